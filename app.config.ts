@@ -1,0 +1,65 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** Parses ".env" (KEY=value lines, # comments, optional quotes). */
+export function parseEnvFile(text: string): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const match = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/.exec(line);
+    if (!match) throw new Error(`.env: cannot read the line "${raw}"`);
+    let value = match[2];
+    const quoted = /^(['"])(.*)\1$/.exec(value);
+    value = quoted ? quoted[2] : value.replace(/\s+#.*$/, '');
+    values[match[1]] = value;
+  }
+  return values;
+}
+
+/** ".env" at build time; a variable of the same name in the build's environment wins (tests set ports that way). */
+function readEnv(): Record<string, string> | undefined {
+  const file = path.join(__dirname, process.env.APP_ENV_FILE ?? '.env');
+  if (!fs.existsSync(file)) return undefined;
+  const values = parseEnvFile(fs.readFileSync(file, 'utf8'));
+  for (const key of Object.keys(values)) {
+    const override = process.env[`APP_${key}`];
+    if (override !== undefined) values[key] = override;
+  }
+  return values;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const env = readEnv();
+  return {
+    ...config,
+    name: 'Tavo 2D',
+    slug: 'tavo-2d',
+    version: '1.0.0',
+    orientation: 'portrait',
+    scheme: 'tavo2d',
+    userInterfaceStyle: 'automatic',
+    android: {
+      package: 'com.tavo.twod',
+      googleServicesFile: './google-services.json',
+    },
+    ios: {
+      bundleIdentifier: 'com.tavo.twod',
+      googleServicesFile: './GoogleService-Info.plist',
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Tavo 2D',
+    },
+    plugins: [
+      '@react-native-firebase/app',
+      ['./plugins/with_trusted_certificate', { certificate: './assets/lets-encrypt-r3.pem' }],
+      'expo-asset',
+      'expo-image',
+      'expo-status-bar',
+    ],
+    extra: { env },
+  };
+};

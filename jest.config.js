@@ -1,0 +1,23 @@
+// Two projects: the app (React Native, Android flavour) and the Node-side tooling
+// (results server, scripts, integration tests that open real sockets).
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      roots: ['<rootDir>/src', '<rootDir>/plugins', '<rootDir>/test'],
+      setupFiles: ['<rootDir>/test/setup.ts'],
+      testMatch: ['**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-google-mobile-ads|myanmar-tools))',
+      ],
+    },
+    {
+      displayName: 'node',
+      preset: 'jest-expo/node',
+      roots: ['<rootDir>/dev', '<rootDir>/scripts', '<rootDir>/src', '<rootDir>/test'],
+      testMatch: ['**/*.node.test.ts'],
+    },
+  ],
+};

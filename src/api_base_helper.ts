@@ -1,0 +1,86 @@
+import {
+  BadRequestException,
+  FetchDataException,
+  InternalServerException,
+  ResourceNotFoundException,
+  UnauthorisedException,
+} from './api_exception';
+import { requireEnv } from './platform/env';
+import { decodeBody } from './utils/charset';
+
+/** What fetch rejects with when the network itself failed. */
+function isSocketError(error: unknown): boolean {
+  if (!(error instanceof TypeError)) return false;
+  // Node's fetch names the cause; TLS failures there are not socket errors.
+  const cause = (error as TypeError & { cause?: { code?: unknown } }).cause;
+  const code = typeof cause?.code === 'string' ? cause.code : '';
+  return !/^(ERR_TLS|CERT_|UNABLE_TO|DEPTH_ZERO|SELF_SIGNED|ERR_SSL)/.test(code);
+}
+
+/** The one gateway to the results server. */
+export class ApiBaseHelper {
+  readonly baseUrl: string;
+  readonly headers: Readonly<Record<string, string>> = { 'Content-Type': 'application/json; charset=UTF-8' };
+  attempt = 1;
+
+  constructor() {
+    this.baseUrl = requireEnv('BASE_URI');
+  }
+
+  async getData(path: string): Promise<unknown> {
+    // Plain concatenation: a base ending in "/" gives a doubled slash, as configured.
+    const uri = new URL(`${this.baseUrl}/${path}`);
+    try {
+      const response = await fetch(uri.toString(), { method: 'GET', headers: this.headers });
+      return await this._returnResponse(response);
+    } catch (error) {
+      if (isSocketError(error)) throw new FetchDataException('No Internet connection');
+      throw error;
+    }
+  }
+
+  /** Decodes the body as JSON first, whatever the status, then maps the status. */
+  async _returnResponse(response: Response): Promise<unknown> {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const body = decodeBody(bytes, response.headers.get('content-type'));
+    const decoded: unknown = JSON.parse(body);
+    switch (response.status) {
+      case 200:
+        return decoded;
+      case 400:
+        throw new BadRequestException(body);
+      case 401:
+      case 403:
+        throw new UnauthorisedException(body);
+      case 404:
+        throw new ResourceNotFoundException(body);
+      case 500:
+        throw new InternalServerException(body);
+      default:
+        throw new FetchDataException(
+          `Error occurred while Communication with Server with StatusCode : ${response.status}`,
+        );
+    }
+  }
+
+  /**
+   * Runs `aFuture` until it succeeds or `retries` tries are spent, waiting 1 s,
+   * then 2^attempt s (4, 8, 16) between tries; the last error is passed on.
+   */
+  async retry<T>(aFuture: () => Promise<T>, { retries = 5 }: { retries?: number } = {}): Promise<T> {
+    try {
+      const value = await aFuture();
+      this.attempt = 1;
+      return value;
+    } catch (error) {
+      if (retries <= 1) {
+        this.attempt = 1;
+        throw error;
+      }
+      const seconds = this.attempt === 1 ? 1 : 2 ** this.attempt;
+      await new Promise<void>((resolve) => setTimeout(resolve, seconds * 1000));
+      this.attempt += 1;
+      return this.retry(aFuture, { retries: retries - 1 });
+    }
+  }
+}

@@ -1,0 +1,85 @@
+type Listener = () => void;
+
+// Collects the observables read while an observer part renders (see Obx).
+let activeTracker: Set<Observable<unknown>> | null = null;
+
+export function trackReads<T>(fn: () => T): { result: T; read: Set<Observable<unknown>> } {
+  const previous = activeTracker;
+  const read = new Set<Observable<unknown>>();
+  activeTracker = read;
+  try {
+    return { result: fn(), read };
+  } finally {
+    activeTracker = previous;
+  }
+}
+
+/**
+ * A value with observers. Assigning notifies only when the value changes;
+ * `refresh` notifies unconditionally; `update` mutates in place, then notifies.
+ */
+let nextId = 1;
+
+export class Observable<T> {
+  readonly id = nextId++;
+  private _value: T;
+  private _version = 0;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(initial: T) {
+    this._value = initial;
+  }
+
+  get value(): T {
+    activeTracker?.add(this as Observable<unknown>);
+    return this._value;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this._value)) return;
+    this._value = next;
+    this.notify();
+  }
+
+  /** Bumped on every notification; lets React see in-place changes. */
+  get version(): number {
+    return this._version;
+  }
+
+  refresh(): void {
+    this.notify();
+  }
+
+  update(mutate: (value: T) => void): void {
+    mutate(this._value);
+    this.notify();
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  private notify(): void {
+    this._version += 1;
+    // Copy: a listener may unsubscribe while we iterate.
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export function obs<T>(initial: T): Observable<T> {
+  return new Observable(initial);
+}
+
+/** A notifier without a value, for "manual refresh" of builder parts. */
+export class RefreshNotifier extends Observable<null> {
+  constructor() {
+    super(null);
+  }
+}

@@ -1,0 +1,48 @@
+import { IconButton } from 'react-native-paper';
+
+import { navigation } from '../framework/navigation';
+import { requireEnv } from '../platform/env';
+import { lookupHost, SocketException } from '../platform/host_lookup';
+import { colors } from '../theme';
+import { PlatFormAwareDialog } from '../widgets/platform_aware_dialog';
+
+const RETRY_DELAY_MS = 2000;
+
+/** Is the internet reachable? Runs `onConnected`, or offers a retry in a dialog. */
+export class InternetHandler {
+  static async handle(onRetry?: () => void | Promise<void>, onConnected?: () => Promise<void>): Promise<void> {
+    let addresses;
+    try {
+      addresses = await lookupHost(requireEnv('CONNECTIVITY_HOST'));
+    } catch (error) {
+      if (!(error instanceof SocketException)) throw error;
+      void navigation.dialog(
+        (close) => (
+          <PlatFormAwareDialog
+            title="Connection Problem"
+            content="Please check your internet connection and try again."
+            actions={[
+              <IconButton
+                key="retry"
+                icon="refresh"
+                iconColor={colors.primary}
+                accessibilityLabel="Retry"
+                testID="connection-retry"
+                onPress={() => {
+                  close();
+                  setTimeout(() => void onRetry?.(), RETRY_DELAY_MS);
+                }}
+              />,
+            ]}
+          />
+        ),
+        // Back would leave no way forward but this button.
+        { closeOnBack: false },
+      );
+      return;
+    }
+    if (addresses.length > 0 && addresses[0].rawAddress.length > 0) {
+      await onConnected?.();
+    }
+  }
+}

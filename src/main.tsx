@@ -1,0 +1,61 @@
+import { registerRootComponent } from 'expo';
+import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+
+import { ApiBaseHelper } from './api_base_helper';
+import { registry } from './framework/registry';
+import { MyApp } from './my_app';
+import { ads } from './platform/ads';
+import { certificateTrust } from './platform/certificates';
+import { buildSetting, loadEnv } from './platform/env';
+import { firebaseApp } from './platform/firebase_app';
+import { orientation } from './platform/orientation';
+import { LiveService } from './services/live_service';
+import { PushNotiService } from './services/push_noti_service';
+
+/** The ads request configuration's test devices: the emulator, then this build's device hash. */
+export function testDeviceIds(): string[] {
+  return ['emulator-5554', buildSetting('ADMOB_TEST_DEVICE_HASH') ?? ''].filter((id) => id !== '');
+}
+
+// The root view shows nothing until start-up hands it the application.
+let rootApp: ComponentType | null = null;
+const rootListeners = new Set<() => void>();
+
+function RootHost(): ReactNode {
+  const App = useSyncExternalStore(
+    (listener) => {
+      rootListeners.add(listener);
+      return () => rootListeners.delete(listener);
+    },
+    () => rootApp,
+  );
+  return App ? <App /> : null;
+}
+
+function runApp(app: ComponentType): void {
+  rootApp = app;
+  for (const listener of rootListeners) listener();
+}
+
+export async function initServices(): Promise<void> {
+  registry.put(ApiBaseHelper, new ApiBaseHelper());
+  const liveService = new LiveService();
+  liveService.api = registry.find(ApiBaseHelper);
+  registry.put(LiveService, liveService);
+  await registry.putAsync(PushNotiService, () => new PushNotiService().init());
+}
+
+/** Start-up, strictly in order; any failing awaited step stops it before a screen shows. */
+export async function main(): Promise<void> {
+  // The platform needs its root component at once; it stays empty until the last step.
+  registerRootComponent(RootHost);
+  const pem = await certificateTrust.readPackagedCertificates();
+  certificateTrust.addTrustedCertificates(pem);
+  await firebaseApp.initializeDefaultApp();
+  ads.initialize().catch((error: unknown) => console.warn('Ads initialisation failed', error));
+  ads.setTestDeviceIds(testDeviceIds()).catch((error: unknown) => console.warn('Ads configuration failed', error));
+  await loadEnv();
+  await initServices();
+  await orientation.lockPortrait();
+  runApp(MyApp);
+}

@@ -1,0 +1,61 @@
+import { readObject, readText, type JsonMap } from './json_read';
+import { ResultOut } from './result_out';
+
+const SIDE_PLACEHOLDER = '--';
+
+function readDraw(json: JsonMap, key: string): ResultOut | undefined {
+  const draw = readObject(json, key);
+  if (!draw) return undefined;
+  return new ResultOut(
+    readText(draw, 'datetime'),
+    readText(draw, 'result') ?? SIDE_PLACEHOLDER,
+    readText(draw, 'set'),
+    readText(draw, 'value'),
+  );
+}
+
+/** The live snapshot of the running session. Mutable on purpose: the home controller blanks it in place. */
+export class LiveTwoD {
+  marketStatus?: string;
+  liveSet?: string;
+  value?: string;
+  liveResult?: string;
+  liveDatetime?: string;
+  firstOut?: ResultOut;
+  finalOut?: ResultOut;
+  finalModern?: string;
+  finalInternet?: string;
+  firstModern?: string;
+  firstInternet?: string;
+
+  constructor(fields: Partial<LiveTwoD> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromAPIJSON(json: JsonMap): LiveTwoD {
+    return new LiveTwoD({
+      marketStatus: readText(json, 'market_status'),
+      liveSet: readText(json, 'live_set'),
+      value: readText(json, 'live_value'),
+      liveResult: readText(json, 'live_result'),
+      liveDatetime: readText(json, 'live_datetime'),
+      firstOut: readDraw(json, 'first_out'),
+      finalOut: readDraw(json, 'final_out'),
+      finalModern: readText(json, 'final_modern') ?? SIDE_PLACEHOLDER,
+      finalInternet: readText(json, 'final_internet') ?? SIDE_PLACEHOLDER,
+      firstModern: readText(json, 'first_modern') ?? SIDE_PLACEHOLDER,
+      firstInternet: readText(json, 'first_internet') ?? SIDE_PLACEHOLDER,
+    });
+  }
+
+  /**
+   * Gives a copy that crossed a worker boundary (a plain object) its classes back.
+   * Only prototypes change; no field is read or converted again.
+   */
+  static revive(plain: LiveTwoD): LiveTwoD {
+    Object.setPrototypeOf(plain, LiveTwoD.prototype);
+    if (plain.firstOut) Object.setPrototypeOf(plain.firstOut, ResultOut.prototype);
+    if (plain.finalOut) Object.setPrototypeOf(plain.finalOut, ResultOut.prototype);
+    return plain;
+  }
+}

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RouteChange, RouteDef } from './framework/navigation';
+import { NavigationHost } from './framework/navigation_host';
+import { LoadingScreen } from './screens/loading_screen';
+import { navigationTheme, paperTheme } from './theme';
+
+export const APP_TITLE = 'Tavo 2D';
+export const INITIAL_ROUTE = 'loading';
+
+export const routes: readonly RouteDef[] = [{ name: 'loading', build: LoadingScreen.build }];
+
+/** Every change of the stack passes through here; the ad placement rule hooks in. */
+export const routeChangeHandlers: ((change: RouteChange) => void)[] = [];
+
+export function onRouteChange(change: RouteChange): void {
+  for (const handler of routeChangeHandlers) handler(change);
+}
+
+export function MyApp(): ReactNode {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme}>
+        <NavigationHost routes={routes} initialRoute={INITIAL_ROUTE} title={APP_TITLE}
+          theme={navigationTheme}
+          onRouteChange={onRouteChange}
+        />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,16 @@
+import {
+  getMessaging,
+  setBackgroundMessageHandler,
+  subscribeToTopic,
+} from '@react-native-firebase/messaging';
+
+import type { MessagingPlatform } from './messaging';
+
+export const messaging = {
+  setBackgroundMessageHandler(handler) {
+    setBackgroundMessageHandler(getMessaging(), handler);
+  },
+  async subscribeToTopic(topic: string) {
+    await subscribeToTopic(getMessaging(), topic);
+  },
+} satisfies MessagingPlatform;

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { Appbar } from 'react-native-paper';
+
+import { navigation } from '../framework/navigation';
+import { Logger } from '../platform/log';
+import { colors } from '../theme';
+import { MyTextButton } from './my_text_button';
+
+const log = new Logger('MyAppBar');
+
+function open(route: string): void {
+  // A route that this build does not have yet must not crash the bar.
+  try {
+    void navigation.push(route);
+  } catch (error) {
+    log.error(`Cannot open ${route}`, error);
+  }
+}
+
+/** The top bar of the home screen: the title and the ways to the other screens. */
+export function MyAppBar(): ReactNode {
+  return (
+    <Appbar.Header style={{ backgroundColor: colors.primary, height: MyAppBar.preferredSize.height }} elevated={false} mode="small" statusBarHeight={0}>
+      <Appbar.Content title="Tavo 2D" color={colors.onPrimary} titleStyle={{ fontWeight: '600' }} />
+      <Appbar.Action icon="wallet-giftcard" color={colors.onPrimary} onPress={() => open('tips')} accessibilityLabel="Tips" testID="appbar-tips" />
+      <Appbar.Action icon="chat" color={colors.onPrimary} onPress={() => open('chat')} accessibilityLabel="Chat" testID="appbar-chat" />
+      <MyTextButton label="2D" onPressed={() => open('twods')} testID="appbar-twods" />
+      <MyTextButton label="3D" onPressed={() => open('threeds')} testID="appbar-threeds" />
+    </Appbar.Header>
+  );
+}
+
+MyAppBar.preferredSize = { width: Number.POSITIVE_INFINITY, height: 56 } as const;

@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+export interface MyTextButtonProps {
+  label: string;
+  onPressed: () => void;
+  color?: string;
+  testID?: string;
+}
+
+/** A text the size of an icon button, so "2D" and "3D" sit in the bar beside the icons. */
+export function MyTextButton({ label, onPressed, color = '#FFFFFF', testID }: MyTextButtonProps): ReactNode {
+  return (
+    <TouchableRipple
+      onPress={onPressed}
+      borderless
+      rippleColor="rgba(255, 255, 255, 0.32)"
+      style={styles.button}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Text style={[styles.label, { color }]}>{label}</Text>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 16, fontWeight: '700' },
+});
