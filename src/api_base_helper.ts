@@ -10,7 +10,8 @@ import { decodeBody } from './utils/charset';
 
 /** What fetch rejects with when the network itself failed. */
 function isSocketError(error: unknown): boolean {
-  if (!(error instanceof TypeError)) return false;
+  // By name: under test runners Node's fetch throws TypeErrors of another realm.
+  if ((error as { name?: unknown } | null)?.name !== 'TypeError') return false;
   // Node's fetch names the cause; TLS failures there are not socket errors.
   const cause = (error as TypeError & { cause?: { code?: unknown } }).cause;
   const code = typeof cause?.code === 'string' ? cause.code : '';

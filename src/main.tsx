@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { createElement, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
 import { ApiBaseHelper } from './api_base_helper';
 import { registry } from './framework/registry';
@@ -18,7 +18,7 @@ export function testDeviceIds(): string[] {
 }
 
 // The root view shows nothing until start-up hands it the application.
-let rootApp: ComponentType | null = null;
+let rootApp: ReactElement | null = null;
 const rootListeners = new Set<() => void>();
 
 function RootHost(): ReactNode {
@@ -29,11 +29,11 @@ function RootHost(): ReactNode {
     },
     () => rootApp,
   );
-  return App ? <App /> : null;
+  return App;
 }
 
 function runApp(app: ComponentType): void {
-  rootApp = app;
+  rootApp = createElement(app);
   for (const listener of rootListeners) listener();
 }
 

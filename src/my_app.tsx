@@ -23,7 +23,10 @@ export function MyApp(): ReactNode {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
-        <NavigationHost routes={routes} initialRoute={INITIAL_ROUTE} title={APP_TITLE}
+        <NavigationHost
+          routes={routes}
+          initialRoute={INITIAL_ROUTE}
+          title={APP_TITLE}
           theme={navigationTheme}
           onRouteChange={onRouteChange}
         />

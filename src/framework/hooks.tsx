@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useReducer, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { Controller } from './controller';
 import { trackReads, type Observable } from './observable';
@@ -21,15 +21,14 @@ export function useControllerUpdates(controller: Controller): void {
 export function Obx({ children }: { children: () => ReactNode }): ReactNode {
   const [, force] = useReducer((n: number) => n + 1, 0);
   const { result, read } = trackReads(children);
-  const seen = useRef(new Map<Observable<unknown>, number>());
-  seen.current = new Map([...read].map((observable) => [observable, observable.version]));
+  const versions = new Map([...read].map((observable) => [observable, observable.version]));
 
   const observed = [...read];
   const key = observed.map((observable) => observable.id).join(',');
   useEffect(() => {
     const unsubscribers = observed.map((observable) => observable.subscribe(force));
     // A notification between render and subscription would otherwise be missed.
-    for (const [observable, version] of seen.current) {
+    for (const [observable, version] of versions) {
       if (observable.version !== version) force();
     }
     return () => unsubscribers.forEach((unsubscribe) => unsubscribe());

@@ -184,7 +184,12 @@ export class AppNavigation {
     if (now?.kind === 'page') {
       this.emit({ kind: 'pop', current: now.name, previous: now.name, isOverlay: popped.kind === 'overlay' });
     } else {
-      this.emit({ kind: 'pop', current: this._current, previous: now?.name ?? '', isOverlay: popped.kind === 'overlay' });
+      this.emit({
+        kind: 'pop',
+        current: this._current,
+        previous: now?.name ?? '',
+        isOverlay: popped.kind === 'overlay',
+      });
     }
   }
 
@@ -206,7 +211,12 @@ export class AppNavigation {
     this.entries = [...this.entries];
     this.dispose(removed, result);
     this.notifyStack();
-    this.emit({ kind: 'remove', current: this._current, previous: removed.name, isOverlay: removed.kind === 'overlay' });
+    this.emit({
+      kind: 'remove',
+      current: this._current,
+      previous: removed.name,
+      isOverlay: removed.kind === 'overlay',
+    });
   }
 
   /**

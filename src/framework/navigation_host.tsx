@@ -86,22 +86,22 @@ export function NavigationHost({
 
   return (
     <NavigationModelContext.Provider value={navigation}>
-    <View style={styles.fill}>
-      <NavigationContainer
-        ref={ref}
-        theme={theme}
-        initialState={initialState}
-        onStateChange={onStateChange}
-        documentTitle={{ formatter: () => title ?? '' }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          {routes.map((route) => (
-            <Stack.Screen key={route.name} name={route.name} component={PageView} initialParams={undefined} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <OverlayHost overlays={overlays} navigation={navigation} />
-    </View>
+      <View style={styles.fill}>
+        <NavigationContainer
+          ref={ref}
+          theme={theme}
+          initialState={initialState}
+          onStateChange={onStateChange}
+          documentTitle={{ formatter: () => title ?? '' }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            {routes.map((route) => (
+              <Stack.Screen key={route.name} name={route.name} component={PageView} initialParams={undefined} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <OverlayHost overlays={overlays} navigation={navigation} />
+      </View>
     </NavigationModelContext.Provider>
   );
 }

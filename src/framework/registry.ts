@@ -8,7 +8,6 @@ export interface Disposable {
 }
 
 // Classes are the keys; abstract ones too, so a platform type can be registered.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Token<T> = abstract new (...args: any[]) => T;
 
 interface Entry {

@@ -7,7 +7,8 @@ import { CertificateError, certificateModule, countPemCertificates } from './cer
 export const certificateTrust = {
   async readPackagedCertificates() {
     const response = await fetch(Asset.fromModule(certificateModule).uri);
-    if (!response.ok) throw new CertificateError(`assets/lets-encrypt-r3.pem could not be read (HTTP ${response.status})`);
+    if (!response.ok)
+      throw new CertificateError(`assets/lets-encrypt-r3.pem could not be read (HTTP ${response.status})`);
     return new Uint8Array(await response.arrayBuffer());
   },
   addTrustedCertificates(pem: Uint8Array) {

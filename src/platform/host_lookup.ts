@@ -32,7 +32,9 @@ export async function lookupHost(host: string, fetchImpl: typeof fetch = fetch):
     });
     return [{ host, rawAddress: new Uint8Array([1]) }];
   } catch (error) {
-    throw new SocketException(`Failed host lookup: '${host}' (${error instanceof Error ? error.message : String(error)})`);
+    throw new SocketException(
+      `Failed host lookup: '${host}' (${error instanceof Error ? error.message : String(error)})`,
+    );
   } finally {
     clearTimeout(timer);
   }

@@ -1,8 +1,4 @@
-import {
-  getMessaging,
-  setBackgroundMessageHandler,
-  subscribeToTopic,
-} from '@react-native-firebase/messaging';
+import { getMessaging, setBackgroundMessageHandler, subscribeToTopic } from '@react-native-firebase/messaging';
 
 import type { MessagingPlatform } from './messaging';
 

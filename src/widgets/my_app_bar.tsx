@@ -20,10 +20,27 @@ function open(route: string): void {
 /** The top bar of the home screen: the title and the ways to the other screens. */
 export function MyAppBar(): ReactNode {
   return (
-    <Appbar.Header style={{ backgroundColor: colors.primary, height: MyAppBar.preferredSize.height }} elevated={false} mode="small" statusBarHeight={0}>
+    <Appbar.Header
+      style={{ backgroundColor: colors.primary, height: MyAppBar.preferredSize.height }}
+      elevated={false}
+      mode="small"
+      statusBarHeight={0}
+    >
       <Appbar.Content title="Tavo 2D" color={colors.onPrimary} titleStyle={{ fontWeight: '600' }} />
-      <Appbar.Action icon="wallet-giftcard" color={colors.onPrimary} onPress={() => open('tips')} accessibilityLabel="Tips" testID="appbar-tips" />
-      <Appbar.Action icon="chat" color={colors.onPrimary} onPress={() => open('chat')} accessibilityLabel="Chat" testID="appbar-chat" />
+      <Appbar.Action
+        icon="wallet-giftcard"
+        color={colors.onPrimary}
+        onPress={() => open('tips')}
+        accessibilityLabel="Tips"
+        testID="appbar-tips"
+      />
+      <Appbar.Action
+        icon="chat"
+        color={colors.onPrimary}
+        onPress={() => open('chat')}
+        accessibilityLabel="Chat"
+        testID="appbar-chat"
+      />
       <MyTextButton label="2D" onPressed={() => open('twods')} testID="appbar-twods" />
       <MyTextButton label="3D" onPressed={() => open('threeds')} testID="appbar-threeds" />
     </Appbar.Header>

@@ -14,7 +14,12 @@ export interface PlatFormAwareDialogProps {
 const BLUR_INTENSITY = 30;
 
 /** An alert dialog in the iOS look on iOS and the Material look elsewhere, over a blurred backdrop. */
-export function PlatFormAwareDialog({ title, content, actions, platform = Platform.OS }: PlatFormAwareDialogProps): ReactNode {
+export function PlatFormAwareDialog({
+  title,
+  content,
+  actions,
+  platform = Platform.OS,
+}: PlatFormAwareDialogProps): ReactNode {
   const ios = platform === 'ios';
   return (
     <View style={styles.fill} pointerEvents="box-none">

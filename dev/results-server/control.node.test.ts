@@ -1,0 +1,220 @@
+import { startResultsServer, type RunningResultsServer } from './server';
+
+let server: RunningResultsServer;
+
+beforeAll(async () => {
+  server = await startResultsServer({ at: '2026-12-21T11:00:00', days: 10, control: true });
+});
+afterAll(() => server.close());
+afterEach(() => post('/__control/reset', {}));
+
+const APP_HEADERS = { 'Content-Type': 'application/json; charset=UTF-8' };
+
+function post(path: string, body: unknown): Promise<Response> {
+  return fetch(server.url + path, {
+    method: 'POST',
+    headers: APP_HEADERS,
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+async function script(path: string, responses: unknown[], repeat?: boolean): Promise<void> {
+  const res = await post('/__control/script', { path, responses, repeat });
+  expect(res.status).toBe(200);
+}
+
+async function get(path: string): Promise<{ status: number; type: string | null; text: string }> {
+  const res = await fetch(server.url + path, { headers: APP_HEADERS });
+  return { status: res.status, type: res.headers.get('content-type'), text: await res.text() };
+}
+
+const status = async (): Promise<string> =>
+  JSON.parse((await get('/live/2d/info')).text).market_status;
+
+describe('scripted responses', () => {
+  it('answers the queued responses in order, then the simulated data again', async () => {
+    await script('/live/2d/info', [
+      { status: 500, body: 'oops', contentType: 'text/plain' },
+      { status: 404, json: {} },
+      { json: [] },
+    ]);
+    expect(await get('/live/2d/info')).toEqual({ status: 500, type: 'text/plain', text: 'oops' });
+    expect(await get('/live/2d/info')).toEqual({
+      status: 404,
+      type: 'application/json; charset=utf-8',
+      text: '{}',
+    });
+    expect(await get('/live/2d/info')).toMatchObject({ status: 200, text: '[]' });
+    expect(await status()).toBe('Open(I)');
+  });
+
+  it('scripts only the path it names, doubled slashes included', async () => {
+    await script('//twods', [{ status: 502, body: '{}' }]);
+    expect((await get('/live/2d/info')).status).toBe(200);
+    expect((await get('//twods')).status).toBe(502);
+    expect((await get('/twods')).status).toBe(200);
+  });
+
+  it('cycles a repeating script until reset', async () => {
+    await script(
+      '/threeds',
+      [
+        { status: 500, body: '"a"' },
+        { status: 401, body: '"b"' },
+      ],
+      true,
+    );
+    const seen = [];
+    for (let i = 0; i < 5; i++) seen.push((await get('/threeds')).status);
+    expect(seen).toEqual([500, 401, 500, 401, 500]);
+    await post('/__control/reset', {});
+    expect((await get('/threeds')).status).toBe(200);
+  });
+
+  it('drops the connection without an answer', async () => {
+    await script('/live/2d/info', [{ drop: true }]);
+    await expect(fetch(`${server.url}/live/2d/info`)).rejects.toThrow('fetch failed');
+    expect(await status()).toBe('Open(I)');
+  });
+
+  it('holds a hung request until reset, which drops it', async () => {
+    await script('/live/2d/info', [{ hang: true }]);
+    let settled = false;
+    const hung = fetch(`${server.url}/live/2d/info`).finally(() => {
+      settled = true;
+    });
+    // Round trips on the same server prove the server is serving while the hung one waits.
+    await get('/twods');
+    const log = await (await fetch(`${server.url}/__control/requests?path=/live/2d/info`)).json();
+    expect(log).toHaveLength(1);
+    expect(settled).toBe(false);
+    await post('/__control/reset', {});
+    await expect(hung).rejects.toThrow('fetch failed');
+  });
+
+  it('delays an answer, scripted or simulated', async () => {
+    await script('/live/2d/info', [{ delayMs: 150, status: 500, body: '{}' }, { delayMs: 150 }]);
+    for (const expected of [500, 200]) {
+      const started = Date.now();
+      const answer = await get('/live/2d/info');
+      expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+      expect(answer.status).toBe(expected);
+    }
+  });
+
+  it.each([
+    ['not an object', []],
+    ['no path', { responses: [{}] }],
+    ['a path without "/"', { path: 'live/2d/info', responses: [{}] }],
+    ['no responses', { path: '/twods', responses: [] }],
+    ['a control path', { path: '/__control/reset', responses: [{}] }],
+    ['a bad status', { path: '/twods', responses: [{ status: 99 }] }],
+    ['an unknown key', { path: '/twods', responses: [{ delay: 100 }] }],
+    ['a body that is not text', { path: '/twods', responses: [{ body: 1 }] }],
+    ['both body and json', { path: '/twods', responses: [{ body: '{}', json: {} }] }],
+    ['drop and hang', { path: '/twods', responses: [{ drop: true, hang: true }] }],
+    ['a negative delay', { path: '/twods', responses: [{ delayMs: -1 }] }],
+    ['a non-boolean repeat', { path: '/twods', responses: [{}], repeat: 'yes' }],
+    ['invalid JSON', '{"path":'],
+  ])('rejects a script with %s, queuing nothing', async (_label, body) => {
+    const res = await post('/__control/script', body);
+    expect(res.status).toBe(400);
+    expect((await res.json()).message).toEqual(expect.any(String));
+    expect((await get('/twods')).status).toBe(200);
+  });
+});
+
+describe('request log', () => {
+  it('records the requests of a path with method, time and headers', async () => {
+    const before = Date.now();
+    await get('/live/2d/info');
+    await get('//live/2d/info');
+    await get('/live/2d/info?x=1');
+    await get('/twods');
+    await fetch(`${server.url}/live/2d/info`, { method: 'OPTIONS' });
+
+    const all = await (await fetch(`${server.url}/__control/requests?path=/live/2d/info`)).json();
+    expect(all.map((r: { method: string; url: string }) => [r.method, r.url])).toEqual([
+      ['GET', '/live/2d/info'],
+      ['GET', '//live/2d/info'],
+      ['GET', '/live/2d/info?x=1'],
+      ['OPTIONS', '/live/2d/info'],
+    ]);
+    for (const r of all) {
+      expect(r.path).toBe('/live/2d/info');
+      expect(r.at).toBeGreaterThanOrEqual(before);
+      expect(r.at).toBeLessThanOrEqual(Date.now());
+    }
+    expect(all[0].headers['content-type']).toBe('application/json; charset=UTF-8');
+
+    const gets = await (
+      await fetch(`${server.url}/__control/requests?path=/live/2d/info&method=GET`)
+    ).json();
+    expect(gets).toHaveLength(3);
+    const everything = await (await fetch(`${server.url}/__control/requests`)).json();
+    expect(everything).toHaveLength(5); // control calls are not logged
+  });
+
+  it('is emptied by reset', async () => {
+    await get('/twods');
+    await post('/__control/reset', {});
+    expect(await (await fetch(`${server.url}/__control/requests`)).json()).toEqual([]);
+  });
+});
+
+describe('clock', () => {
+  it('moves the simulated clock and the market with it', async () => {
+    const res = await post('/__control/clock', { at: '2026-12-21T15:00:00' });
+    expect(await res.json()).toEqual({
+      now: '2026-12-21T08:00:00.000Z',
+      bangkok: '2026-12-21 15:00:00',
+      speed: 0,
+    });
+    expect(await status()).toBe('Open(II)');
+    await post('/__control/clock', { at: '2026-12-26T15:00:00+07:00' });
+    expect(await status()).toBe('Closed');
+    await post('/__control/clock', { at: '2026-12-21T11:00:00' });
+  });
+
+  it.each([{}, { at: 'noon' }, { at: '2026-12-21T11:00:00', speed: -2 }])(
+    'rejects %j',
+    async (body) => {
+      const res = await post('/__control/clock', body);
+      expect(res.status).toBe(400);
+      expect(await status()).toBe('Open(I)');
+    },
+  );
+
+  it('runs faster with a speed', async () => {
+    await post('/__control/clock', { at: '2026-12-21T11:00:00', speed: 1000 });
+    const first = JSON.parse((await get('/live/2d/info')).text).live_datetime;
+    let later = first;
+    for (let i = 0; i < 200 && later === first; i++)
+      later = JSON.parse((await get('/live/2d/info')).text).live_datetime;
+    expect(later > first).toBe(true);
+    await post('/__control/clock', { at: '2026-12-21T11:00:00' });
+  });
+});
+
+describe('control surface', () => {
+  it('answers CORS on control endpoints, preflight included', async () => {
+    const pre = await fetch(`${server.url}/__control/script`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(pre.headers.get('access-control-allow-origin')).toBe('*');
+    const res = await fetch(`${server.url}/__control/requests`);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it.each([
+    ['GET', '/__control/script', 405],
+    ['GET', '/__control/nope', 404],
+  ])('%s %s → %i with a JSON message', async (method, path, code) => {
+    const res = await fetch(server.url + path, { method });
+    expect(res.status).toBe(code);
+    expect((await res.json()).message).toEqual(expect.any(String));
+  });
+});

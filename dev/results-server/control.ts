@@ -1,0 +1,182 @@
+// Test control: scripted responses per path, a log of received requests, and
+// the requests left hanging on purpose.
+
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
+
+export interface ScriptedResponse {
+  status?: number;
+  /** Raw body text; sent as is. */
+  body?: string;
+  /** Raw body bytes, base64-encoded (for bodies that are not valid text). */
+  bodyBase64?: string;
+  /** Body as a JSON value; serialised. */
+  json?: unknown;
+  contentType?: string;
+  headers?: Record<string, string>;
+  delayMs?: number;
+  /** Destroy the socket without answering. */
+  drop?: boolean;
+  /** Never answer (until reset or shutdown). */
+  hang?: boolean;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  url: string;
+  at: number;
+  headers: IncomingHttpHeaders;
+}
+
+export const MAX_DELAY_MS = 600_000;
+const MAX_LOGGED = 100_000;
+
+export class ControlError extends Error {}
+
+interface QueueEntry {
+  response: ScriptedResponse;
+  repeat: boolean;
+}
+
+const RESPONSE_KEYS = new Set([
+  'status',
+  'body',
+  'bodyBase64',
+  'json',
+  'contentType',
+  'headers',
+  'delayMs',
+  'drop',
+  'hang',
+]);
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function checkResponse(raw: unknown, where: string): ScriptedResponse {
+  if (!isObject(raw)) throw new ControlError(`${where} must be an object`);
+  for (const key of Object.keys(raw)) {
+    if (!RESPONSE_KEYS.has(key)) {
+      throw new ControlError(
+        `${where} has an unknown key "${key}" (known: ${[...RESPONSE_KEYS].join(', ')})`,
+      );
+    }
+  }
+  const { status, body, contentType, headers, delayMs, drop, hang } = raw;
+  if (
+    status !== undefined &&
+    (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599)
+  ) {
+    throw new ControlError(`${where}.status must be an integer from 100 to 599`);
+  }
+  if (body !== undefined && typeof body !== 'string')
+    throw new ControlError(`${where}.body must be a string`);
+  if (body !== undefined && 'json' in raw)
+    throw new ControlError(`${where} has both body and json; give one`);
+  const { bodyBase64 } = raw;
+  if (bodyBase64 !== undefined && (typeof bodyBase64 !== 'string' || body !== undefined || 'json' in raw))
+    throw new ControlError(`${where}.bodyBase64 must be a string given instead of body and json`);
+  if (contentType !== undefined && (typeof contentType !== 'string' || contentType === '')) {
+    throw new ControlError(`${where}.contentType must be a non-empty string`);
+  }
+  if (
+    headers !== undefined &&
+    (!isObject(headers) || Object.values(headers).some((v) => typeof v !== 'string'))
+  ) {
+    throw new ControlError(`${where}.headers must be an object of string values`);
+  }
+  if (
+    delayMs !== undefined &&
+    (typeof delayMs !== 'number' ||
+      !Number.isFinite(delayMs) ||
+      delayMs < 0 ||
+      delayMs > MAX_DELAY_MS)
+  ) {
+    throw new ControlError(
+      `${where}.delayMs must be a number of milliseconds from 0 to ${MAX_DELAY_MS}`,
+    );
+  }
+  for (const [key, flag] of [
+    ['drop', drop],
+    ['hang', hang],
+  ] as const) {
+    if (flag !== undefined && typeof flag !== 'boolean')
+      throw new ControlError(`${where}.${key} must be true or false`);
+  }
+  if (drop === true && hang === true) throw new ControlError(`${where} cannot both drop and hang`);
+  return raw as ScriptedResponse;
+}
+
+export class Control {
+  private readonly scripts = new Map<string, QueueEntry[]>();
+  private log: LoggedRequest[] = [];
+  private readonly hung = new Set<ServerResponse>();
+
+  /** Validates and queues a script body; answers what was queued. */
+  addScript(raw: unknown, normalise: (path: string) => string): { path: string; queued: number } {
+    if (!isObject(raw))
+      throw new ControlError('script must be a JSON object {path, responses, repeat?}');
+    const { path, responses, repeat = false } = raw;
+    if (typeof path !== 'string' || !path.startsWith('/')) {
+      throw new ControlError(
+        'script.path must be a path beginning with "/", such as "/live/2d/info"',
+      );
+    }
+    const key = normalise(path);
+    if (key.startsWith('/__control'))
+      throw new ControlError('the control endpoints cannot be scripted');
+    if (!Array.isArray(responses) || responses.length === 0) {
+      throw new ControlError('script.responses must be a non-empty array');
+    }
+    if (typeof repeat !== 'boolean') throw new ControlError('script.repeat must be true or false');
+    const checked = responses.map((r, i) => checkResponse(r, `responses[${i}]`));
+    const queue = this.scripts.get(key) ?? [];
+    queue.push(...checked.map((response) => ({ response, repeat })));
+    this.scripts.set(key, queue);
+    return { path: key, queued: queue.length };
+  }
+
+  /** The next scripted response of a path, if any; repeating ones go back to the end. */
+  take(path: string): ScriptedResponse | undefined {
+    const queue = this.scripts.get(path);
+    const entry = queue?.shift();
+    if (!queue || !entry) return undefined;
+    if (entry.repeat) queue.push(entry);
+    if (queue.length === 0) this.scripts.delete(path);
+    return entry.response;
+  }
+
+  record(entry: LoggedRequest): void {
+    if (this.log.length >= MAX_LOGGED) this.log.shift();
+    this.log.push(entry);
+  }
+
+  requests(path?: string, method?: string): LoggedRequest[] {
+    return this.log.filter(
+      (r) =>
+        (path === undefined || r.path === path) &&
+        (method === undefined || r.method === method.toUpperCase()),
+    );
+  }
+
+  hang(res: ServerResponse): void {
+    this.hung.add(res);
+    res.on('close', () => this.hung.delete(res));
+  }
+
+  /** Hung requests end with a dropped connection: they were never going to be answered. */
+  private releaseHung(): void {
+    for (const res of this.hung) res.socket?.destroy();
+    this.hung.clear();
+  }
+
+  reset(): void {
+    this.scripts.clear();
+    this.log = [];
+    this.releaseHung();
+  }
+
+  shutdown(): void {
+    this.releaseHung();
+  }
+}
