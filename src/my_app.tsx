@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { onRouteChangeForAds } from './ad_placement';
 import type { RouteChange, RouteDef } from './framework/navigation';
 import { NavigationHost } from './framework/navigation_host';
 import { LoadingScreen } from './screens/loading_screen';
@@ -12,11 +13,9 @@ export const INITIAL_ROUTE = 'loading';
 
 export const routes: readonly RouteDef[] = [{ name: 'loading', build: LoadingScreen.build }];
 
-/** Every change of the stack passes through here; the ad placement rule hooks in. */
-export const routeChangeHandlers: ((change: RouteChange) => void)[] = [];
-
+/** Every change of the stack passes through here, to the interstitial placement rule. */
 export function onRouteChange(change: RouteChange): void {
-  for (const handler of routeChangeHandlers) handler(change);
+  onRouteChangeForAds(change);
 }
 
 export function MyApp(): ReactNode {

@@ -134,7 +134,7 @@ function OverlayHost({ overlays, navigation }: { overlays: OverlayEntry[]; navig
         <View key={overlay.key} style={StyleSheet.absoluteFill} testID={`overlay-${overlay.spec.kind}`}>
           <Pressable
             accessibilityLabel="Dismiss"
-            style={StyleSheet.absoluteFill}
+            style={[StyleSheet.absoluteFill, overlay.spec.kind === 'dialog' && styles.dialogBarrier]}
             onPress={() => {
               if (overlay.spec.barrierDismissible) navigation.close(overlay.key);
             }}
@@ -151,4 +151,6 @@ function OverlayHost({ overlays, navigation }: { overlays: OverlayEntry[]; navig
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   overlayContent: StyleSheet.absoluteFill,
+  // The Material modal barrier.
+  dialogBarrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
 });

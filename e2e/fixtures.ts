@@ -1,0 +1,77 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import path from 'node:path';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  url: string;
+  at: number;
+}
+
+export interface ScriptedResponse {
+  status?: number;
+  body?: string;
+  json?: unknown;
+  contentType?: string;
+  delayMs?: number;
+  drop?: boolean;
+  hang?: boolean;
+}
+
+/** The results server of the run, through its control endpoint. */
+export class ResultsServer {
+  constructor(readonly url: string) {}
+
+  private async control(route: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(`${this.url}/__control/${route}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`control ${route}: ${response.status} ${text}`);
+    return text ? JSON.parse(text) : undefined;
+  }
+
+  reset(): Promise<unknown> {
+    return this.control('reset', {});
+  }
+
+  /** Fixes the server's clock (Bangkok time when no offset is given); `speed` lets it run. */
+  setClock(at: string, speed?: number): Promise<unknown> {
+    return this.control('clock', speed === undefined ? { at } : { at, speed });
+  }
+
+  script(pathName: string, responses: ScriptedResponse[], repeat = false): Promise<unknown> {
+    return this.control('script', { path: pathName, responses, repeat });
+  }
+
+  /** GET requests received for a path (preflights left out). */
+  async requests(pathName: string): Promise<LoggedRequest[]> {
+    return (await this.control(`requests?path=${encodeURIComponent(pathName)}&method=GET`)) as LoggedRequest[];
+  }
+}
+
+const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+export const test = base.extend<{ results: ResultsServer; appUrl: string; page: Page }>({
+  results: async ({}, use) => {
+    const server = new ResultsServer(process.env.E2E_RESULTS_URL!);
+    await server.reset();
+    await use(server);
+  },
+  appUrl: async ({}, use) => {
+    await use(process.env.E2E_APP_URL!);
+  },
+  page: async ({ page }, use, testInfo) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(page);
+    // Every test leaves a picture of what a person would have seen last.
+    const name = `${path.basename(testInfo.file, '.spec.ts')}--${testInfo.title}`.replace(/[^\w.-]+/g, '_');
+    await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) }).catch(() => {});
+    testInfo.attach('page errors', { body: errors.join('\n') || 'none' }).catch(() => {});
+  },
+});
+
+export { expect };

@@ -1,0 +1,48 @@
+import { expect, test } from './fixtures';
+
+test.describe('start-up screen', () => {
+  test('shows the version and asks the results server for the live snapshot', async ({ page, results, appUrl }) => {
+    await results.setClock('2026-12-21T11:30:00');
+    // Hold the answer, so the start-up screen stays up for the picture.
+    await results.script('/live/2d/info', [{ hang: true }]);
+    await page.goto(appUrl);
+    await expect(page.getByTestId('loading-screen')).toBeVisible();
+    await expect(page.getByTestId('loading-version')).toHaveText('Version: 1.0.0');
+    await expect.poll(async () => (await results.requests('/live/2d/info')).length).toBe(1);
+    await expect(page).toHaveTitle('Tavo 2D');
+  });
+
+  test('offers "Connection Problem" when the connectivity host is unreachable, and retries 2 s after the button', async ({
+    page,
+    results,
+    appUrl,
+  }) => {
+    const probe = `${results.url}/`;
+    let probes = 0;
+    page.on('request', (request) => {
+      if (request.url() === probe) probes += 1;
+    });
+    await results.script('/live/2d/info', [{ hang: true }]);
+    await page.route(probe, (route) => route.abort('internetdisconnected'));
+    await page.clock.install();
+    await page.goto(appUrl);
+
+    const dialog = page.getByRole('alert');
+    await expect(dialog.getByText('Connection Problem')).toBeVisible();
+    await expect(dialog.getByText('Please check your internet connection and try again.')).toBeVisible();
+    expect(probes).toBe(1);
+    expect(await results.requests('/live/2d/info')).toHaveLength(0);
+
+    // The network is back; time now moves only when the test says so.
+    await page.unroute(probe);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    await page.getByTestId('connection-retry').click();
+    await expect(dialog).toHaveCount(0);
+    await page.clock.runFor(1_999);
+    expect(probes).toBe(1);
+    await page.clock.runFor(1);
+    await expect.poll(() => probes).toBe(2);
+    await expect.poll(async () => (await results.requests('/live/2d/info')).length).toBe(1);
+    await expect(page.getByTestId('loading-version')).toHaveText('Version: 1.0.0');
+  });
+});
