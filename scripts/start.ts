@@ -1,0 +1,60 @@
+// `npm start`: the local results server, the Firebase emulators (seeded) and the
+// Expo web dev server, on the addresses that .env names. Ctrl-C stops them all.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { parseEnvFile } from '../app.config';
+import { startResultsServer } from '../dev/results-server/server';
+import { buildWorker } from './build_worker';
+import { startEmulators } from './lib/emulators';
+
+const ROOT = path.resolve(__dirname, '..');
+const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
+
+function portOf(value: string | undefined, key: string): number {
+  const port = Number(value ? new URL(value.includes('://') ? value : `http://${value}`).port : NaN);
+  if (!Number.isInteger(port) || port <= 0) throw new Error(`${key} in .env must name a loopback port, got "${value}"`);
+  return port;
+}
+
+async function main(): Promise<void> {
+  const envFile = path.join(ROOT, '.env');
+  if (!fs.existsSync(envFile)) throw new Error('.env is missing: copy .env.example to .env');
+  const env = parseEnvFile(fs.readFileSync(envFile, 'utf8'));
+
+  await buildWorker();
+  const results = await startResultsServer({ port: portOf(env.BASE_URI, 'BASE_URI') });
+  console.log(`results server   ${results.url}`);
+  const emulators = await startEmulators({
+    projectId: env.FIREBASE_PROJECT_ID,
+    authPort: portOf(env.FIREBASE_AUTH_EMULATOR_HOST, 'FIREBASE_AUTH_EMULATOR_HOST'),
+    firestorePort: portOf(env.FIRESTORE_EMULATOR_HOST, 'FIRESTORE_EMULATOR_HOST'),
+  });
+  console.log(`auth emulator    http://${emulators.authHost}`);
+  console.log(`firestore        http://${emulators.firestoreHost} (seeded)`);
+
+  const expo: ChildProcess = spawn(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['start', '--web', '--port', String(WEB_PORT)],
+    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, BROWSER: 'none' } },
+  );
+  console.log(`\nOpen http://localhost:${WEB_PORT} in a browser once the bundle is ready.\n`);
+
+  let stopping = false;
+  const stop = async (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    if (expo.exitCode === null) expo.kill('SIGINT');
+    await Promise.allSettled([results.close(), emulators.stop()]);
+    process.exit(code);
+  };
+  process.on('SIGINT', () => void stop(0));
+  process.on('SIGTERM', () => void stop(0));
+  expo.on('exit', (code) => void stop(code ?? 0));
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
