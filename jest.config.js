@@ -16,7 +16,7 @@ module.exports = {
     {
       displayName: 'node',
       preset: 'jest-expo/node',
-      roots: ['<rootDir>/dev', '<rootDir>/scripts', '<rootDir>/src', '<rootDir>/test'],
+      roots: ['<rootDir>/dev', '<rootDir>/scripts', '<rootDir>/src', '<rootDir>/test', '<rootDir>/plugins'],
       testMatch: ['**/*.node.test.ts'],
     },
   ],

@@ -48,6 +48,7 @@ export async function initServices(): Promise<void> {
 /** Start-up, strictly in order; any failing awaited step stops it before a screen shows. */
 export async function main(): Promise<void> {
   // The platform needs its root component at once; it stays empty until the last step.
+  rootApp = null;
   registerRootComponent(RootHost);
   const pem = await certificateTrust.readPackagedCertificates();
   certificateTrust.addTrustedCertificates(pem);

@@ -14,9 +14,7 @@ async function main(): Promise<void> {
       const text = await res.text();
       const ms = performance.now() - started;
       const count = (JSON.parse(text) as unknown[]).length;
-      console.log(
-        `${label} /twods: ${count} days, ${(text.length / 1e6).toFixed(1)} MB in ${ms.toFixed(1)} ms`,
-      );
+      console.log(`${label} /twods: ${count} days, ${(text.length / 1e6).toFixed(1)} MB in ${ms.toFixed(1)} ms`);
     }
   } finally {
     await server.close();

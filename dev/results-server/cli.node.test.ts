@@ -11,9 +11,7 @@ describe('command line', () => {
   it('prints one listening line, serves, and exits cleanly on SIGTERM', async () => {
     const child = spawn(TSX, [MAIN, '--port', '0', '--at', '2026-12-21T11:00:00'], { cwd: ROOT });
     let stdout = '';
-    const exited = new Promise<number | null>((resolve) =>
-      child.on('exit', (code) => resolve(code)),
-    );
+    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
     const url = await new Promise<string>((resolve, reject) => {
       child.stdout.on('data', (chunk: Buffer) => {
         stdout += chunk.toString();
@@ -41,17 +39,7 @@ describe('command line', () => {
 describe('parseArgs', () => {
   it('reads every option, in both spellings', () => {
     expect(
-      parseArgs([
-        '--port=0',
-        '--seed',
-        'x',
-        '--at',
-        '2026-12-21T11:00:00',
-        '--speed',
-        '2.5',
-        '--days=10',
-        '--control',
-      ]),
+      parseArgs(['--port=0', '--seed', 'x', '--at', '2026-12-21T11:00:00', '--speed', '2.5', '--days=10', '--control']),
     ).toEqual({
       port: 0,
       seed: 'x',

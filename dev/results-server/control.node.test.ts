@@ -28,8 +28,7 @@ async function get(path: string): Promise<{ status: number; type: string | null;
   return { status: res.status, type: res.headers.get('content-type'), text: await res.text() };
 }
 
-const status = async (): Promise<string> =>
-  JSON.parse((await get('/live/2d/info')).text).market_status;
+const status = async (): Promise<string> => JSON.parse((await get('/live/2d/info')).text).market_status;
 
 describe('scripted responses', () => {
   it('answers the queued responses in order, then the simulated data again', async () => {
@@ -147,9 +146,7 @@ describe('request log', () => {
     }
     expect(all[0].headers['content-type']).toBe('application/json; charset=UTF-8');
 
-    const gets = await (
-      await fetch(`${server.url}/__control/requests?path=/live/2d/info&method=GET`)
-    ).json();
+    const gets = await (await fetch(`${server.url}/__control/requests?path=/live/2d/info&method=GET`)).json();
     expect(gets).toHaveLength(3);
     const everything = await (await fetch(`${server.url}/__control/requests`)).json();
     expect(everything).toHaveLength(5); // control calls are not logged
@@ -176,14 +173,11 @@ describe('clock', () => {
     await post('/__control/clock', { at: '2026-12-21T11:00:00' });
   });
 
-  it.each([{}, { at: 'noon' }, { at: '2026-12-21T11:00:00', speed: -2 }])(
-    'rejects %j',
-    async (body) => {
-      const res = await post('/__control/clock', body);
-      expect(res.status).toBe(400);
-      expect(await status()).toBe('Open(I)');
-    },
-  );
+  it.each([{}, { at: 'noon' }, { at: '2026-12-21T11:00:00', speed: -2 }])('rejects %j', async (body) => {
+    const res = await post('/__control/clock', body);
+    expect(res.status).toBe(400);
+    expect(await status()).toBe('Open(I)');
+  });
 
   it('runs faster with a speed', async () => {
     await post('/__control/clock', { at: '2026-12-21T11:00:00', speed: 1000 });

@@ -50,51 +50,35 @@ const RESPONSE_KEYS = new Set([
   'hang',
 ]);
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function checkResponse(raw: unknown, where: string): ScriptedResponse {
   if (!isObject(raw)) throw new ControlError(`${where} must be an object`);
   for (const key of Object.keys(raw)) {
     if (!RESPONSE_KEYS.has(key)) {
-      throw new ControlError(
-        `${where} has an unknown key "${key}" (known: ${[...RESPONSE_KEYS].join(', ')})`,
-      );
+      throw new ControlError(`${where} has an unknown key "${key}" (known: ${[...RESPONSE_KEYS].join(', ')})`);
     }
   }
   const { status, body, contentType, headers, delayMs, drop, hang } = raw;
-  if (
-    status !== undefined &&
-    (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599)
-  ) {
+  if (status !== undefined && (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599)) {
     throw new ControlError(`${where}.status must be an integer from 100 to 599`);
   }
-  if (body !== undefined && typeof body !== 'string')
-    throw new ControlError(`${where}.body must be a string`);
-  if (body !== undefined && 'json' in raw)
-    throw new ControlError(`${where} has both body and json; give one`);
+  if (body !== undefined && typeof body !== 'string') throw new ControlError(`${where}.body must be a string`);
+  if (body !== undefined && 'json' in raw) throw new ControlError(`${where} has both body and json; give one`);
   const { bodyBase64 } = raw;
   if (bodyBase64 !== undefined && (typeof bodyBase64 !== 'string' || body !== undefined || 'json' in raw))
     throw new ControlError(`${where}.bodyBase64 must be a string given instead of body and json`);
   if (contentType !== undefined && (typeof contentType !== 'string' || contentType === '')) {
     throw new ControlError(`${where}.contentType must be a non-empty string`);
   }
-  if (
-    headers !== undefined &&
-    (!isObject(headers) || Object.values(headers).some((v) => typeof v !== 'string'))
-  ) {
+  if (headers !== undefined && (!isObject(headers) || Object.values(headers).some((v) => typeof v !== 'string'))) {
     throw new ControlError(`${where}.headers must be an object of string values`);
   }
   if (
     delayMs !== undefined &&
-    (typeof delayMs !== 'number' ||
-      !Number.isFinite(delayMs) ||
-      delayMs < 0 ||
-      delayMs > MAX_DELAY_MS)
+    (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0 || delayMs > MAX_DELAY_MS)
   ) {
-    throw new ControlError(
-      `${where}.delayMs must be a number of milliseconds from 0 to ${MAX_DELAY_MS}`,
-    );
+    throw new ControlError(`${where}.delayMs must be a number of milliseconds from 0 to ${MAX_DELAY_MS}`);
   }
   for (const [key, flag] of [
     ['drop', drop],
@@ -114,17 +98,13 @@ export class Control {
 
   /** Validates and queues a script body; answers what was queued. */
   addScript(raw: unknown, normalise: (path: string) => string): { path: string; queued: number } {
-    if (!isObject(raw))
-      throw new ControlError('script must be a JSON object {path, responses, repeat?}');
+    if (!isObject(raw)) throw new ControlError('script must be a JSON object {path, responses, repeat?}');
     const { path, responses, repeat = false } = raw;
     if (typeof path !== 'string' || !path.startsWith('/')) {
-      throw new ControlError(
-        'script.path must be a path beginning with "/", such as "/live/2d/info"',
-      );
+      throw new ControlError('script.path must be a path beginning with "/", such as "/live/2d/info"');
     }
     const key = normalise(path);
-    if (key.startsWith('/__control'))
-      throw new ControlError('the control endpoints cannot be scripted');
+    if (key.startsWith('/__control')) throw new ControlError('the control endpoints cannot be scripted');
     if (!Array.isArray(responses) || responses.length === 0) {
       throw new ControlError('script.responses must be a non-empty array');
     }
@@ -153,9 +133,7 @@ export class Control {
 
   requests(path?: string, method?: string): LoggedRequest[] {
     return this.log.filter(
-      (r) =>
-        (path === undefined || r.path === path) &&
-        (method === undefined || r.method === method.toUpperCase()),
+      (r) => (path === undefined || r.path === path) && (method === undefined || r.method === method.toUpperCase()),
     );
   }
 

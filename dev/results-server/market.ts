@@ -190,8 +190,7 @@ export class Market {
     if (cached) return cached;
     const rng = rngFor(this.seed, 'day', day);
     let level = 1_500_00;
-    for (const w of this.waves)
-      level += w.amplitude * Math.sin((2 * Math.PI * day) / w.period + w.phase);
+    for (const w of this.waves) level += w.amplitude * Math.sin((2 * Math.PI * day) / w.period + w.phase);
     const open = clampSet(level + rng.normal() * 300);
     const firstSet = clampSet(open + rng.normal() * 700);
     const firstValue = rng.int(18_000_00, 42_000_00);

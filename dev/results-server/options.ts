@@ -58,9 +58,7 @@ export function resolveOptions(opts: ResultsServerOptions = {}): ResolvedOptions
     throw new OptionError(`--port must be an integer from 0 to 65535, got ${String(port)}`);
   }
   if (typeof seed === 'number' ? !Number.isFinite(seed) : typeof seed !== 'string' || seed === '') {
-    throw new OptionError(
-      `--seed must be a non-empty text or a finite number, got ${String(seed)}`,
-    );
+    throw new OptionError(`--seed must be a non-empty text or a finite number, got ${String(seed)}`);
   }
   let startMs: number | null = null;
   if (at !== undefined) {
@@ -71,10 +69,7 @@ export function resolveOptions(opts: ResultsServerOptions = {}): ResolvedOptions
       );
     }
   }
-  if (
-    speed !== undefined &&
-    (typeof speed !== 'number' || !Number.isFinite(speed) || speed < 0 || speed > MAX_SPEED)
-  ) {
+  if (speed !== undefined && (typeof speed !== 'number' || !Number.isFinite(speed) || speed < 0 || speed > MAX_SPEED)) {
     throw new OptionError(`--speed must be a number from 0 to ${MAX_SPEED}, got ${String(speed)}`);
   }
   if (!Number.isInteger(days) || days < 1 || days > MAX_DAYS) {
@@ -120,8 +115,7 @@ export function parseArgs(argv: readonly string[]): ResultsServerOptions | 'help
     let value = inline;
     if (value === undefined) {
       value = argv[i + 1];
-      if (value === undefined || value.startsWith('--'))
-        throw new OptionError(`${name} needs a value`);
+      if (value === undefined || value.startsWith('--')) throw new OptionError(`${name} needs a value`);
       i++;
     }
     switch (name) {
@@ -133,8 +127,7 @@ export function parseArgs(argv: readonly string[]): ResultsServerOptions | 'help
         break;
       case '--speed': {
         const speed = value.trim() === '' ? NaN : Number(value);
-        if (!Number.isFinite(speed))
-          throw new OptionError(`--speed must be a number, got "${value}"`);
+        if (!Number.isFinite(speed)) throw new OptionError(`--speed must be a number, got "${value}"`);
         opts.speed = speed;
         break;
       }

@@ -27,10 +27,7 @@ const DAY_KEYS = [
   'final_internet',
 ];
 
-async function withServer<T>(
-  opts: ResultsServerOptions,
-  fn: (s: RunningResultsServer) => Promise<T>,
-): Promise<T> {
+async function withServer<T>(opts: ResultsServerOptions, fn: (s: RunningResultsServer) => Promise<T>): Promise<T> {
   const server = await startResultsServer(opts);
   try {
     return await fn(server);
@@ -64,8 +61,7 @@ function expectAppShape(obj: Json, keys: string[], drawKeys: string[]): void {
 }
 
 /** The rule, written independently of the server: last decimal of SET, last integer digit of VALUE. */
-const derived = (set: string, value: string): string =>
-  set.slice(-1) + value.split('.')[0].slice(-1);
+const derived = (set: string, value: string): string => set.slice(-1) + value.split('.')[0].slice(-1);
 
 describe('live snapshot over the trading calendar (Bangkok time)', () => {
   // 2026-12-21 is a Monday; 2026-12-18 the Friday before; 2026-12-26 a Saturday.
@@ -156,14 +152,9 @@ describe('live snapshot over the trading calendar (Bangkok time)', () => {
     expect(body.live_value).toMatch(/^\d{1,3}(,\d{3})*\.\d\d$/);
     expect(body.live_result).toBe(derived(body.live_set, body.live_value));
     // Outside a session the live figures rest on the latest draw.
-    const latest =
-      status === 'Intermission' ? body.first_out : status === 'Closed' ? body.final_out : null;
+    const latest = status === 'Intermission' ? body.first_out : status === 'Closed' ? body.final_out : null;
     if (latest)
-      expect([body.live_set, body.live_value, body.live_result]).toEqual([
-        latest.set,
-        latest.value,
-        latest.result,
-      ]);
+      expect([body.live_set, body.live_value, body.live_result]).toEqual([latest.set, latest.value, latest.result]);
   });
 
   it('moves the live figures tick by tick during a session, VALUE only upwards', async () => {
@@ -204,12 +195,9 @@ describe('2D rule', () => {
   });
 
   it('holds for every served draw', async () => {
-    const { body } = await withServer({ at: '2026-12-21T17:00:00', days: 60 }, (s) =>
-      getJson(s, '/twods'),
-    );
+    const { body } = await withServer({ at: '2026-12-21T17:00:00', days: 60 }, (s) => getJson(s, '/twods'));
     for (const day of body) {
-      for (const out of [day.first_out, day.final_out])
-        expect(out.result).toBe(derived(out.set, out.value));
+      for (const out of [day.first_out, day.final_out]) expect(out.result).toBe(derived(out.set, out.value));
     }
   });
 });
@@ -233,19 +221,13 @@ describe('2D history', () => {
       );
       const [today, friday] = body;
       expect(today.first_out).not.toBeNull();
-      expect([today.final_out, today.final_modern, today.final_internet]).toEqual([
-        null,
-        null,
-        null,
-      ]);
+      expect([today.final_out, today.final_modern, today.final_internet]).toEqual([null, null, null]);
       expect(Object.values(friday)).not.toContain(null);
     });
   });
 
   it.each([10_000, 1])('serves --days %i', async (days) => {
-    const { body } = await withServer({ at: '2026-12-21T17:00:00', days }, (s) =>
-      getJson(s, '/twods'),
-    );
+    const { body } = await withServer({ at: '2026-12-21T17:00:00', days }, (s) => getJson(s, '/twods'));
     expect(body).toHaveLength(days);
     expect(body[0].date).toBe('2026-12-21');
     if (days === 10_000) expect(body[days - 1].date).toBe('1988-08-23'); // 2000 weeks back, a Tuesday
@@ -279,14 +261,11 @@ describe('2D history', () => {
       });
     });
 
-    it.each(['2026-2-3', '2026-02-30', '21-12-2026', 'today', ''])(
-      '400 with a JSON message for "%s"',
-      async (date) => {
-        const { status, body } = await getJson(server, `/twods/${date}`);
-        expect(status).toBe(400);
-        expect(body.message).toContain('yyyy-MM-dd');
-      },
-    );
+    it.each(['2026-2-3', '2026-02-30', '21-12-2026', 'today', ''])('400 with a JSON message for "%s"', async (date) => {
+      const { status, body } = await getJson(server, `/twods/${date}`);
+      expect(status).toBe(400);
+      expect(body.message).toContain('yyyy-MM-dd');
+    });
   });
 });
 
@@ -294,11 +273,7 @@ describe('3D history', () => {
   it('lists the draws of the 1st and 16th, newest first', async () => {
     const { body } = await withServer({ at: '2026-12-16T15:00:00' }, (s) => getJson(s, '/threeds'));
     // The 16th's draw is not out before 4 PM.
-    expect(body.slice(0, 3).map((d: Json) => d.date)).toEqual([
-      '2026-12-01',
-      '2026-11-16',
-      '2026-11-01',
-    ]);
+    expect(body.slice(0, 3).map((d: Json) => d.date)).toEqual(['2026-12-01', '2026-11-16', '2026-11-01']);
     for (const draw of body) {
       expect(Object.keys(draw)).toEqual(['result', 'date']);
       expect(draw.result).toMatch(/^\d{3}$/);
@@ -354,13 +329,10 @@ describe('HTTP surface', () => {
     });
   });
 
-  it.each(['/live/2d/info', '/twods', '/threeds', '/nope', '/twods/x'])(
-    '%s carries CORS',
-    async (path) => {
-      const res = await fetch(server.url + path);
-      expect(res.headers.get('access-control-allow-origin')).toBe('*');
-    },
-  );
+  it.each(['/live/2d/info', '/twods', '/threeds', '/nope', '/twods/x'])('%s carries CORS', async (path) => {
+    const res = await fetch(server.url + path);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  });
 
   it.each(['/', '/nope', '/live', '/live/2d', '/twods/2026-12-18/extra', '/__control/reset'])(
     'answers %s with a JSON 404',

@@ -106,9 +106,7 @@ function readJsonBody(req: IncomingMessage): Promise<unknown> {
   });
 }
 
-export async function startResultsServer(
-  opts: ResultsServerOptions = {},
-): Promise<RunningResultsServer> {
+export async function startResultsServer(opts: ResultsServerOptions = {}): Promise<RunningResultsServer> {
   const options = resolveOptions(opts);
   const market = new Market(options.seed, options.days);
   const clock = new SimClock(options.startMs, options.speed);
@@ -144,12 +142,7 @@ export async function startResultsServer(
     return message(404, `Not found: ${path}`);
   }
 
-  function scripted(
-    res: ServerResponse,
-    req: IncomingMessage,
-    path: string,
-    script: ScriptedResponse,
-  ): void {
+  function scripted(res: ServerResponse, req: IncomingMessage, path: string, script: ScriptedResponse): void {
     const act = (): void => {
       if (script.drop) {
         req.socket.destroy();
@@ -160,8 +153,7 @@ export async function startResultsServer(
         return;
       }
       const raw = script.bodyBase64 === undefined ? undefined : Buffer.from(script.bodyBase64, 'base64');
-      const base =
-        script.body === undefined && raw === undefined && !('json' in script) ? dataAnswer(path) : null;
+      const base = script.body === undefined && raw === undefined && !('json' in script) ? dataAnswer(path) : null;
       const answer: Answer = {
         status: script.status ?? base?.status ?? 200,
         body: base?.body ?? raw ?? script.body ?? JSON.stringify(script.json),
@@ -173,11 +165,7 @@ export async function startResultsServer(
     else act();
   }
 
-  async function controlAnswer(
-    req: IncomingMessage,
-    path: string,
-    query: URLSearchParams,
-  ): Promise<Answer> {
+  async function controlAnswer(req: IncomingMessage, path: string, query: URLSearchParams): Promise<Answer> {
     if (!control) return message(404, `Not found: ${path}`);
     const route = `${req.method} ${path}`;
     try {
@@ -188,22 +176,14 @@ export async function startResultsServer(
           control.reset();
           return json(200, { reset: true });
         case 'GET /__control/requests':
-          return json(
-            200,
-            control.requests(query.get('path') ?? undefined, query.get('method') ?? undefined),
-          );
+          return json(200, control.requests(query.get('path') ?? undefined, query.get('method') ?? undefined));
         case 'POST /__control/clock': {
           const body = await readJsonBody(req);
           const { at, speed } = (body ?? {}) as { at?: unknown; speed?: unknown };
           const atMs = typeof at === 'string' ? parseInstant(at) : null;
           if (atMs === null)
-            throw new ControlError(
-              'clock.at must be an ISO 8601 date-time such as 2026-12-21T11:30:00',
-            );
-          if (
-            speed !== undefined &&
-            (typeof speed !== 'number' || !Number.isFinite(speed) || speed < 0)
-          ) {
+            throw new ControlError('clock.at must be an ISO 8601 date-time such as 2026-12-21T11:30:00');
+          if (speed !== undefined && (typeof speed !== 'number' || !Number.isFinite(speed) || speed < 0)) {
             throw new ControlError('clock.speed must be a number of 0 or more');
           }
           clock.set(atMs, speed ?? 0);
@@ -216,12 +196,7 @@ export async function startResultsServer(
       if (err instanceof ControlError) return message(400, err.message);
       throw err;
     }
-    const known = [
-      '/__control/script',
-      '/__control/reset',
-      '/__control/requests',
-      '/__control/clock',
-    ];
+    const known = ['/__control/script', '/__control/reset', '/__control/requests', '/__control/clock'];
     return known.includes(path)
       ? message(405, `Method ${req.method} not allowed on ${path}`)
       : message(404, `Not found: ${path}`);
@@ -284,11 +259,7 @@ export async function startResultsServer(
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', (err: NodeJS.ErrnoException) => {
-      reject(
-        err.code === 'EADDRINUSE'
-          ? new Error(`port ${options.port} on ${HOST} is already in use`)
-          : err,
-      );
+      reject(err.code === 'EADDRINUSE' ? new Error(`port ${options.port} on ${HOST} is already in use`) : err);
     });
     server.listen(options.port, HOST, () => resolve());
   });

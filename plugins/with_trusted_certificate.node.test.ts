@@ -1,0 +1,46 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const plugin = require('./with_trusted_certificate');
+
+const ROOT = path.resolve(__dirname, '..');
+
+describe('with_trusted_certificate', () => {
+  let androidRoot: string;
+  beforeEach(() => {
+    androidRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'android-'));
+  });
+  afterEach(() => fs.rmSync(androidRoot, { recursive: true, force: true }));
+
+  it('packages the PEM file unchanged and trusts it beside the system store', () => {
+    const { rawFile, xmlFile } = plugin.writeResources(ROOT, androidRoot, './assets/lets-encrypt-r3.pem');
+    expect(path.relative(androidRoot, rawFile)).toBe('app/src/main/res/raw/trusted_ca_certificates.pem');
+    expect(fs.readFileSync(rawFile, 'utf8')).toBe(
+      fs.readFileSync(path.join(ROOT, 'assets/lets-encrypt-r3.pem'), 'utf8'),
+    );
+    const xml = fs.readFileSync(xmlFile, 'utf8');
+    expect(xml).toContain('<certificates src="@raw/trusted_ca_certificates" />');
+    expect(xml).toContain('<certificates src="system" />');
+    expect(xml.indexOf('<base-config>')).toBeLessThan(xml.indexOf('<trust-anchors>'));
+  });
+
+  it.each([
+    ['a missing file', './assets/nothing.pem', 'does not exist'],
+    ['a file without a certificate', './package.json', 'holds no PEM certificate'],
+  ])('stops the build for %s', (_name, file, message) => {
+    expect(() => plugin.writeResources(ROOT, androidRoot, file)).toThrow(message);
+  });
+
+  it('points the application at the network security config', () => {
+    const manifest = { manifest: { $: {}, application: [{ $: { 'android:name': '.MainApplication' } }] } };
+    const result = plugin.setNetworkSecurityConfig(manifest);
+    expect(result.manifest.application[0].$['android:networkSecurityConfig']).toBe('@xml/network_security_config');
+  });
+
+  it('registers an Android manifest mod and a dangerous mod', () => {
+    const config = plugin({ name: 'x', slug: 'x' }, { certificate: './assets/lets-encrypt-r3.pem' });
+    expect(Object.keys(config.mods.android)).toEqual(expect.arrayContaining(['manifest', 'dangerous']));
+  });
+});

@@ -1,0 +1,41 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { navigation } from '../framework/navigation';
+import { renderRoutes } from '../../test/render';
+import { MyAppBar } from './my_app_bar';
+
+const page = (name: string) => ({ name, build: () => <Text>{`${name} page`}</Text> });
+
+describe('MyAppBar', () => {
+  it('shows the title and reserves 56 logical pixels', () => {
+    renderRoutes([{ name: 'home', build: () => <MyAppBar /> }], 'home');
+    expect(screen.getByText('Tavo 2D')).toBeOnTheScreen();
+    expect(MyAppBar.preferredSize.height).toBe(56);
+  });
+
+  it.each([
+    ['appbar-tips', 'tips'],
+    ['appbar-chat', 'chat'],
+    ['appbar-twods', 'twods'],
+    ['appbar-threeds', 'threeds'],
+  ])('%s opens "%s" on top of "home", and back returns', (testID, route) => {
+    renderRoutes(
+      [{ name: 'home', build: () => <MyAppBar /> }, page('tips'), page('chat'), page('twods'), page('threeds')],
+      'home',
+    );
+    fireEvent.press(screen.getByTestId(testID));
+    expect(navigation.pages.map((entry) => entry.name)).toEqual(['home', route]);
+    navigation.back();
+    expect(navigation.pages.map((entry) => entry.name)).toEqual(['home']);
+  });
+
+  it('logs instead of crashing for a route this build lacks', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    renderRoutes([{ name: 'home', build: () => <MyAppBar /> }], 'home');
+    fireEvent.press(screen.getByTestId('appbar-chat'));
+    expect(navigation.pages.map((entry) => entry.name)).toEqual(['home']);
+    expect(error).toHaveBeenCalledWith('[MyAppBar] Cannot open chat', expect.any(Error));
+    error.mockRestore();
+  });
+});
