@@ -70,6 +70,7 @@ export class AppNavigation {
   private readonly results = new Map<string, (value: unknown) => void>();
   private readonly stackListeners = new Set<() => void>();
   private readonly changeListeners = new Set<RouteChangeListener>();
+  private rootListener: RouteChangeListener | undefined;
   private nextKey = 1;
   private _current = '';
   private _previous = '';
@@ -117,6 +118,11 @@ export class AppNavigation {
 
   get canGoBack(): boolean {
     return this.entries.length > 1;
+  }
+
+  /** The application root's callback; setting it again replaces it (renders may repeat). */
+  setRootListener(listener: RouteChangeListener | undefined): void {
+    this.rootListener = listener;
   }
 
   onRouteChange(listener: RouteChangeListener): () => void {
@@ -233,6 +239,7 @@ export class AppNavigation {
   /** Forgets everything without reports or clean-up; for tests. */
   reset(): void {
     this.entries = [];
+    this.rootListener = undefined;
     this.results.clear();
     this._current = '';
     this._previous = '';
@@ -285,7 +292,8 @@ export class AppNavigation {
   private emit(change: RouteChange): void {
     this._current = change.current;
     this._previous = change.previous;
-    for (const listener of [...this.changeListeners]) {
+    const listeners = this.rootListener ? [this.rootListener, ...this.changeListeners] : [...this.changeListeners];
+    for (const listener of listeners) {
       try {
         listener(change);
       } catch (error) {

@@ -42,14 +42,13 @@ export function NavigationHost({
   const ref = useMemo(() => createNavigationContainerRef<Params>(), []);
 
   // The first route is opened during the first render, so its controllers exist before it draws.
-  // The listener is in place before the first route opens, so that opening is reported too.
-  const unsubscribe = useMemo(() => {
+  // The callback is in place before the first route opens, so that opening is reported too.
+  // Both steps are idempotent: development renders may run this twice.
+  useMemo(() => {
     navigation.setRoutes(routes);
-    const remove = onRouteChange ? navigation.onRouteChange(onRouteChange) : () => {};
+    navigation.setRootListener(onRouteChange);
     if (navigation.stack.length === 0) void navigation.push(initialRoute);
-    return remove;
   }, [navigation, routes, initialRoute, onRouteChange]);
-  useEffect(() => unsubscribe, [unsubscribe]);
 
   useSyncExternalStore(navigation.subscribe, () => navigation.stack);
   const pages = navigation.pages;
