@@ -1,0 +1,259 @@
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, signInAnonymously } from 'firebase/auth';
+import {
+  addDoc,
+  collection,
+  connectFirestoreEmulator,
+  doc,
+  getDoc,
+  getFirestore,
+  serverTimestamp,
+  setDoc,
+  setLogLevel,
+  terminate,
+  type Firestore,
+} from 'firebase/firestore';
+
+import { findFirestoreJar, startEmulators, type RunningEmulators } from './emulators';
+import { SEED_DOCS } from './seed';
+
+jest.setTimeout(60_000);
+
+function portOpen(hostPort: string): Promise<boolean> {
+  const [host, port] = hostPort.split(':');
+  return new Promise((resolve) => {
+    const socket = net.connect(Number(port), host);
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+function processAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// Processes whose parent is this one, zombies aside (Linux /proc).
+function liveChildren(): string[] {
+  return fs.readdirSync('/proc').flatMap((entry) => {
+    if (!/^\d+$/.test(entry)) return [];
+    try {
+      const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const [state, ppid] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      if (Number(ppid) !== process.pid || state === 'Z') return [];
+      return [fs.readFileSync(`/proc/${entry}/cmdline`, 'utf8').replace(/\0/g, ' ')];
+    } catch {
+      return []; // gone meanwhile
+    }
+  });
+}
+
+describe('findFirestoreJar', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'jar-lookup-'));
+  const present = path.join(dir, 'present.jar');
+  const missing = path.join(dir, 'missing.jar');
+  fs.writeFileSync(present, '');
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    ['the variable when it exists', { FIRESTORE_EMULATOR_JAR: present }, [missing], present],
+    ['the first existing candidate', {}, [missing, present], present],
+  ])('uses %s', (_, env, candidates, expected) => {
+    expect(findFirestoreJar(env, candidates)).toBe(expected);
+  });
+
+  it.each([
+    [
+      'the variable names a missing file, even with a candidate present',
+      { FIRESTORE_EMULATOR_JAR: missing },
+      [present],
+    ],
+    ['nothing exists', {}, [missing]],
+  ])('fails naming FIRESTORE_EMULATOR_JAR when %s', (_, env, candidates) => {
+    expect(() => findFirestoreJar(env, candidates)).toThrow(/FIRESTORE_EMULATOR_JAR/);
+  });
+});
+
+describe('startEmulators options', () => {
+  it.each([
+    [{ projectId: 'tavo-prod' }, /demo-/],
+    [{ authPort: 70000 }, /0 to 65535/],
+    [{ firestorePort: 1.5 }, /0 to 65535/],
+    [{ authPort: 9876, firestorePort: 9876 }, /share port 9876/],
+  ])('rejects %j before starting anything', async (opts, message) => {
+    await expect(startEmulators(opts)).rejects.toThrow(message);
+  });
+
+  it('refuses a port that is already taken, naming it', async () => {
+    const blocker = net.createServer();
+    await new Promise<void>((r) => blocker.listen(0, '127.0.0.1', () => r()));
+    const { port } = blocker.address() as net.AddressInfo;
+    try {
+      await expect(startEmulators({ firestorePort: port })).rejects.toThrow(new RegExp(`port ${port}.*in use`));
+    } finally {
+      blocker.close();
+    }
+  });
+});
+
+describe('start-up failure', () => {
+  const saved = process.env.FIRESTORE_EMULATOR_JAR;
+  const notAJar = path.join(os.tmpdir(), `not-a-jar-${process.pid}.jar`);
+  beforeAll(() => fs.writeFileSync(notAJar, 'not a zip'));
+  afterAll(() => {
+    fs.rmSync(notAJar, { force: true });
+    if (saved === undefined) delete process.env.FIRESTORE_EMULATOR_JAR;
+    else process.env.FIRESTORE_EMULATOR_JAR = saved;
+  });
+
+  it('names the emulator, quotes its last output, and leaves no process of ours running', async () => {
+    process.env.FIRESTORE_EMULATOR_JAR = notAJar;
+    const error = await startEmulators().then(
+      () => new Error('started with a broken JAR'),
+      (e: Error) => e,
+    );
+    expect(error.message).toMatch(/Cloud Firestore emulator exited \(code \d+\) before it was ready; last output:/);
+    expect(error.message).toMatch(/CloudFirestore/); // java's own complaint about the main class
+    expect(liveChildren()).toEqual([]);
+  });
+});
+
+describe('running emulators', () => {
+  let emulators: RunningEmulators;
+  const apps: FirebaseApp[] = [];
+  const stores: Firestore[] = [];
+
+  function client(name: string): { app: FirebaseApp; db: Firestore } {
+    const app = initializeApp({ projectId: emulators.projectId, apiKey: 'demo-key' }, name);
+    const db = getFirestore(app);
+    const [host, port] = emulators.firestoreHost.split(':');
+    connectFirestoreEmulator(db, host, Number(port));
+    apps.push(app);
+    stores.push(db);
+    return { app, db };
+  }
+
+  function signedInClient(name: string) {
+    const c = client(name);
+    const auth = getAuth(c.app);
+    connectAuthEmulator(auth, `http://${emulators.authHost}`, { disableWarnings: true });
+    return { ...c, auth };
+  }
+
+  beforeAll(async () => {
+    // denied writes are expected below; the SDK would log each one as a warning
+    setLogLevel('error');
+    emulators = await startEmulators({ authPort: 0, firestorePort: 0 });
+  });
+
+  afterAll(async () => {
+    // SDK clients first, or they keep retrying against a closed port
+    await Promise.all(stores.map((db) => terminate(db)));
+    await Promise.all(apps.map((app) => deleteApp(app)));
+    await emulators?.stop();
+  });
+
+  it('listens on distinct loopback ports', () => {
+    expect(emulators.authHost).toMatch(/^127\.0\.0\.1:\d+$/);
+    expect(emulators.firestoreHost).toMatch(/^127\.0\.0\.1:\d+$/);
+    expect(emulators.authHost).not.toBe(emulators.firestoreHost);
+  });
+
+  it.each(Object.entries(SEED_DOCS))('serves the seeded %s to a signed-out web client', async (docPath, data) => {
+    const { db } = client(`seed-${docPath}`);
+    const snap = await getDoc(doc(db, docPath));
+    expect(snap.exists()).toBe(true);
+    expect(snap.data()).toEqual(data);
+  });
+
+  it('signs up with email and signs in anonymously through the Auth emulator', async () => {
+    const { auth } = signedInClient('auth');
+    const created = await createUserWithEmailAndPassword(auth, 'reader@example.com', 'secret-pass');
+    expect(created.user.email).toBe('reader@example.com');
+    expect(created.user.uid).toBeTruthy();
+    const anon = await signInAnonymously(auth);
+    expect(anon.user.isAnonymous).toBe(true);
+    expect(anon.user.uid).not.toBe(created.user.uid);
+  });
+
+  describe('rules', () => {
+    let signedOut: Firestore;
+    let signedIn: Firestore;
+    let uid: string;
+    const message = (userId: string, extra: Record<string, unknown> = {}) => ({
+      userId,
+      userName: 'Ko Aung',
+      photoUrl: '',
+      message: 'မင်္ဂလာပါ',
+      createdAt: serverTimestamp(),
+      ...extra,
+    });
+
+    beforeAll(async () => {
+      signedOut = client('rules-out').db;
+      const c = signedInClient('rules-in');
+      uid = (await signInAnonymously(c.auth)).user.uid;
+      signedIn = c.db;
+    });
+
+    it('lets a signed-in user post a message of their own', async () => {
+      const ref = await addDoc(collection(signedIn, 'messages'), message(uid, { userName: null }));
+      const back = await getDoc(doc(signedOut, 'messages', ref.id));
+      expect(back.data()).toMatchObject({ userId: uid, userName: null, message: 'မင်္ဂလာပါ' });
+    });
+
+    it.each([
+      ['a signed-out client posts a message', () => addDoc(collection(signedOut, 'messages'), message('someone'))],
+      ['a message carries another user id', () => addDoc(collection(signedIn, 'messages'), message('someone-else'))],
+      [
+        'a message has a client-chosen time',
+        () => addDoc(collection(signedIn, 'messages'), message(uid, { createdAt: new Date() })),
+      ],
+      ['a message has an extra field', () => addDoc(collection(signedIn, 'messages'), message(uid, { admin: true }))],
+      [
+        'a client edits a message',
+        async () => {
+          const ref = await addDoc(collection(signedIn, 'messages'), message(uid));
+          await setDoc(ref, message(uid, { message: 'edited' }));
+        },
+      ],
+      ['a client writes the daily tip', () => setDoc(doc(signedIn, 'tips/daily'), { tip: 'x' })],
+      ['a client writes the update settings', () => setDoc(doc(signedIn, 'settings/update'), { androidAppId: 'x' })],
+      ['a client writes an unknown collection', () => setDoc(doc(signedIn, 'other/doc'), { a: 1 })],
+    ])('denies: %s', async (_, write) => {
+      await expect(write()).rejects.toMatchObject({ code: 'permission-denied' });
+    });
+
+    it('denies reading an unknown collection', async () => {
+      await expect(getDoc(doc(signedIn, 'other/doc'))).rejects.toMatchObject({ code: 'permission-denied' });
+    });
+  });
+});
+
+describe('stop', () => {
+  it('closes both ports and leaves no emulator process behind, even when called twice', async () => {
+    const emulators = await startEmulators({ seed: false });
+    expect(await portOpen(emulators.authHost)).toBe(true);
+    expect(await portOpen(emulators.firestoreHost)).toBe(true);
+
+    await Promise.all([emulators.stop(), emulators.stop()]);
+
+    expect(await portOpen(emulators.authHost)).toBe(false);
+    expect(await portOpen(emulators.firestoreHost)).toBe(false);
+    expect(processAlive(emulators.pids.auth)).toBe(false);
+    expect(processAlive(emulators.pids.firestore)).toBe(false);
+    expect(liveChildren()).toEqual([]);
+  });
+});

@@ -1,0 +1,478 @@
+// Local stand-ins for Firebase: the Auth emulator of firebase-tools and the Cloud
+// Firestore emulator JAR, each in its own process group so that one kill takes the
+// whole tree, plus a small watchdog that reaps both if this process dies without
+// getting the chance to (SIGKILL, crash of the JS runtime).
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import fsp from 'node:fs/promises';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { seedFirestore } from './seed';
+
+export const DEFAULT_PROJECT_ID = 'demo-tavo2d';
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+export const RULES_FILE = path.join(REPO_ROOT, 'firestore.rules');
+
+const HOST = '127.0.0.1';
+const READY_TIMEOUT_MS = 60_000;
+const STOP_GRACE_MS = 8_000;
+const OUTPUT_TAIL_LINES = 30;
+
+export const FIRESTORE_JAR_CANDIDATES: readonly string[] = [
+  '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar',
+  path.resolve(REPO_ROOT, '..', 'shared', 'tools', 'cloud-firestore-emulator', 'cloud-firestore-emulator.jar'),
+];
+
+export interface StartOptions {
+  projectId?: string;
+  /** 0 or undefined: a free port. */
+  authPort?: number;
+  /** 0 or undefined: a free port. */
+  firestorePort?: number;
+  /** Write the documents of SEED_DOCS once Firestore is up (default true). */
+  seed?: boolean;
+  /** Receives every output line of both emulators, prefixed with "[auth]" or "[firestore]". */
+  log?: (line: string) => void;
+  /** How long each emulator may take to answer on its port (default 60 s). */
+  readyTimeoutMs?: number;
+}
+
+export interface RunningEmulators {
+  projectId: string;
+  /** "127.0.0.1:PORT" */
+  authHost: string;
+  /** "127.0.0.1:PORT" */
+  firestoreHost: string;
+  /** Process ids (and process group ids) of the two emulator processes. */
+  pids: { auth: number; firestore: number };
+  /** Kills both process trees and resolves once they are gone. Safe to call more than once. */
+  stop(): Promise<void>;
+}
+
+/** The emulator JAR: $FIRESTORE_EMULATOR_JAR if set (it must exist), else the first candidate that exists. */
+export function findFirestoreJar(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+  candidates: readonly string[] = FIRESTORE_JAR_CANDIDATES,
+): string {
+  const fromEnv = env.FIRESTORE_EMULATOR_JAR;
+  if (fromEnv) {
+    if (!fs.existsSync(fromEnv)) {
+      throw new Error(`FIRESTORE_EMULATOR_JAR points to ${fromEnv}, which does not exist`);
+    }
+    return fromEnv;
+  }
+  const found = candidates.find((p) => fs.existsSync(p));
+  if (!found) {
+    throw new Error(
+      'Cloud Firestore emulator JAR not found; set FIRESTORE_EMULATOR_JAR to cloud-firestore-emulator.jar ' +
+        `(looked in: ${candidates.join(', ')})`,
+    );
+  }
+  return found;
+}
+
+function validatePort(port: number | undefined, what: string): number {
+  if (port === undefined) return 0;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`${what} port must be an integer from 0 to 65535, got ${port}`);
+  }
+  return port;
+}
+
+function validateProjectId(projectId: string): string {
+  // Only demo-* projects are fully offline: anything else makes the tools look for a real project.
+  if (!/^demo-[a-z0-9-]{1,25}$/.test(projectId)) {
+    throw new Error(`project id must look like "demo-name" (lower case, digits, dashes), got "${projectId}"`);
+  }
+  return projectId;
+}
+
+/** Distinct free loopback ports, all held at once so that none is handed out twice. */
+async function freePorts(count: number): Promise<number[]> {
+  const servers: net.Server[] = [];
+  try {
+    for (let i = 0; i < count; i++) {
+      const server = net.createServer();
+      servers.push(server);
+      await new Promise<void>((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(0, HOST, () => resolve());
+      });
+    }
+    return servers.map((s) => (s.address() as net.AddressInfo).port);
+  } finally {
+    await Promise.all(servers.map((s) => new Promise<void>((r) => s.close(() => r()))));
+  }
+}
+
+async function assertPortFree(port: number, what: string): Promise<void> {
+  const server = net.createServer();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, HOST, () => resolve());
+    });
+  } catch (e) {
+    const code = (e as NodeJS.ErrnoException).code;
+    throw new Error(
+      code === 'EADDRINUSE'
+        ? `${what} port ${port} on ${HOST} is already in use (another emulator still running?)`
+        : `${what} port ${port} on ${HOST} cannot be used: ${String(e)}`,
+    );
+  } finally {
+    await new Promise<void>((r) => server.close(() => r()));
+  }
+}
+
+class Child {
+  readonly proc: ChildProcess;
+  readonly exited: Promise<void>;
+  exitStatus: string | undefined;
+  private readonly tail: string[] = [];
+
+  constructor(
+    readonly name: string,
+    command: string,
+    args: string[],
+    options: { cwd: string; env: NodeJS.ProcessEnv },
+    private readonly log?: (line: string) => void,
+  ) {
+    // detached: own process group (pgid == pid), so kill(-pid) reaches every descendant
+    // and a Ctrl-C meant for the parent does not hit the emulator half-way.
+    this.proc = spawn(command, args, { ...options, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+    this.exited = new Promise((resolve) => {
+      this.proc.once('exit', (code, signal) => {
+        this.exitStatus = signal ? `signal ${signal}` : `code ${code}`;
+        resolve();
+      });
+      this.proc.once('error', (err) => {
+        // spawn failure (e.g. java missing): no 'exit' follows
+        this.exitStatus = `spawn error: ${err.message}`;
+        this.push(String(err));
+        resolve();
+      });
+    });
+    for (const stream of [this.proc.stdout, this.proc.stderr]) {
+      let partial = '';
+      stream?.setEncoding('utf8');
+      stream?.on('data', (chunk: string) => {
+        const lines = (partial + chunk).split(/\r?\n/);
+        partial = lines.pop() ?? '';
+        lines.forEach((l) => this.push(l));
+      });
+      stream?.on('end', () => {
+        if (partial) this.push(partial);
+        partial = '';
+      });
+    }
+  }
+
+  get pid(): number | undefined {
+    return this.proc.pid;
+  }
+
+  get running(): boolean {
+    return this.exitStatus === undefined;
+  }
+
+  private push(line: string): void {
+    if (!line.trim()) return;
+    this.tail.push(line);
+    if (this.tail.length > OUTPUT_TAIL_LINES) this.tail.shift();
+    this.log?.(`[${this.name}] ${line}`);
+  }
+
+  lastOutput(): string {
+    return this.tail.length ? this.tail.map((l) => `  ${l}`).join('\n') : '  (no output)';
+  }
+
+  signalGroup(signal: NodeJS.Signals): void {
+    if (this.pid === undefined) return;
+    try {
+      process.kill(-this.pid, signal);
+    } catch {
+      // group already gone
+    }
+  }
+
+  groupAlive(): boolean {
+    if (this.pid === undefined) return false;
+    try {
+      process.kill(-this.pid, 0);
+      return true;
+    } catch (e) {
+      return (e as NodeJS.ErrnoException).code === 'EPERM';
+    }
+  }
+
+  /** SIGTERM the group, SIGKILL it after a grace period, resolve when no member is left. */
+  async terminate(): Promise<void> {
+    if (this.pid === undefined) return;
+    this.signalGroup('SIGTERM');
+    const forced = setTimeout(() => this.signalGroup('SIGKILL'), STOP_GRACE_MS);
+    try {
+      await this.exited;
+      // the leader is gone; stragglers in its group get the same treatment
+      const deadline = Date.now() + STOP_GRACE_MS;
+      while (this.groupAlive()) {
+        if (Date.now() > deadline) this.signalGroup('SIGKILL');
+        await delay(50);
+      }
+    } finally {
+      clearTimeout(forced);
+    }
+  }
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+function httpGet(url: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.get(url, { timeout: 2_000 }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('timeout', () => req.destroy(new Error('timeout')));
+    req.on('error', reject);
+  });
+}
+
+async function waitReady(
+  child: Child,
+  label: string,
+  url: string,
+  isReady: (r: { status: number; body: string }) => boolean,
+  timeoutMs: number,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if (!child.running) {
+      throw new Error(`${label} exited (${child.exitStatus}) before it was ready; last output:\n${child.lastOutput()}`);
+    }
+    try {
+      if (isReady(await httpGet(url))) return;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) {
+      throw new Error(
+        `${label} did not answer on ${url} within ${Math.round(timeoutMs / 1000)} s; last output:\n${child.lastOutput()}`,
+      );
+    }
+    await Promise.race([delay(100), child.exited]);
+  }
+}
+
+// Runs detached with the parent's end of a pipe as stdin. EOF on it, or being re-parented,
+// means the parent died without stopping the emulators: take their process groups down
+// and remove the scratch dir.
+// A proper stop() dismisses it with SIGKILL once the groups are gone.
+const WATCHDOG_SOURCE = `
+const [parentArg, work, ...groupArgs] = process.argv.slice(1);
+const parent = Number(parentArg);
+const groups = groupArgs.map(Number);
+let reaping = false;
+const fs = require('node:fs');
+const alive = (g) => { try { process.kill(-g, 0); return true; } catch (e) { return e.code === 'EPERM'; } };
+const signal = (g, s) => { try { process.kill(-g, s); } catch {} };
+function reap() {
+  if (reaping) return;
+  reaping = true;
+  groups.forEach((g) => signal(g, 'SIGTERM'));
+  const deadline = Date.now() + ${STOP_GRACE_MS};
+  setInterval(() => {
+    const left = groups.filter(alive);
+    if (left.length && Date.now() < deadline) return;
+    left.forEach((g) => signal(g, 'SIGKILL'));
+    try { fs.rmSync(work, { recursive: true, force: true }); } catch {}
+    process.exit(0);
+  }, 100);
+}
+process.stdin.resume();
+process.stdin.on('end', reap);
+process.stdin.on('error', reap);
+setInterval(() => {
+  let gone = process.ppid !== parent;
+  try { process.kill(parent, 0); } catch (e) { gone = gone || e.code === 'ESRCH'; }
+  if (gone) reap();
+}, 1000);
+for (const s of ['SIGINT', 'SIGHUP', 'SIGTERM']) process.on(s, reap);
+`;
+
+function startWatchdog(work: string, groups: number[]): ChildProcess {
+  const dog = spawn(process.execPath, ['-e', WATCHDOG_SOURCE, String(process.pid), work, ...groups.map(String)], {
+    detached: true,
+    stdio: ['pipe', 'ignore', 'ignore'],
+  });
+  dog.on('error', () => {});
+  dog.stdin?.on('error', () => {});
+  // never keeps this process alive on its own
+  dog.unref();
+  (dog.stdin as unknown as net.Socket | null)?.unref();
+  return dog;
+}
+
+function authSaysReady(body: string): boolean {
+  try {
+    return (JSON.parse(body) as { authEmulator?: { ready?: boolean } }).authEmulator?.ready === true;
+  } catch {
+    return false;
+  }
+}
+
+function firebaseCli(): string {
+  const pkgPath = require.resolve('firebase-tools/package.json');
+  const pkg = JSON.parse(fs.readFileSync(pkgPath, 'utf8')) as { bin: Record<string, string> };
+  return path.join(path.dirname(pkgPath), pkg.bin.firebase);
+}
+
+export async function startEmulators(opts: StartOptions = {}): Promise<RunningEmulators> {
+  const projectId = validateProjectId(opts.projectId ?? DEFAULT_PROJECT_ID);
+  const askedAuth = validatePort(opts.authPort, 'Auth emulator');
+  const askedFirestore = validatePort(opts.firestorePort, 'Firestore emulator');
+  if (askedAuth !== 0 && askedAuth === askedFirestore) {
+    throw new Error(`Auth and Firestore emulators cannot share port ${askedAuth}`);
+  }
+  const readyTimeoutMs = opts.readyTimeoutMs ?? READY_TIMEOUT_MS;
+  const jar = findFirestoreJar();
+
+  if (askedAuth) await assertPortFree(askedAuth, 'Auth emulator');
+  if (askedFirestore) await assertPortFree(askedFirestore, 'Firestore emulator');
+  const [freeAuth, freeFirestore, hubPort, loggingPort] = await freePorts(4);
+  const authPort = askedAuth || freeAuth;
+  const firestorePort = askedFirestore || freeFirestore;
+
+  // Private scratch dir: the generated firebase.json, firebase-tools' config store (so no
+  // user setting turns analytics on), its hub locator file and its debug log.
+  const work = await fsp.mkdtemp(path.join(os.tmpdir(), 'tavo-emulators-'));
+  const configPath = path.join(work, 'firebase.json');
+  await fsp.writeFile(
+    configPath,
+    JSON.stringify({
+      emulators: {
+        singleProjectMode: true,
+        auth: { host: HOST, port: authPort },
+        hub: { host: HOST, port: hubPort },
+        logging: { host: HOST, port: loggingPort },
+        ui: { enabled: false },
+      },
+    }),
+  );
+
+  const firestoreArgs = [
+    '-Duser.language=en',
+    '-cp',
+    jar,
+    'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+    `--host=${HOST}`,
+    `--port=${firestorePort}`,
+    `--project_id=${projectId}`,
+  ];
+  if (fs.existsSync(RULES_FILE)) firestoreArgs.push(`--rules=${RULES_FILE}`);
+
+  const firestore = new Child('firestore', 'java', firestoreArgs, { cwd: work, env: process.env }, opts.log);
+  const auth = new Child(
+    'auth',
+    process.execPath,
+    [
+      firebaseCli(),
+      'emulators:start',
+      '--only',
+      'auth',
+      '--project',
+      projectId,
+      '--config',
+      configPath,
+      '--non-interactive',
+    ],
+    {
+      cwd: work,
+      env: {
+        ...process.env,
+        // CI: skips the daily "message of the day" fetch, which an empty config store would trigger
+        CI: 'true',
+        NO_UPDATE_NOTIFIER: '1',
+        FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
+        XDG_CONFIG_HOME: path.join(work, 'config'),
+        TMPDIR: work,
+        // firebase-tools pings a VS Code extension on a fixed localhost port; point it at our own hub
+        VSCODE_WEBHOOK_PORT: String(hubPort),
+        NO_COLOR: '1',
+        FORCE_COLOR: '0',
+      },
+    },
+    opts.log,
+  );
+  const children = [auth, firestore];
+  const watchdog = startWatchdog(
+    work,
+    children.map((c) => c.pid).filter((p): p is number => p !== undefined),
+  );
+
+  let stopping: Promise<void> | undefined;
+  const onExit = (): void => children.forEach((c) => c.running && c.signalGroup('SIGTERM'));
+  const onSignal = (signal: NodeJS.Signals): void => {
+    void stop().finally(() => {
+      // nobody else wants this signal: let it do what it would have done without us
+      if (process.listenerCount(signal) === 0) process.kill(process.pid, signal);
+    });
+  };
+  const signals: NodeJS.Signals[] = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+  process.on('exit', onExit);
+  signals.forEach((s) => process.on(s, onSignal));
+
+  function stop(): Promise<void> {
+    stopping ??= (async () => {
+      await Promise.all(children.map((c) => c.terminate()));
+      if (watchdog.pid !== undefined && watchdog.exitCode === null && watchdog.signalCode === null) {
+        // held until reaped, so that stop() resolving means no process of ours is left
+        watchdog.ref();
+        const reaped = new Promise((resolve) => watchdog.once('exit', resolve));
+        watchdog.kill('SIGKILL');
+        await reaped;
+      }
+      process.removeListener('exit', onExit);
+      signals.forEach((s) => process.removeListener(s, onSignal));
+      await fsp.rm(work, { recursive: true, force: true });
+    })();
+    return stopping;
+  }
+
+  try {
+    await Promise.all([
+      waitReady(
+        firestore,
+        'Cloud Firestore emulator',
+        `http://${HOST}:${firestorePort}/`,
+        (r) => r.status === 200,
+        readyTimeoutMs,
+      ),
+      waitReady(
+        auth,
+        'Firebase Auth emulator',
+        `http://${HOST}:${authPort}/`,
+        (r) => r.status === 200 && authSaysReady(r.body),
+        readyTimeoutMs,
+      ),
+    ]);
+    const firestoreHost = `${HOST}:${firestorePort}`;
+    if (opts.seed ?? true) await seedFirestore({ projectId, firestoreHost });
+    return {
+      projectId,
+      authHost: `${HOST}:${authPort}`,
+      firestoreHost,
+      pids: { auth: auth.pid as number, firestore: firestore.pid as number },
+      stop,
+    };
+  } catch (e) {
+    await stop();
+    throw e;
+  }
+}
