@@ -59,6 +59,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-asset',
       'expo-image',
       'expo-status-bar',
+      [
+        'react-native-google-mobile-ads',
+        { androidAppId: env?.ADMOB_ANDROID_APP_ID || undefined, iosAppId: env?.ADMOB_IOS_APP_ID || undefined },
+      ],
     ],
     extra: { env },
   };
