@@ -1,0 +1,650 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, Text, View } from 'react-native';
+
+import { AdManager } from '../ad_manager';
+import { HomeBinding } from '../bindings/home_binding';
+import { Obx } from '../framework/hooks';
+import { appLifecycle } from '../framework/lifecycle';
+import { navigation } from '../framework/navigation';
+import { NavigationHost } from '../framework/navigation_host';
+import { registry } from '../framework/registry';
+import { documentStore } from '../platform/document_store';
+import { packageInfo } from '../platform/package_info';
+import { storeLauncher } from '../platform/store_launcher';
+import { currentToast, toast, ToastHost } from '../platform/toast';
+import { colors } from '../theme';
+import { FakeBannerAd } from '../../test/fake_ads';
+import {
+  deferred,
+  fakeKeepAwake,
+  fakeRemoteConfig,
+  FINAL_OUT,
+  FIRST_OUT,
+  installLiveService,
+  snapshot,
+  type FetchLiveData,
+} from '../../test/home_fakes';
+import { renderWithProviders } from '../../test/render';
+import { HomeController, LIVE_BLANK_MS, placeholderLiveTwoD, POLL_INTERVAL_MS, versionNumber } from './home_controller';
+
+jest.mock('../platform/keep_awake', () => ({ keepAwake: jest.requireActual('../../test/home_fakes').fakeKeepAwake }));
+jest.mock('../platform/remote_config', () => ({
+  remoteConfig: jest.requireActual('../../test/home_fakes').fakeRemoteConfig,
+}));
+jest.mock('../platform/package_info', () => ({ packageInfo: { fromPlatform: jest.fn() } }));
+jest.mock('../platform/document_store', () => ({ documentStore: { getDocument: jest.fn() } }));
+jest.mock('../platform/store_launcher', () => ({ storeLauncher: { openStorePage: jest.fn() } }));
+jest.mock('../platform/ads', () => ({ ads: jest.requireActual('../../test/fake_ads').fakeAds }));
+jest.mock('../ad_manager', () => ({
+  AdManager: { createAnchoredBannerAd: jest.fn(), releaseResource: jest.fn() },
+}));
+
+const versions = packageInfo.fromPlatform as jest.MockedFunction<typeof packageInfo.fromPlatform>;
+const getDocument = documentStore.getDocument as jest.MockedFunction<typeof documentStore.getDocument>;
+const openStorePage = storeLauncher.openStorePage as jest.MockedFunction<typeof storeLauncher.openStorePage>;
+const createBanner = AdManager.createAnchoredBannerAd as jest.MockedFunction<typeof AdManager.createAnchoredBannerAd>;
+const releaseResource = AdManager.releaseResource as jest.Mock;
+
+let fetchLive: FetchLiveData;
+let consoleError: jest.SpyInstance;
+
+/** Lets every promise chain that is not waiting for a timer run to its end. */
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+// Built as the app builds "home": the page looks the controller up, which creates it.
+const homeRoute = {
+  name: 'home',
+  binding: new HomeBinding(),
+  build: () => <HomeProbe controller={HomeController.to} />,
+};
+
+function HomeProbe(_: { controller: HomeController }) {
+  return <View testID="home-probe" />;
+}
+
+/** Opens "home" the way start-up does, with or without a route argument; the controller starts. */
+function openHome(args?: unknown): HomeController {
+  navigation.setRoutes([homeRoute]);
+  void navigation.push('home', args);
+  return HomeController.to;
+}
+
+/** The same, drawn by the real navigation host, so that dialogs and toasts can be seen and pressed. */
+function renderHome(): HomeController {
+  renderWithProviders(
+    <>
+      <NavigationHost routes={[homeRoute]} initialRoute="home" />
+      <ToastHost />
+    </>,
+  );
+  return HomeController.to;
+}
+
+function errorLines(): string[] {
+  return consoleError.mock.calls.map((args) => args.map(String).join(' '));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  navigation.reset();
+  registry.reset();
+  fakeKeepAwake.reset();
+  fakeRemoteConfig.reset();
+  fetchLive = installLiveService();
+  versions.mockReset().mockResolvedValue({ version: '1.0.5' });
+  getDocument.mockReset();
+  openStorePage.mockReset().mockResolvedValue();
+  createBanner.mockReset().mockResolvedValue(null);
+  releaseResource.mockReset();
+  toast.cancel();
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  // Closing also takes the controller off the lifecycle reports.
+  if (registry.isCreated(HomeController)) registry.delete(HomeController);
+  consoleError.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('versionNumber', () => {
+  it.each([
+    ['1.0.5', 105],
+    ['1.0.10', 1010],
+    ['1.1.0', 110],
+    ['1.2', 12],
+    ['  1.0.6 \n', 106],
+    ['2', 2],
+  ])('reads %p as %p', (text, number) => {
+    expect(versionNumber(text)).toBe(number);
+  });
+
+  it.each([
+    ['1.0.10', '1.1.0', true],
+    ['1.2', '1.0.5', false],
+    ['1.0.6', '1.0.5', true],
+    ['1.0.5', '1.0.5', false],
+  ])('counts %s as newer than %s: %p', (published, installed, newer) => {
+    expect(versionNumber(published) > versionNumber(installed)).toBe(newer);
+  });
+
+  it.each([[''], ['   '], ['1.0.5-beta'], ['v1.0'], ['1,0']])('refuses %p', (text) => {
+    expect(() => versionNumber(text)).toThrow('Not a version number');
+  });
+});
+
+describe('one poll (_doTimerJob)', () => {
+  /** A controller that was never started: only the polls the test runs. */
+  function bareController(): HomeController {
+    return new HomeController();
+  }
+
+  it.each([
+    ['Open(I)', true, 'live'],
+    ['Open(II)', true, 'live'],
+    ['Closed', false, FINAL_OUT.datetime],
+    ['Intermission', false, FIRST_OUT.datetime],
+    ['open(i)', false, 'live'],
+    ['Open (II)', false, 'live'],
+    [' Open(I)', false, 'live'],
+    ['Holiday', false, 'live'],
+    ['', false, 'live'],
+    [undefined, false, 'live'],
+  ])('status %p: isLive %p, shown time %p', async (marketStatus, live, datetime) => {
+    const c = bareController();
+    const next = snapshot({ marketStatus, liveDatetime: 'live', firstOut: FIRST_OUT, finalOut: FINAL_OUT });
+    fetchLive.mockResolvedValueOnce(next);
+    const poll = c._doTimerJob();
+    await advance(LIVE_BLANK_MS);
+    await poll;
+    expect(c.isLive).toBe(live);
+    expect(c.liveTwoD).toBe(next);
+    expect(c.liveTwoD.liveDatetime).toBe(datetime);
+  });
+
+  it('while live, blanks the shown figures in place and notifies, then shows the new snapshot 400 ms later', async () => {
+    const c = bareController();
+    const shown = snapshot({ marketStatus: 'Open(I)', liveSet: '1,420.50', value: '20,100.10', liveResult: '01' });
+    fetchLive.mockResolvedValueOnce(shown);
+    const first = c._doTimerJob();
+    await advance(LIVE_BLANK_MS);
+    await first;
+    render(
+      <Obx>
+        {() => <Text testID="figures">{`${c.liveTwoD.liveSet}|${c.liveTwoD.value}|${c.liveTwoD.liveResult}`}</Text>}
+      </Obx>,
+    );
+    expect(screen.getByTestId('figures')).toHaveTextContent('1,420.50|20,100.10|01');
+
+    const next = snapshot({ marketStatus: 'Open(I)', liveSet: '1,421.00', value: '20,200.20', liveResult: '02' });
+    const answer = deferred<typeof next>();
+    fetchLive.mockReturnValueOnce(answer.promise);
+    const poll = c._doTimerJob();
+    await settle();
+    expect(screen.getByTestId('figures')).toHaveTextContent('1,420.50|20,100.10|01');
+
+    answer.resolve(next);
+    await settle();
+    // The same object, blanked, and its observers have been told.
+    expect(c.liveTwoD).toBe(shown);
+    expect({ ...shown }).toMatchObject({ liveSet: '', value: '', liveResult: '', marketStatus: 'Open(I)' });
+    expect(screen.getByTestId('figures')).toHaveTextContent('||', { exact: true });
+
+    await advance(LIVE_BLANK_MS - 1);
+    expect(c.liveTwoD).toBe(shown);
+    await advance(1);
+    await poll;
+    expect(c.liveTwoD).toBe(next);
+    expect(screen.getByTestId('figures')).toHaveTextContent('1,421.00|20,200.20|02');
+  });
+
+  it('shows a snapshot that is not live at once, without blanking', async () => {
+    const c = bareController();
+    const shown = c.liveTwoD;
+    const next = snapshot({ marketStatus: 'Closed', firstOut: FIRST_OUT, finalOut: FINAL_OUT });
+    fetchLive.mockResolvedValueOnce(next);
+    await c._doTimerJob();
+    expect(c.liveTwoD).toBe(next);
+    expect({ ...shown }).toEqual({ ...placeholderLiveTwoD() });
+  });
+
+  it('after a failure leaves the shown snapshot and isLive as they were and prints the stack', async () => {
+    const c = bareController();
+    const shown = snapshot({ marketStatus: 'Open(II)', liveSet: '1', value: '2', liveResult: '3' });
+    fetchLive.mockResolvedValueOnce(shown);
+    const first = c._doTimerJob();
+    await advance(LIVE_BLANK_MS);
+    await first;
+
+    fetchLive.mockRejectedValueOnce(new Error('server down'));
+    await c._doTimerJob();
+    expect(c.liveTwoD).toBe(shown);
+    expect({ ...shown }).toMatchObject({ liveSet: '1', value: '2', liveResult: '3' });
+    expect(c.isLive).toBe(true);
+    expect(errorLines().some((line) => line.includes('Error: server down') && line.includes('\n    at '))).toBe(true);
+  });
+
+  it.each([
+    ['Closed', { firstOut: FIRST_OUT }],
+    ['Intermission', { finalOut: FINAL_OUT }],
+  ])(
+    'ends a %p poll without the draw it needs with isLive false, and does not show it',
+    async (marketStatus, draws) => {
+      const c = bareController();
+      const live = snapshot({ marketStatus: 'Open(I)', liveSet: '1', value: '2', liveResult: '3' });
+      fetchLive.mockResolvedValueOnce(live);
+      const first = c._doTimerJob();
+      await advance(LIVE_BLANK_MS);
+      await first;
+      expect(c.isLive).toBe(true);
+
+      fetchLive.mockResolvedValueOnce(snapshot({ marketStatus, ...draws }));
+      await c._doTimerJob();
+      expect(c.isLive).toBe(false);
+      expect(c.liveTwoD).toBe(live);
+      expect({ ...live }).toMatchObject({ liveSet: '1', value: '2', liveResult: '3' });
+    },
+  );
+});
+
+describe('start-up and polling', () => {
+  const closed = () => snapshot({ marketStatus: 'Closed', firstOut: FIRST_OUT, finalOut: FINAL_OUT });
+
+  it('without a route argument polls at once, then every 6 seconds after the first poll has finished', async () => {
+    const firstAnswer = deferred<ReturnType<typeof closed>>();
+    fetchLive.mockReturnValueOnce(firstAnswer.promise).mockImplementation(async () => closed());
+    const c = openHome();
+    await settle();
+    expect(fetchLive).toHaveBeenCalledTimes(1);
+    expect({ ...c.liveTwoD }).toEqual({ ...placeholderLiveTwoD() });
+
+    await advance(2_000);
+    firstAnswer.resolve(closed());
+    await settle();
+    expect(c.liveTwoD.marketStatus).toBe('Closed');
+    await advance(POLL_INTERVAL_MS - 1);
+    expect(fetchLive).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(fetchLive).toHaveBeenCalledTimes(2);
+    await advance(POLL_INTERVAL_MS * 5);
+    expect(fetchLive).toHaveBeenCalledTimes(7);
+  });
+
+  it('with a snapshot argument shows it at once and holds it 3 seconds before the first poll', async () => {
+    const handed = snapshot({ marketStatus: 'Open(I)', liveSet: '1', value: '2', liveResult: '3' });
+    fetchLive.mockImplementation(async () => closed());
+    const c = openHome(handed);
+    await settle();
+    expect(c.liveTwoD).toBe(handed);
+    expect(c.isLive).toBe(false);
+    await advance(2_999);
+    expect(fetchLive).not.toHaveBeenCalled();
+    expect(c.isLive).toBe(false);
+    await advance(1);
+    expect(fetchLive).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a text', 'not a snapshot'],
+    ['a plain object', { marketStatus: 'Open(I)' }],
+  ])('logs an argument of another kind (%s) as "Error..." and polls at once', async (_name, argument) => {
+    fetchLive.mockImplementation(async () => closed());
+    const c = openHome(argument);
+    await settle();
+    expect(errorLines()).toContainEqual(expect.stringMatching(/^\[HomeController\] ErrorTypeError: /));
+    expect(fetchLive).toHaveBeenCalledTimes(1);
+    expect(c.liveTwoD.marketStatus).toBe('Closed');
+  });
+
+  it('keeps polling every 6 seconds through failures, showing the last good snapshot', async () => {
+    const good = closed();
+    fetchLive.mockResolvedValueOnce(good).mockRejectedValue(new Error('server down'));
+    const c = openHome();
+    await settle();
+    await advance(POLL_INTERVAL_MS * 3);
+    expect(fetchLive).toHaveBeenCalledTimes(4);
+    expect(c.liveTwoD).toBe(good);
+    expect(c.isLive).toBe(false);
+  });
+
+  it('keeps the screen on once the first poll and the update check are done', async () => {
+    const answer = deferred<ReturnType<typeof closed>>();
+    fetchLive.mockReturnValueOnce(answer.promise).mockImplementation(async () => closed());
+    openHome();
+    await settle();
+    expect(fakeKeepAwake.enable).not.toHaveBeenCalled();
+    answer.resolve(closed());
+    await settle();
+    expect(fakeRemoteConfig.getInstance).toHaveBeenCalledTimes(1);
+    expect(fakeKeepAwake.calls).toEqual(['enable']);
+  });
+
+  it('does not ask again for a screen that is already kept on', async () => {
+    fakeKeepAwake.enabled = true;
+    fetchLive.mockImplementation(async () => closed());
+    openHome();
+    await settle();
+    expect(fakeKeepAwake.isEnabled).toHaveBeenCalled();
+    expect(fakeKeepAwake.enable).not.toHaveBeenCalled();
+  });
+});
+
+describe('lifecycle', () => {
+  const closed = () => snapshot({ marketStatus: 'Closed', firstOut: FIRST_OUT, finalOut: FINAL_OUT });
+
+  async function started(): Promise<HomeController> {
+    fetchLive.mockImplementation(async () => closed());
+    const c = openHome();
+    await settle();
+    expect(fetchLive).toHaveBeenCalledTimes(1);
+    return c;
+  }
+
+  it('stops polling in the background and lets the screen switch off', async () => {
+    const c = await started();
+    act(() => appLifecycle.dispatch('paused'));
+    await settle();
+    expect(c._timer).toBeNull();
+    expect(fakeKeepAwake.calls).toEqual(['enable', 'disable']);
+    await advance(POLL_INTERVAL_MS * 10);
+    expect(fetchLive).toHaveBeenCalledTimes(1);
+  });
+
+  it('on return polls at once, keeps the screen on again and polls every 6 seconds', async () => {
+    await started();
+    act(() => appLifecycle.dispatch('paused'));
+    await advance(60_000);
+    act(() => appLifecycle.dispatch('resumed'));
+    await settle();
+    expect(fetchLive).toHaveBeenCalledTimes(2);
+    expect(fakeKeepAwake.calls).toEqual(['enable', 'disable', 'enable']);
+    await advance(POLL_INTERVAL_MS * 2);
+    expect(fetchLive).toHaveBeenCalledTimes(4);
+  });
+
+  it('ignores inactive: polling goes on, and the following return starts no extra poll', async () => {
+    await started();
+    act(() => appLifecycle.dispatch('inactive'));
+    await advance(POLL_INTERVAL_MS);
+    expect(fetchLive).toHaveBeenCalledTimes(2);
+    act(() => appLifecycle.dispatch('resumed'));
+    await settle();
+    expect(fetchLive).toHaveBeenCalledTimes(2);
+    await advance(POLL_INTERVAL_MS);
+    expect(fetchLive).toHaveBeenCalledTimes(3);
+  });
+
+  it('leaves one timer when a return overlaps the first poll of start-up', async () => {
+    const startUpPoll = deferred<ReturnType<typeof closed>>();
+    const resumePoll = deferred<ReturnType<typeof closed>>();
+    fetchLive
+      .mockReturnValueOnce(startUpPoll.promise)
+      .mockReturnValueOnce(resumePoll.promise)
+      .mockImplementation(async () => closed());
+    const c = openHome();
+    await settle();
+    act(() => appLifecycle.dispatch('paused'));
+    act(() => appLifecycle.dispatch('resumed'));
+    await settle();
+    expect(fetchLive).toHaveBeenCalledTimes(2);
+
+    resumePoll.resolve(closed());
+    await advance(1_000);
+    startUpPoll.resolve(closed());
+    await settle();
+    expect(c._timer).not.toBeNull();
+    // One timer, started by the resume poll: 6 s after it finished, then every 6 s.
+    await advance(POLL_INTERVAL_MS - 1_000);
+    expect(fetchLive).toHaveBeenCalledTimes(3);
+    await advance(POLL_INTERVAL_MS * 9);
+    expect(fetchLive).toHaveBeenCalledTimes(12);
+  });
+
+  it('a start-up poll still running when the app goes to the background still starts the timer', async () => {
+    const answer = deferred<ReturnType<typeof closed>>();
+    fetchLive.mockReturnValueOnce(answer.promise).mockImplementation(async () => closed());
+    const c = openHome();
+    await settle();
+    act(() => appLifecycle.dispatch('paused'));
+    answer.resolve(closed());
+    await settle();
+    expect(c._timer).not.toBeNull();
+  });
+
+  it('on close disposes the banner, releases the ads, stops polling and the screen lock, and stops listening', async () => {
+    const banner = new FakeBannerAd('unit', { width: 360, height: 50 }, {});
+    createBanner.mockResolvedValue(banner);
+    await started();
+    await advance(50);
+    expect(banner.state).toBe('loading');
+
+    registry.delete(HomeController);
+    await settle();
+    expect(banner.isDisposed).toBe(true);
+    expect(releaseResource).toHaveBeenCalledTimes(1);
+    expect(fakeKeepAwake.calls).toEqual(['enable', 'disable']);
+    act(() => appLifecycle.dispatch('resumed'));
+    await advance(POLL_INTERVAL_MS * 3);
+    expect(fetchLive).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('home banner', () => {
+  it('after the first frame creates the banner, starts its load and sets the flag when it has loaded', async () => {
+    const banner = new FakeBannerAd('unit', { width: 360, height: 50 }, {});
+    let onLoaded: ((ad: FakeBannerAd) => void) | undefined;
+    createBanner.mockImplementation(async (callback) => {
+      onLoaded = callback;
+      return banner;
+    });
+    fetchLive.mockImplementation(async () => snapshot());
+    const c = openHome();
+    await settle();
+    expect(createBanner).not.toHaveBeenCalled();
+    await advance(50);
+    expect(createBanner).toHaveBeenCalledTimes(1);
+    expect(c.bannerAd).toBe(banner);
+    expect(banner.state).toBe('loading');
+    expect(c.isBannerAdLoaded).toBe(false);
+    act(() => onLoaded?.(banner));
+    expect(c.isBannerAdLoaded).toBe(true);
+    await c._loadBannerAd();
+    expect(createBanner).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no banner', () => createBanner.mockResolvedValue(null)],
+    ['a system without ads', () => createBanner.mockRejectedValue(new Error('Unsupported platform'))],
+  ])('leaves the flag unset for %s', async (_name, arrange) => {
+    arrange();
+    fetchLive.mockImplementation(async () => snapshot());
+    const c = openHome();
+    await advance(50);
+    expect(c.bannerAd).toBeNull();
+    expect(c.isBannerAdLoaded).toBe(false);
+  });
+});
+
+describe('update check', () => {
+  const closed = () => snapshot({ marketStatus: 'Closed', firstOut: FIRST_OUT, finalOut: FINAL_OUT });
+
+  beforeEach(() => {
+    fetchLive.mockImplementation(async () => closed());
+  });
+
+  it.each([
+    ['no new values activated', '1.0.5', { activated: false, updatedVersion: '1.0.6' }, null],
+    ['the key absent', '1.0.5', { activated: true }, null],
+    ['the same version', '1.0.5', { activated: true, updatedVersion: '1.0.5' }, null],
+    ['an older version', '1.0.5', { activated: true, updatedVersion: '1.2' }, null],
+    ['a published text that is no version', '1.0.5', { activated: true, updatedVersion: 'soon' }, null],
+    ['a refused fetch', '1.0.5', { updatedVersion: '1.0.6', fetchError: new Error('throttled') }, null],
+    ['a newer version', '1.0.5', { activated: true, updatedVersion: '1.0.6' }, 'Version 1.0.6 is available!'],
+    ['spaces around it', '1.0.5', { activated: true, updatedVersion: '  1.0.6 \n' }, 'Version 1.0.6 is available!'],
+    ['1.0.10 over 1.1.0', '1.1.0', { activated: true, updatedVersion: '1.0.10' }, 'Version 1.0.10 is available!'],
+  ])('with %s (installed %s, published %j): dialog %p', async (_name, installed, values, message) => {
+    versions.mockResolvedValue({ version: installed });
+    fakeRemoteConfig.values = values;
+    const c = renderHome();
+    await settle();
+    expect(fakeRemoteConfig.fetches).toEqual([0]);
+    if (message === null) {
+      expect(navigation.overlays).toHaveLength(0);
+      expect(c._updateDialogShown).toBe(false);
+      expect(consoleError).not.toHaveBeenCalled();
+    } else {
+      expect(screen.getByText('Update')).toBeOnTheScreen();
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(screen.getByTestId('update-cancel')).toHaveTextContent('CANCEL');
+      expect(screen.getByTestId('update-confirm')).toHaveTextContent('UPDATE');
+      expect(c._updateDialogShown).toBe(true);
+    }
+    // The check never holds up the screen lock at start.
+    expect(fakeKeepAwake.calls).toEqual(['enable']);
+  });
+
+  it.each([
+    ['an installed version that is not a number', () => versions.mockResolvedValue({ version: 'dev' })],
+    [
+      'no remote configuration service',
+      () => {
+        fakeRemoteConfig.instanceError = new Error('no service');
+      },
+    ],
+  ])('passes on %s: the start-up sequence ends before the screen lock', async (_name, arrange) => {
+    arrange();
+    openHome();
+    await settle();
+    expect(fetchLive).toHaveBeenCalledTimes(1);
+    expect(fakeKeepAwake.enable).not.toHaveBeenCalled();
+    expect(errorLines()).toContainEqual(expect.stringContaining('[HomeController] Start-up sequence ended'));
+    await advance(POLL_INTERVAL_MS);
+    expect(fetchLive).toHaveBeenCalledTimes(2);
+  });
+
+  describe('its dialog', () => {
+    async function dialogShown(): Promise<HomeController> {
+      fakeRemoteConfig.values = { activated: true, updatedVersion: '1.0.6' };
+      const c = renderHome();
+      await settle();
+      expect(screen.getByText('Version 1.0.6 is available!')).toBeOnTheScreen();
+      return c;
+    }
+
+    it('closes on CANCEL, not on a tap outside it', async () => {
+      await dialogShown();
+      fireEvent.press(screen.getByLabelText('Dismiss'));
+      expect(screen.getByText('Version 1.0.6 is available!')).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId('update-cancel'));
+      expect(screen.queryByText('Version 1.0.6 is available!')).toBeNull();
+      expect(navigation.overlays).toHaveLength(0);
+    });
+
+    it('UPDATE opens the store page of the id in settings/update and stays open', async () => {
+      getDocument.mockResolvedValue({ exists: true, data: { androidAppId: 'com.tavo.twod' } });
+      await dialogShown();
+      fireEvent.press(screen.getByTestId('update-confirm'));
+      await settle();
+      expect(getDocument).toHaveBeenCalledWith('settings', 'update');
+      expect(openStorePage).toHaveBeenCalledWith('com.tavo.twod');
+      expect(screen.getByText('Version 1.0.6 is available!')).toBeOnTheScreen();
+    });
+
+    it('UPDATE without the document does nothing and stays open', async () => {
+      getDocument.mockResolvedValue({ exists: false, data: undefined });
+      await dialogShown();
+      fireEvent.press(screen.getByTestId('update-confirm'));
+      await settle();
+      expect(openStorePage).not.toHaveBeenCalled();
+      expect(currentToast()).toBeNull();
+      expect(screen.getByText('Version 1.0.6 is available!')).toBeOnTheScreen();
+    });
+
+    it.each([
+      [
+        'the read fails',
+        () => getDocument.mockRejectedValue(new Error('permission-denied')),
+        'Error: permission-denied',
+      ],
+      [
+        'the store cannot be opened',
+        () => {
+          getDocument.mockResolvedValue({ exists: true, data: { androidAppId: 'com.tavo.twod' } });
+          openStorePage.mockRejectedValue(new Error('no browser'));
+        },
+        'Error: no browser',
+      ],
+      [
+        'the id is not a text',
+        () => getDocument.mockResolvedValue({ exists: true, data: { androidAppId: 42 } }),
+        'TypeError: androidAppId is not a text: number 42',
+      ],
+    ])(
+      'UPDATE when %s replaces the toast on screen with the failure, long, at the bottom, white on black',
+      async (_name, arrange, text) => {
+        arrange();
+        await dialogShown();
+        act(() => toast.show({ text: 'an earlier toast' }));
+        const cancel = jest.spyOn(toast, 'cancel');
+        const show = jest.spyOn(toast, 'show');
+        try {
+          fireEvent.press(screen.getByTestId('update-confirm'));
+          await settle();
+          expect(cancel.mock.invocationCallOrder[0]).toBeLessThan(show.mock.invocationCallOrder[0]);
+        } finally {
+          cancel.mockRestore();
+          show.mockRestore();
+        }
+        expect(currentToast()).toEqual({
+          text,
+          duration: 'long',
+          gravity: 'bottom',
+          textColor: colors.toastText,
+          backgroundColor: colors.toastBackground,
+        });
+        expect(screen.getByTestId('toast')).toHaveTextContent(text);
+        expect(screen.queryByText('an earlier toast')).toBeNull();
+        expect(screen.getByText('Version 1.0.6 is available!')).toBeOnTheScreen();
+      },
+    );
+
+    it('is not checked again on a return without a move to the background; it is after one', async () => {
+      await dialogShown();
+      act(() => appLifecycle.dispatch('inactive'));
+      act(() => appLifecycle.dispatch('resumed'));
+      await settle();
+      expect(fakeRemoteConfig.getInstance).toHaveBeenCalledTimes(1);
+
+      act(() => appLifecycle.dispatch('paused'));
+      act(() => appLifecycle.dispatch('resumed'));
+      await settle();
+      expect(fakeRemoteConfig.getInstance).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  describe('off Android', () => {
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'ios');
+    });
+    afterEach(() => {
+      jest.restoreAllMocks();
+    });
+
+    it('is not run at start, but on every return to the foreground', async () => {
+      fakeRemoteConfig.values = { activated: true, updatedVersion: '1.0.5' };
+      openHome();
+      await settle();
+      expect(fetchLive).toHaveBeenCalledTimes(1);
+      expect(fakeRemoteConfig.getInstance).not.toHaveBeenCalled();
+      expect(fakeKeepAwake.calls).toEqual(['enable']);
+
+      for (const round of [1, 2]) {
+        act(() => appLifecycle.dispatch('paused'));
+        act(() => appLifecycle.dispatch('resumed'));
+        await settle();
+        expect(fakeRemoteConfig.getInstance).toHaveBeenCalledTimes(round);
+      }
+    });
+  });
+});

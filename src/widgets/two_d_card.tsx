@@ -1,0 +1,47 @@
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '../theme';
+
+export interface TwoDCardProps {
+  /** Space on all four sides around the content, in logical pixels. */
+  padding: number;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The card every 2D figure sits on: a slightly rounded primary-coloured box with a soft shadow. */
+export const TwoDCard = memo(function TwoDCard({ padding, children, style, testID }: TwoDCardProps): ReactNode {
+  return (
+    <View style={[styles.card, { padding }, style]} testID={testID}>
+      {children}
+    </View>
+  );
+});
+
+/** Shared text styles of the card contents. */
+export const cardText = StyleSheet.create({
+  title: { color: colors.onPrimary, fontSize: 16, fontWeight: '700' },
+  label: { color: colors.onPrimary, fontSize: 12, opacity: 0.72, letterSpacing: 0.6 },
+  figure: { color: colors.onPrimary, fontSize: 15, fontWeight: '500' },
+  highlight: { color: colors.accent, fontSize: 18, fontWeight: '700' },
+});
+
+export const cardDivider = StyleSheet.create({
+  line: {
+    alignSelf: 'stretch',
+    height: StyleSheet.hairlineWidth * 2,
+    backgroundColor: colors.onPrimary,
+    opacity: 0.24,
+    marginVertical: 10,
+  },
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.primary,
+    borderRadius: 10,
+    boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.22)',
+  },
+});

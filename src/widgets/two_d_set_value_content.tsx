@@ -1,0 +1,81 @@
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { cardDivider, cardText, TwoDCard } from './two_d_card';
+
+export interface TwoDSetValueContentProps {
+  title: string;
+  /** SET index figure. */
+  set: string;
+  /** Traded VALUE figure. */
+  value: string;
+  /** The 2D number. */
+  result: string;
+  testID?: string;
+}
+
+// Cell widths 2 : 2 : 1, so that each figure stands under its label.
+const FLEX = [2, 2, 1] as const;
+
+interface RowStyles {
+  label1TextStyle?: StyleProp<TextStyle>;
+  label2TextStyle?: StyleProp<TextStyle>;
+  label3TextStyle?: StyleProp<TextStyle>;
+}
+
+function _buildRow(
+  label1: string,
+  label2: string,
+  label3: string,
+  {
+    label1TextStyle = cardText.label,
+    label2TextStyle = cardText.label,
+    label3TextStyle = cardText.label,
+  }: RowStyles = {},
+  testID?: string,
+): ReactNode {
+  const cells: [string, StyleProp<TextStyle>][] = [
+    [label1, label1TextStyle],
+    [label2, label2TextStyle],
+    [label3, label3TextStyle],
+  ];
+  return (
+    <View style={styles.row} testID={testID}>
+      {cells.map(([text, style], index) => (
+        <View key={index} style={{ flex: FLEX[index] }}>
+          <Text style={[styles.cell, style]}>{text}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** One draw of a trading day: its time, then SET, VALUE and the 2D number. */
+export const TwoDSetValueContent = memo(function TwoDSetValueContent({
+  title,
+  set,
+  value,
+  result,
+  testID,
+}: TwoDSetValueContentProps): ReactNode {
+  return (
+    <TwoDCard padding={14} testID={testID}>
+      <Text style={[cardText.title, styles.title]}>{title}</Text>
+      <View style={cardDivider.line} />
+      {_buildRow('SET', 'VALUE', '2D')}
+      {_buildRow(
+        set,
+        value,
+        result,
+        { label1TextStyle: cardText.figure, label2TextStyle: cardText.figure, label3TextStyle: cardText.highlight },
+        testID && `${testID}-figures`,
+      )}
+    </TwoDCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  title: { textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingVertical: 3 },
+  cell: { textAlign: 'center' },
+});
