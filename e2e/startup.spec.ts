@@ -45,4 +45,14 @@ test.describe('start-up screen', () => {
     await expect.poll(async () => (await results.requests('/live/2d/info')).length).toBe(1);
     await expect(page.getByTestId('loading-version')).toHaveText('Version: 1.0.0');
   });
+
+  test('keeps "Connection Problem" over the start-up screen on a tap outside it', async ({ page, results, appUrl }) => {
+    await page.route(`${results.url}/`, (route) => route.abort('internetdisconnected'));
+    await page.goto(appUrl);
+    const dialog = page.getByRole('alert');
+    await expect(dialog.getByText('Connection Problem')).toBeVisible();
+    await page.mouse.click(20, 20);
+    await expect(dialog.getByText('Connection Problem')).toBeVisible();
+    await expect(page.getByTestId('loading-version')).toHaveText('Version: 1.0.0');
+  });
 });

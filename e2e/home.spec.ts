@@ -1,0 +1,287 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, type ResultsServer } from './fixtures';
+
+const LIVE = '/live/2d/info';
+
+interface Draw {
+  result?: string | null;
+  set?: string | null;
+  value?: string | null;
+  datetime?: string | null;
+}
+
+/** A live answer in the server's own keys. */
+function liveJson(fields: Record<string, string | Draw | null>): Record<string, unknown> {
+  return {
+    market_status: null,
+    live_set: null,
+    live_value: null,
+    live_result: null,
+    live_datetime: null,
+    first_out: null,
+    final_out: null,
+    first_modern: null,
+    first_internet: null,
+    final_modern: null,
+    final_internet: null,
+    ...fields,
+  };
+}
+
+const FIRST_DRAW = { result: '37', set: '1,421.03', value: '30,017.47', datetime: '2026-12-21 12:01:00' };
+
+async function liveCount(results: ResultsServer): Promise<number> {
+  return (await results.requests(LIVE)).length;
+}
+
+/** Opens the app with time under the test's control, and waits for "home". */
+async function openHome(page: Page, appUrl: string): Promise<void> {
+  await page.clock.install();
+  await page.goto(appUrl);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+}
+
+/** The server's own answer at its current clock, read by the test (the request log is cleared after). */
+async function currentSnapshot(results: ResultsServer): Promise<Record<string, Draw & string>> {
+  const snapshot = (await (await fetch(`${results.url}${LIVE}`)).json()) as Record<string, Draw & string>;
+  await results.reset();
+  return snapshot;
+}
+
+/** Advances the page's clock once the server has had `count` live requests. */
+async function afterRequests(page: Page, results: ResultsServer, count: number, ms: number): Promise<void> {
+  await expect.poll(() => liveCount(results)).toBe(count);
+  await page.clock.runFor(ms);
+}
+
+async function setPageVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (shown ? 'visible' : 'hidden'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
+async function expectTexts(page: Page, texts: Record<string, string | RegExp>): Promise<void> {
+  for (const [testID, text] of Object.entries(texts)) await expect(page.getByTestId(testID)).toHaveText(text);
+}
+
+test.describe('home screen', () => {
+  test('before any snapshot shows the placeholder: "--" everywhere, the green check, "Updated: " alone', async ({
+    page,
+    results,
+    appUrl,
+  }) => {
+    const failure = { status: 500, body: '{"message":"down"}' };
+    await results.script(LIVE, [failure, failure, failure, failure, failure, { hang: true }]);
+    await page.clock.install();
+    await page.goto(appUrl);
+    await expect(page.getByTestId('loading-screen')).toBeVisible();
+    // The start-up chain: five failed tries with 1, 4, 8 and 16 s between them.
+    for (const [index, wait] of [1_000, 4_000, 8_000, 16_000].entries()) {
+      await expect.poll(() => liveCount(results)).toBe(index + 1);
+      await page.clock.runFor(wait);
+    }
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    // The first poll of "home" is held by the server.
+    await expect.poll(() => liveCount(results)).toBe(6);
+    await expectTexts(page, {
+      'home-set-chip': '--',
+      'home-value-chip': '--',
+      'home-big-number': '--',
+      'card-1201-result': '--',
+      'card-1630-result': '--',
+      'modern-0930-modern': '--',
+      'modern-0930-internet': '--',
+      'modern-1400-modern': '--',
+      'modern-1400-internet': '--',
+      'home-updated': /^Updated:\s*$/,
+    });
+    await expect(page.getByTestId('home-status-icon')).toHaveAttribute('aria-label', 'settled');
+    await expect(page.locator('body')).not.toContainText(/undefined|null/);
+  });
+
+  test('"Open(I)": the live figures, the amber refresh icon, and "--" on the 12:01 PM card despite a first draw', async ({
+    page,
+    results,
+    appUrl,
+  }) => {
+    const open = liveJson({
+      market_status: 'Open(I)',
+      live_set: '1,433.52',
+      live_value: '41,006.18',
+      live_result: '26',
+      live_datetime: '2026-12-21 11:45:10',
+      first_out: FIRST_DRAW,
+      first_modern: '45',
+      first_internet: '90',
+    });
+    await results.script(LIVE, [{ json: open }], true);
+    await openHome(page, appUrl);
+    // The route argument is shown at once; the first poll comes after the 3-second hold.
+    await afterRequests(page, results, 1, 3_000);
+    await afterRequests(page, results, 2, 400);
+    await expect(page.getByTestId('home-status-icon')).toHaveAttribute('aria-label', 'live');
+    await expectTexts(page, {
+      'home-set-chip': '1,433.52',
+      'home-value-chip': '41,006.18',
+      'home-big-number': '26',
+      'home-updated': 'Updated: 2026-12-21 11:45:10',
+      'card-1201-result': '--',
+      'card-1630-result': '--',
+      'modern-0930-modern': '45',
+      'modern-0930-internet': '90',
+      'modern-1400-modern': '--',
+    });
+  });
+
+  test('"Intermission" with only the first draw shows that draw', async ({ page, results, appUrl }) => {
+    await results.setClock('2026-12-21T13:00:00');
+    const snapshot = await currentSnapshot(results);
+    expect(snapshot.market_status).toBe('Intermission');
+    const first = snapshot.first_out as Draw;
+    await openHome(page, appUrl);
+    await afterRequests(page, results, 1, 3_000);
+    await expect.poll(() => liveCount(results)).toBe(2);
+    await expect(page.getByTestId('home-status-icon')).toHaveAttribute('aria-label', 'settled');
+    await expectTexts(page, {
+      'home-set-chip': first.set!,
+      'home-value-chip': first.value!,
+      'home-big-number': first.result!,
+      'card-1201-result': first.result!,
+      'card-1630-result': '--',
+      'home-updated': `Updated: ${first.datetime}`,
+    });
+  });
+
+  test('"Closed" with both draws shows the final draw and its time', async ({ page, results, appUrl }) => {
+    await results.setClock('2026-12-21T17:00:00');
+    const snapshot = await currentSnapshot(results);
+    const { first_out: first, final_out: final } = snapshot;
+    // The start-up answer carries another time, so the screen shows what the poll made of it.
+    await results.script(LIVE, [{ json: { ...snapshot, live_datetime: '2026-12-21 16:59:59' } }]);
+    await openHome(page, appUrl);
+    await expect(page.getByTestId('home-updated')).toHaveText('Updated: 2026-12-21 16:59:59');
+    await afterRequests(page, results, 1, 3_000);
+    await expect.poll(() => liveCount(results)).toBe(2);
+    await expectTexts(page, {
+      'home-set-chip': final.set!,
+      'home-value-chip': final.value!,
+      'home-big-number': final.result!,
+      'card-1201-result': first.result!,
+      'card-1630-result': final.result!,
+      'home-updated': `Updated: ${final.datetime}`,
+    });
+    await expect(page.getByTestId('home-status-icon')).toHaveAttribute('aria-label', 'settled');
+  });
+
+  test('a live poll blanks the chips and the big number for 400 ms, then shows the new figures', async ({
+    page,
+    results,
+    appUrl,
+  }) => {
+    const before = liveJson({
+      market_status: 'Open(II)',
+      live_set: '1,400.01',
+      live_value: '50,000.10',
+      live_result: '10',
+    });
+    const after = liveJson({
+      market_status: 'Open(II)',
+      live_set: '1,400.07',
+      live_value: '50,123.45',
+      live_result: '73',
+    });
+    await results.script(LIVE, [{ json: before }, { json: after }], false);
+    await results.script(LIVE, [{ json: after }], true);
+    await openHome(page, appUrl);
+    // Not live until the first poll: the chips already follow the status, the big number does not.
+    await expectTexts(page, { 'home-set-chip': '1,400.01', 'home-big-number': '--' });
+    await afterRequests(page, results, 1, 3_000);
+    await expect.poll(() => liveCount(results)).toBe(2);
+    await expectTexts(page, { 'home-set-chip': '', 'home-value-chip': '', 'home-big-number': '' });
+    await page.clock.runFor(399);
+    await expectTexts(page, { 'home-set-chip': '', 'home-big-number': '' });
+    await page.clock.runFor(1);
+    await expectTexts(page, { 'home-set-chip': '1,400.07', 'home-value-chip': '50,123.45', 'home-big-number': '73' });
+  });
+
+  test('a failing server keeps the last good snapshot on screen while polling goes on', async ({
+    page,
+    results,
+    appUrl,
+  }) => {
+    await results.setClock('2026-12-21T17:00:00');
+    const good = await currentSnapshot(results);
+    await results.script(LIVE, [{ json: good }]);
+    // Chromium retries a GET whose connection was dropped, so every failure here is an answer.
+    await results.script(
+      LIVE,
+      [
+        { status: 500, body: '<html>oops</html>', contentType: 'text/html' },
+        { status: 200, body: 'not json' },
+        { status: 200, json: { market_status: 'Closed', live_value: 12 } },
+        { status: 503, body: '{}' },
+      ],
+      true,
+    );
+    await openHome(page, appUrl);
+    await afterRequests(page, results, 1, 3_000);
+    for (let polls = 2; polls <= 5; polls++) await afterRequests(page, results, polls, 6_000);
+    await expect.poll(() => liveCount(results)).toBe(6);
+    await expectTexts(page, {
+      'home-big-number': good.final_out.result!,
+      'home-set-chip': good.final_out.set!,
+      'card-1630-result': good.final_out.result!,
+    });
+  });
+
+  test('polls once every 6 seconds, stops while the page is hidden and polls at once when it is shown again', async ({
+    page,
+    results,
+    appUrl,
+  }) => {
+    await results.setClock('2026-12-21T17:00:00');
+    await openHome(page, appUrl);
+    await afterRequests(page, results, 1, 3_000);
+    await expect.poll(() => liveCount(results)).toBe(2);
+    // A minute of polling: ten polls, so one timer only.
+    for (let tick = 1; tick <= 10; tick++) await page.clock.runFor(6_000);
+    await expect.poll(() => liveCount(results)).toBe(12);
+    await page.clock.runFor(5_999);
+    expect(await liveCount(results)).toBe(12);
+
+    await setPageVisible(page, false);
+    await page.clock.runFor(60_000);
+    expect(await liveCount(results)).toBe(12);
+
+    await setPageVisible(page, true);
+    await expect.poll(() => liveCount(results)).toBe(13);
+    await page.clock.runFor(6_000);
+    await expect.poll(() => liveCount(results)).toBe(14);
+    await page.clock.runFor(5_999);
+    expect(await liveCount(results)).toBe(14);
+  });
+});
+
+test.describe('home screen layout', () => {
+  for (const width of [360, 412, 1280]) {
+    test(`at ${width} px wide`, async ({ page, results, appUrl }) => {
+      await results.setClock('2026-12-21T17:00:00');
+      await page.setViewportSize({ width, height: width > 800 ? 800 : 780 });
+      await page.goto(appUrl);
+      await expect(page.getByTestId('home-screen')).toBeVisible();
+      const padding = width > 900 ? width * 0.25 : width > 600 ? width * 0.1 : 10;
+      const card = (await page.getByTestId('card-1201').boundingBox())!;
+      const modern = (await page.getByTestId('modern-1400').boundingBox())!;
+      expect(card.x).toBeCloseTo(padding, 0);
+      expect(modern.x + modern.width).toBeCloseTo(width - padding, 0);
+      await expect(page.getByText('Tavo 2D')).toBeVisible();
+    });
+  }
+});
