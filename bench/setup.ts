@@ -1,0 +1,3 @@
+import { installRenderCounter } from './render_counter';
+
+installRenderCounter();
