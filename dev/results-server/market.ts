@@ -78,7 +78,7 @@ export interface ThreeDJson {
   date: string;
 }
 
-/** The part of the live snapshot that is about the day rather than the moment. */
+/** The fields of the live snapshot that describe the day rather than the moment. */
 type LiveDay = Pick<
   LiveJson,
   'first_out' | 'final_out' | 'first_modern' | 'first_internet' | 'final_modern' | 'final_internet'
