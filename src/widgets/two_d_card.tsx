@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';
 
@@ -38,7 +38,31 @@ export const cardDivider = StyleSheet.create({
   },
 });
 
+export type Cell = [text: string, style: StyleProp<TextStyle>];
+
+/**
+ * One row of texts in cells of fixed relative widths; label rows and figure rows are
+ * built alike, so each figure stands under its label. An empty text leaves its cell empty.
+ */
+export function cellRow(
+  cells: readonly Cell[],
+  flex: readonly number[],
+  align: readonly TextStyle['textAlign'][],
+  testID?: string,
+): ReactNode {
+  return (
+    <View style={styles.row} testID={testID}>
+      {cells.map(([text, style], index) => (
+        <View key={index} style={{ flex: flex[index] }}>
+          <Text style={[style, { textAlign: align[index] }]}>{text}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingVertical: 2 },
   card: {
     backgroundColor: colors.primary,
     borderRadius: 10,

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 
-import { cardText, TwoDCard } from './two_d_card';
+import { cardText, cellRow, TwoDCard } from './two_d_card';
 
 export interface TwoDLiveCardProps {
   set: string;
@@ -35,20 +35,16 @@ function _buildRow(
   }: RowStyles = {},
   testID?: string,
 ): ReactNode {
-  const cells: [string, StyleProp<TextStyle>][] = [
-    [label1, label1TextStyle],
-    [label2, label2TextStyle],
-    [label3, label3TextStyle],
-    [label4, label4TextStyle],
-  ];
-  return (
-    <View style={styles.row} testID={testID}>
-      {cells.map(([text, style], index) => (
-        <View key={index} style={{ flex: FLEX[index] }}>
-          <Text style={[style, { textAlign: ALIGN[index] }]}>{text}</Text>
-        </View>
-      ))}
-    </View>
+  return cellRow(
+    [
+      [label1, label1TextStyle],
+      [label2, label2TextStyle],
+      [label3, label3TextStyle],
+      [label4, label4TextStyle],
+    ],
+    FLEX,
+    ALIGN,
+    testID,
   );
 }
 
@@ -78,8 +74,4 @@ export const TwoDLiveCard = memo(function TwoDLiveCard({
       )}
     </TwoDCard>
   );
-});
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingVertical: 2 },
 });

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { cardDivider, cardText, TwoDCard } from './two_d_card';
+import { cardDivider, cardText, cellRow, TwoDCard } from './two_d_card';
 
 export interface TwoDSetValueContentProps {
   title: string;
@@ -16,6 +16,7 @@ export interface TwoDSetValueContentProps {
 
 // Cell widths 2 : 2 : 1, so that each figure stands under its label.
 const FLEX = [2, 2, 1] as const;
+const CENTRED = ['center', 'center', 'center'] as const;
 
 interface RowStyles {
   label1TextStyle?: StyleProp<TextStyle>;
@@ -34,19 +35,15 @@ function _buildRow(
   }: RowStyles = {},
   testID?: string,
 ): ReactNode {
-  const cells: [string, StyleProp<TextStyle>][] = [
-    [label1, label1TextStyle],
-    [label2, label2TextStyle],
-    [label3, label3TextStyle],
-  ];
-  return (
-    <View style={styles.row} testID={testID}>
-      {cells.map(([text, style], index) => (
-        <View key={index} style={{ flex: FLEX[index] }}>
-          <Text style={[styles.cell, style]}>{text}</Text>
-        </View>
-      ))}
-    </View>
+  return cellRow(
+    [
+      [label1, label1TextStyle],
+      [label2, label2TextStyle],
+      [label3, label3TextStyle],
+    ],
+    FLEX,
+    CENTRED,
+    testID,
   );
 }
 
@@ -76,6 +73,4 @@ export const TwoDSetValueContent = memo(function TwoDSetValueContent({
 
 const styles = StyleSheet.create({
   title: { textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingVertical: 3 },
-  cell: { textAlign: 'center' },
 });
