@@ -282,6 +282,11 @@ test.describe('home screen layout', () => {
       expect(card.x).toBeCloseTo(padding, 0);
       expect(modern.x + modern.width).toBeCloseTo(width - padding, 0);
       await expect(page.getByText('Tavo 2D')).toBeVisible();
+      // The web has no ads: no banner, and no room kept for one.
+      await expect(page.getByTestId('home-banner')).toHaveCount(0);
+      expect(
+        await page.getByTestId('home-results').evaluate((element) => getComputedStyle(element).paddingBottom),
+      ).toBe('30px');
     });
   }
 });
