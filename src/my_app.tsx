@@ -8,6 +8,7 @@ import { HomeController } from './controllers/home_controller';
 import type { RouteChange, RouteDef } from './framework/navigation';
 import { NavigationHost } from './framework/navigation_host';
 import { HomeScreen } from './screens/home_screen';
+import { ToastHost } from './platform/toast';
 import { LoadingScreen } from './screens/loading_screen';
 import { navigationTheme, paperTheme } from './theme';
 
@@ -35,6 +36,7 @@ export function MyApp(): ReactNode {
           theme={navigationTheme}
           onRouteChange={onRouteChange}
         />
+        <ToastHost />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -5,7 +5,6 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import type { HomeController } from '../controllers/home_controller';
 import { Obx } from '../framework/hooks';
 import type { LiveTwoD } from '../models/live_two_d';
-import { ToastHost } from '../platform/toast';
 import { colors } from '../theme';
 import { useScreenAdaptiveHorizontalPadding } from '../utils/constants';
 import { HomeHero } from '../widgets/home_hero';
@@ -61,7 +60,6 @@ export function HomeScreen({ controller }: { controller: HomeController }): Reac
           </Obx>
         </View>
       </SafeAreaView>
-      <ToastHost />
     </View>
   );
 }
