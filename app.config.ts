@@ -38,10 +38,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'tavo-2d',
     version: '1.0.0',
     orientation: 'portrait',
+    icon: './assets/icon.png',
     scheme: 'tavo2d',
     userInterfaceStyle: 'automatic',
     android: {
       package: 'com.tavo.twod',
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#003C69' },
       googleServicesFile: './google-services.json',
     },
     ios: {
@@ -52,6 +54,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundler: 'metro',
       output: 'single',
       name: 'Tavo 2D',
+      favicon: './assets/favicon.png',
     },
     plugins: [
       '@react-native-firebase/app',
