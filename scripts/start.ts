@@ -18,6 +18,32 @@ function portOf(value: string | undefined, key: string): number {
   return port;
 }
 
+/** Our parent, its parent, and so on (Linux /proc; elsewhere just the parent). */
+function ancestors(levels: number): number[] {
+  const found: number[] = [];
+  let pid = process.ppid;
+  while (found.length < levels && pid > 1) {
+    found.push(pid);
+    try {
+      // /proc/PID/stat: "pid (name) state ppid ..."; the name may hold spaces.
+      const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+      pid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+    } catch {
+      break;
+    }
+  }
+  return found;
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function main(): Promise<void> {
   const envFile = path.join(ROOT, '.env');
   if (!fs.existsSync(envFile)) throw new Error('.env is missing: copy .env.example to .env');
@@ -49,8 +75,12 @@ async function main(): Promise<void> {
     await Promise.allSettled([results.close(), emulators.stop()]);
     process.exit(code);
   };
-  process.on('SIGINT', () => void stop(0));
-  process.on('SIGTERM', () => void stop(0));
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void stop(0));
+  // npm may exit on a signal sent to it alone and leave its shell and us running: follow it.
+  const launchers = ancestors(3);
+  setInterval(() => {
+    if (launchers.some((pid) => !isAlive(pid))) void stop(0);
+  }, 1000).unref();
   expo.on('exit', (code) => void stop(code ?? 0));
 }
 
