@@ -8,6 +8,7 @@ import { parseEnvFile } from '../app.config';
 import { startResultsServer } from '../dev/results-server/server';
 import { buildWorker } from './build_worker';
 import { startEmulators } from './lib/emulators';
+import { isAlive } from './lib/processes';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
@@ -33,15 +34,6 @@ function ancestors(levels: number): number[] {
     }
   }
   return found;
-}
-
-function isAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 async function main(): Promise<void> {

@@ -19,31 +19,11 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
+import { isAlive, portOpen } from './processes';
 import { findFirestoreJar, startEmulators, type RunningEmulators } from './emulators';
 import { SEED_DOCS } from './seed';
 
 jest.setTimeout(60_000);
-
-function portOpen(hostPort: string): Promise<boolean> {
-  const [host, port] = hostPort.split(':');
-  return new Promise((resolve) => {
-    const socket = net.connect(Number(port), host);
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
-}
-
-function processAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 // Processes whose parent is this one, zombies aside (Linux /proc).
 function liveChildren(): string[] {
@@ -252,8 +232,8 @@ describe('stop', () => {
 
     expect(await portOpen(emulators.authHost)).toBe(false);
     expect(await portOpen(emulators.firestoreHost)).toBe(false);
-    expect(processAlive(emulators.pids.auth)).toBe(false);
-    expect(processAlive(emulators.pids.firestore)).toBe(false);
+    expect(isAlive(emulators.pids.auth)).toBe(false);
+    expect(isAlive(emulators.pids.firestore)).toBe(false);
     expect(liveChildren()).toEqual([]);
   });
 });

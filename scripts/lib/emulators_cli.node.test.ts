@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import net from 'node:net';
 import path from 'node:path';
 
+import { isAlive, portOpen } from './processes';
 import { REPO_ROOT } from './emulators';
 
 jest.setTimeout(60_000);
@@ -45,27 +45,6 @@ function waitForReady(cli: Cli): Promise<{ authHost: string; firestoreHost: stri
   });
 }
 
-function portOpen(hostPort: string): Promise<boolean> {
-  const [host, port] = hostPort.split(':');
-  return new Promise((resolve) => {
-    const socket = net.connect(Number(port), host);
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
-}
-
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 // The emulators are not our children here, so their end can only be observed by looking.
 async function eventually(cond: () => boolean | Promise<boolean>, timeoutMs = 20_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -104,7 +83,7 @@ describe('npm run emulators', () => {
     expect((await cli.exited).code).toBe(0);
     expect(await portOpen(ready.authHost)).toBe(false);
     expect(await portOpen(ready.firestoreHost)).toBe(false);
-    expect(ready.pids.filter(alive)).toEqual([]);
+    expect(ready.pids.filter(isAlive)).toEqual([]);
   });
 
   it.each([
@@ -119,7 +98,7 @@ describe('npm run emulators', () => {
     cli.proc.kill('SIGKILL');
     await cli.exited;
 
-    await eventually(() => ready.pids.every((pid) => !alive(pid)));
+    await eventually(() => ready.pids.every((pid) => !isAlive(pid)));
     expect(await portOpen(ready.authHost)).toBe(false);
     expect(await portOpen(ready.firestoreHost)).toBe(false);
   });
