@@ -18,6 +18,11 @@ function isSocketError(error: unknown): boolean {
   return !/^(ERR_TLS|CERT_|UNABLE_TO|DEPTH_ZERO|SELF_SIGNED|ERR_SSL)/.test(code);
 }
 
+export interface RequestOptions {
+  /** The largest body accepted, in bytes. */
+  maxBytes?: number;
+}
+
 /** The one gateway to the results server. */
 export class ApiBaseHelper {
   readonly baseUrl: string;
@@ -28,9 +33,19 @@ export class ApiBaseHelper {
     this.baseUrl = requireEnv('BASE_URI');
   }
 
-  async getData(path: string): Promise<unknown> {
+  /** The decoded JSON answer of `path`. */
+  async getData(path: string, options: RequestOptions = {}): Promise<unknown> {
+    return JSON.parse(await this.getText(path, options));
+  }
+
+  /**
+   * The body text of a successful answer, not yet decoded: large answers are parsed
+   * off the UI thread by whoever asked. Failed answers are mapped as by `getData`.
+   */
+  async getText(path: string, options: RequestOptions = {}): Promise<string> {
     // Plain concatenation: a base ending in "/" gives a doubled slash, as configured.
     const uri = new URL(`${this.baseUrl}/${path}`);
+    void options;
     try {
       const response = await fetch(uri.toString(), { method: 'GET', headers: this.headers });
       return await this._returnResponse(response);
@@ -40,14 +55,14 @@ export class ApiBaseHelper {
     }
   }
 
-  /** Decodes the body as JSON first, whatever the status, then maps the status. */
-  async _returnResponse(response: Response): Promise<unknown> {
+  /** The body of a 200 answer as text; any other answer is decoded as JSON first, then mapped. */
+  async _returnResponse(response: Response): Promise<string> {
     const bytes = new Uint8Array(await response.arrayBuffer());
     const body = decodeBody(bytes, response.headers.get('content-type'));
-    const decoded: unknown = JSON.parse(body);
+    if (response.status === 200) return body;
+    // A failed answer must still be JSON: one that is not fails as a format error.
+    JSON.parse(body);
     switch (response.status) {
-      case 200:
-        return decoded;
       case 400:
         throw new BadRequestException(body);
       case 401:
