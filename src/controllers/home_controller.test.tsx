@@ -13,6 +13,7 @@ import { packageInfo } from '../platform/package_info';
 import { storeLauncher } from '../platform/store_launcher';
 import { currentToast, toast, ToastHost } from '../platform/toast';
 import { colors } from '../theme';
+import type { LiveTwoD } from '../models/live_two_d';
 import { FakeBannerAd } from '../../test/fake_ads';
 import {
   deferred,
@@ -54,7 +55,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 // Built as the app builds "home": the page looks the controller up, which creates it.
 const homeRoute = {
-  name: 'home',
+  name: 'home' as const,
   binding: new HomeBinding(),
   build: () => <HomeProbe controller={HomeController.to} />,
 };
@@ -66,7 +67,8 @@ function HomeProbe(_: { controller: HomeController }) {
 /** Opens "home" the way start-up does, with or without a route argument; the controller starts. */
 function openHome(args?: unknown): HomeController {
   navigation.setRoutes([homeRoute]);
-  void navigation.push('home', args);
+  // Any value, as a careless caller could hand over.
+  void navigation.push('home', args as LiveTwoD | undefined);
   return HomeController.to;
 }
 
