@@ -24,9 +24,11 @@ export function attachBrowserHistory(stack: BackStack, win: HistoryWindow): () =
   let guarded = false;
   let ignorePops = 0;
   let scheduled = false;
+  let attached = true;
 
   const sync = () => {
     scheduled = false;
+    if (!attached) return;
     if (stack.canGoBack && !guarded) {
       win.history.pushState({ tavoBack: true }, '');
       guarded = true;
@@ -58,6 +60,7 @@ export function attachBrowserHistory(stack: BackStack, win: HistoryWindow): () =
   const unsubscribe = stack.subscribe(schedule);
   schedule();
   return () => {
+    attached = false;
     unsubscribe();
     win.removeEventListener('popstate', onPop);
   };

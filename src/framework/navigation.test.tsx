@@ -215,4 +215,40 @@ describe('AppNavigation stack', () => {
     expect(navigation.pages.map((page) => page.name)).toEqual(['home']);
     expect(changes).toEqual([{ kind: 'pop', current: 'home', previous: 'home' }]);
   });
+
+  it('"remove all and open" to the route that is already the only one changes nothing', () => {
+    const { navigation, registry, changes } = setup();
+    navigation.setRoutes([
+      { name: 'loading', build: () => <Text>loading</Text> },
+      { name: 'home', build: () => (registry.put(PageController, new PageController()), (<Text>home</Text>)) },
+    ]);
+    void navigation.push('loading');
+    navigation.offAll('home', 1);
+    const controller = registry.find(PageController);
+    changes.length = 0;
+    navigation.offAll('home', 2);
+    expect(navigation.pages.map((page) => page.name)).toEqual(['home']);
+    expect(navigation.routeArguments('home')).toBe(1);
+    expect(controller.closed).toBe(false);
+    expect(changes).toEqual([]);
+  });
+
+  it.each([
+    ['closes the top overlay', (n: AppNavigation<AnyRoutes>) => void n.openOverlay(dialog), ['home', 'tips'], true],
+    ['pops the top page', () => {}, ['home'], true],
+  ])('system back %s', (_name, extra, after, handled) => {
+    const { navigation } = setup();
+    void navigation.push('home');
+    void navigation.push('tips');
+    extra(navigation);
+    expect(navigation.systemBack()).toBe(handled);
+    expect(navigation.stack.map((entry) => entry.name).filter((name) => name !== '')).toEqual(after);
+  });
+
+  it('system back on the only page is left to the platform', () => {
+    const { navigation } = setup();
+    void navigation.push('home');
+    expect(navigation.systemBack()).toBe(false);
+    expect(navigation.pages).toHaveLength(1);
+  });
 });

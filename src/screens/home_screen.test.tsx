@@ -283,7 +283,7 @@ describe('HomeScreen', () => {
     const c = await renderHome();
     const bottomSpace = () => StyleSheet.flatten(text('home-results').props.style).paddingBottom;
     expect(bottomSpace()).toBe(RESULTS_BOTTOM_SPACE);
-    expect(screen.queryByTestId('home-banner')).toBeNull();
+    expect(screen.queryByTestId('screen-banner')).toBeNull();
 
     await act(() => c._loadBannerAd());
     // Mounted so that it can load, but nothing of it shows yet.
