@@ -119,7 +119,7 @@ function checkResponse(raw: unknown, where: string): ScriptedResponse {
   return raw as ScriptedResponse;
 }
 
-/** The keys that make an answer misbehave: each alone or with the plain ones, never against each other. */
+/** The keys that make an answer misbehave, and the mixes of them that no answer could serve. */
 function checkHostile(raw: Record<string, unknown>, where: string): void {
   const { status, bodyBytes, nestDepth, redirect, retryAfter } = raw;
   if (bodyBytes !== undefined && !wholeIn(bodyBytes, 0, MAX_BODY_BYTES)) {
