@@ -88,7 +88,7 @@ export function ScreenScaffold({
       <StatusBar style="light" />
       <View style={[styles.statusBar, { height: insets.top }]} />
       {appBar ?? <StandardAppBar title={title} showBack={showBack} actions={actions} />}
-      <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
+      <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']} role="main">
         <ScaffoldLayoutContext.Provider value={layout}>
           {typeof children === 'function' ? children(layout) : children}
         </ScaffoldLayoutContext.Provider>
@@ -123,6 +123,7 @@ function StandardAppBar({ title, showBack, actions }: { title: string; showBack:
           testID="appbar-back"
         />
       ) : null}
+      {/* Paper makes the title the screen's heading. */}
       <Appbar.Content title={title} color={colors.onPrimary} titleStyle={styles.title} testID="appbar-title" />
       {actions}
     </Appbar.Header>
