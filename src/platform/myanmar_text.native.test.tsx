@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useObservable } from '../framework/hooks';
+import { useObservable, useSelect } from '../framework/hooks';
 import { appLifecycle } from '../framework/lifecycle';
 import { myanmarText } from './myanmar_text';
 import { SIDE_BY_SIDE_SAMPLE, STACKED_SAMPLE } from './myanmar_text_common';
@@ -14,10 +14,14 @@ function layOut(sample: string, width: number): void {
   });
 }
 
-/** A screen's way of showing a Burmese text. */
+/** Two ways for a screen to show a Burmese text: follow the answer, or select through it. */
 function Title(): React.ReactNode {
   useObservable(myanmarText.rendersUnicode);
   return <Text testID="title">{myanmarText.forDisplay('2D လက်ဆောင်')}</Text>;
+}
+function SelectedTitle(): React.ReactNode {
+  const title = useSelect(() => myanmarText.forDisplay('2D တွက်ဂွင်'));
+  return <Text testID="selected-title">{title}</Text>;
 }
 
 describe('MyanmarFontProbe', () => {
@@ -26,9 +30,11 @@ describe('MyanmarFontProbe', () => {
       <>
         <MyanmarFontProbe />
         <Title />
+        <SelectedTitle />
       </>,
     );
     expect(screen.getByTestId('title')).toHaveTextContent('2D လက်ဆောင်');
+    expect(screen.getByTestId('selected-title')).toHaveTextContent('2D တွက်ဂွင်');
 
     layOut(STACKED_SAMPLE, 20);
     // One width alone is no measurement.
@@ -36,11 +42,13 @@ describe('MyanmarFontProbe', () => {
     layOut(SIDE_BY_SIDE_SAMPLE, 20);
     expect(myanmarText.rendersUnicode.value).toBe(false);
     expect(screen.getByTestId('title')).toHaveTextContent('2D လက္ေဆာင္');
+    expect(screen.getByTestId('selected-title')).toHaveTextContent('2D တြက္ဂြင္');
 
     // A later layout (the font scale changed) measures again.
     layOut(STACKED_SAMPLE, 10);
     expect(myanmarText.rendersUnicode.value).toBe(true);
     expect(screen.getByTestId('title')).toHaveTextContent('2D လက်ဆောင်');
+    expect(screen.getByTestId('selected-title')).toHaveTextContent('2D တွက်ဂွင်');
   });
 
   it('lays the samples out afresh on a return to the foreground, without the widths of before', () => {
