@@ -63,7 +63,7 @@ export async function launchWithFonts(setup: FontSetup, context: BrowserContextO
 /**
  * The shared fixtures plus `pageWithFonts(setup)`: a page in a browser of its own under that
  * set-up, at the project's viewport. Each such page leaves a screenshot of its last state
- * (`<spec>--<test>--<setup>.png`) and its browser is closed after the test.
+ * (`<test file>--<test>--<setup>.png`) and its browser is closed after the test.
  */
 export const test = base.extend<{ pageWithFonts: (setup: FontSetup) => Promise<Page> }>({
   pageWithFonts: async ({}, use, testInfo) => {
