@@ -38,6 +38,7 @@ export const CLIENT_KEYS: readonly string[] = [
   'ADMOB_TEST_DEVICE_HASH',
   'ADMOB_ANDROID_BANNER_ID',
   'ADMOB_ANDROID_INTERSTITIAL_ID',
+  'WEEKLY_TIP_PLACEHOLDER_URL',
 ];
 
 /** The client's share of the settings. */

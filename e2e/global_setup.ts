@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { PLACEHOLDER_PICTURE } from '../dev/results-server/pictures';
 import { startResultsServer } from '../dev/results-server/server';
 import { startEmulators } from '../scripts/lib/emulators';
 import { serveStatic } from '../scripts/lib/static_server';
@@ -10,7 +11,7 @@ import { buildWeb, REPO_ROOT } from '../scripts/lib/web_build';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const results = await startResultsServer({ control: true });
-  const emulators = await startEmulators({});
+  const emulators = await startEmulators({ resultsUrl: results.url });
   const outDir = path.join(REPO_ROOT, 'dist-e2e');
   fs.rmSync(outDir, { recursive: true, force: true });
   const host = new URL(results.url).host;
@@ -20,6 +21,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     FIREBASE_AUTH_EMULATOR_HOST: emulators.authHost,
     FIRESTORE_EMULATOR_HOST: emulators.firestoreHost,
     FIREBASE_PROJECT_ID: emulators.projectId,
+    WEEKLY_TIP_PLACEHOLDER_URL: `${results.url}${PLACEHOLDER_PICTURE}`,
   });
   const web = await serveStatic(outDir);
   process.env.E2E_APP_URL = web.url;

@@ -48,6 +48,7 @@ async function main(): Promise<void> {
     projectId: env.FIREBASE_PROJECT_ID,
     authPort: portOf(env.FIREBASE_AUTH_EMULATOR_HOST, 'FIREBASE_AUTH_EMULATOR_HOST'),
     firestorePort: portOf(env.FIRESTORE_EMULATOR_HOST, 'FIRESTORE_EMULATOR_HOST'),
+    resultsUrl: results.url,
   });
   console.log(`auth emulator    http://${emulators.authHost}`);
   console.log(`firestore        http://${emulators.firestoreHost} (seeded)`);

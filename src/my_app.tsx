@@ -8,6 +8,7 @@ import { HomeController } from './controllers/home_controller';
 import { routeList, type RouteChange, type RouteTable } from './framework/navigation';
 import { NavigationHost } from './framework/navigation_host';
 import { HomeScreen } from './screens/home_screen';
+import { myanmarText } from './platform/myanmar_text';
 import { ToastHost } from './platform/toast';
 import { ComingSoonScreen } from './kit/coming_soon';
 import type { AppRoutes } from './route_map';
@@ -50,6 +51,7 @@ export function MyApp(): ReactNode {
           barrierColor={colors.barrier}
         />
         <ToastHost />
+        <myanmarText.MyanmarFontProbe />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -8,6 +8,7 @@ import { Control, ControlError, type ScriptedResponse } from './control';
 import { Market } from './market';
 import { resolveOptions, type ResultsServerOptions } from './options';
 import { keepsSimulatedBody, writeScripted } from './scripted';
+import { picture } from './pictures';
 import { formatDateTime, parseDate, parseInstant } from './time';
 
 export type { ResultsServerOptions } from './options';
@@ -132,6 +133,8 @@ export async function startResultsServer(opts: ResultsServerOptions = {}): Promi
       case '/threeds':
         return json(200, market.threeDs(now));
     }
+    const png = picture(path);
+    if (png) return { status: 200, ...png };
     const dated = /^\/twods\/([^/]*)$/.exec(path);
     if (dated) {
       const text = dated[1];

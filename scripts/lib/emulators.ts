@@ -32,8 +32,10 @@ export interface StartOptions {
   authPort?: number;
   /** 0 or undefined: a free port. */
   firestorePort?: number;
-  /** Write the documents of SEED_DOCS once Firestore is up (default true). */
+  /** Write the seed documents once Firestore is up (default true). */
   seed?: boolean;
+  /** Base address of the results server that serves the seeded weekly tip's picture (default: npm start's). */
+  resultsUrl?: string;
   /** Receives every output line of both emulators, prefixed with "[auth]" or "[firestore]". */
   log?: (line: string) => void;
   /** How long each emulator may take to answer on its port (default 60 s). */
@@ -463,7 +465,7 @@ export async function startEmulators(opts: StartOptions = {}): Promise<RunningEm
       ),
     ]);
     const firestoreHost = `${HOST}:${firestorePort}`;
-    if (opts.seed ?? true) await seedFirestore({ projectId, firestoreHost });
+    if (opts.seed ?? true) await seedFirestore({ projectId, firestoreHost, resultsUrl: opts.resultsUrl });
     return {
       projectId,
       authHost: `${HOST}:${authPort}`,

@@ -1,20 +1,23 @@
 // Documents the app reads from Cloud Firestore, written into a local emulator so that
 // the tips screens and the update check have something to show.
+import { WEEKLY_TIP_PICTURE } from '../../dev/results-server/pictures';
 
-// 30x40 PNG (cream card with a red border and an amber band): bundled inline so the
-// weekly tip renders with no network at all.
-const WEEKLY_TIP_PNG =
-  'data:image/png;base64,' +
-  'iVBORw0KGgoAAAANSUhEUgAAAB4AAAAoCAIAAABmcd1FAAAAPklEQVR42mPYLiNDI8RAc6P//3hIRTRq9KjRo0aPOKMPslMRjRo9' +
-  'avSo0SPO6NFCddToUaNHjabA6CHWAwMAiKQQF5DlgYUAAAAASUVORK5CYII=';
+/** The results server of `npm start` (the BASE_URI of .env), when no other is named. */
+export const DEFAULT_RESULTS_URL = 'http://127.0.0.1:8787';
 
-export const SEED_DOCS = {
-  'tips/daily': {
-    tip: 'ယနေ့အတွက် ထိပ်စီး ၃ နှင့် ၇ ကို စောင့်ကြည့်ပါ၊ ညနေပိုင်း ပိတ်ဂဏန်း ၅ ထွက်နိုင်ခြေ များပါသည်။',
-  },
-  'tips/weekly': { url: WEEKLY_TIP_PNG },
-  'settings/update': { androidAppId: 'com.tavo.twod' },
-} as const satisfies Record<string, Record<string, string>>;
+/** The documents, with the weekly tip's picture on the results server at `resultsUrl`. */
+export function seedDocs(resultsUrl: string = DEFAULT_RESULTS_URL) {
+  return {
+    'tips/daily': {
+      tip: 'ယနေ့အတွက် ထိပ်စီး ၃ နှင့် ၇ ကို စောင့်ကြည့်ပါ၊ ညနေပိုင်း ပိတ်ဂဏန်း ၅ ထွက်နိုင်ခြေ များပါသည်။',
+    },
+    'tips/weekly': { url: `${resultsUrl.replace(/\/+$/, '')}${WEEKLY_TIP_PICTURE}` },
+    'settings/update': { androidAppId: 'com.tavo.twod' },
+  } as const satisfies Record<string, Record<string, string>>;
+}
+
+/** The documents as seeded for the default results server. */
+export const SEED_DOCS = seedDocs();
 
 export type SeedPath = keyof typeof SEED_DOCS;
 
@@ -26,9 +29,14 @@ function toFields(data: Record<string, string>): Record<string, { stringValue: s
   return Object.fromEntries(Object.entries(data).map(([k, v]) => [k, { stringValue: v }]));
 }
 
-export async function seedFirestore(opts: { projectId: string; firestoreHost: string }): Promise<void> {
+export async function seedFirestore(opts: {
+  projectId: string;
+  firestoreHost: string;
+  /** The results server that serves the weekly tip's picture (default DEFAULT_RESULTS_URL). */
+  resultsUrl?: string;
+}): Promise<void> {
   const base = `http://${opts.firestoreHost}/v1/projects/${encodeURIComponent(opts.projectId)}/databases/(default)/documents`;
-  for (const [docPath, data] of Object.entries(SEED_DOCS)) {
+  for (const [docPath, data] of Object.entries(seedDocs(opts.resultsUrl))) {
     let res: Response;
     try {
       // PATCH without an update mask replaces the whole document: re-seeding resets it.

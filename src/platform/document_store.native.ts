@@ -1,7 +1,7 @@
-import { doc, getDoc, getFirestore } from '@react-native-firebase/firestore';
+import { doc, getDoc, getFirestore, onSnapshot } from '@react-native-firebase/firestore';
 
 import type { DocumentData, DocumentStorePlatform } from './document_store';
-import { checkSegment } from './document_store_common';
+import { checkSegment, observeChecked } from './document_store_common';
 
 export const documentStore = {
   async getDocument(collection: string, documentId: string) {
@@ -9,5 +9,17 @@ export const documentStore = {
     const snapshot = await getDoc(ref);
     const exists = snapshot.exists();
     return { exists, data: exists ? (snapshot.data() as DocumentData) : undefined };
+  },
+  observeDocument(collection, documentId, onNext, onError) {
+    return observeChecked(collection, documentId, onError, (checkedCollection, checkedId) =>
+      onSnapshot(
+        doc(getFirestore(), checkedCollection, checkedId),
+        (snapshot) => {
+          const exists = snapshot.exists();
+          onNext({ exists, data: exists ? (snapshot.data() as DocumentData) : undefined });
+        },
+        onError,
+      ),
+    );
   },
 } satisfies DocumentStorePlatform;

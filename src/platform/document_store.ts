@@ -10,6 +10,17 @@ export interface DocumentRead {
 export interface DocumentStorePlatform {
   /** Reads the document `documentId` of `collection` once (no live observation). */
   getDocument(collection: string, documentId: string): Promise<DocumentRead>;
+  /**
+   * Observes the document live: `onNext` gets its state at once and again after every change,
+   * in order, until the returned function is called. A refused or failed observation ends with
+   * one call of `onError` (so does a bad path, which is never observed).
+   */
+  observeDocument(
+    collection: string,
+    documentId: string,
+    onNext: (document: DocumentRead) => void,
+    onError: (error: Error) => void,
+  ): () => void;
 }
 
 export declare const documentStore: DocumentStorePlatform;

@@ -1,8 +1,8 @@
 import { getApp } from 'firebase/app';
-import { doc, getDoc, getFirestore } from 'firebase/firestore';
+import { doc, getDoc, getFirestore, onSnapshot } from 'firebase/firestore';
 
 import type { DocumentStorePlatform } from './document_store';
-import { checkSegment } from './document_store_common';
+import { checkSegment, observeChecked } from './document_store_common';
 
 export const documentStore = {
   async getDocument(collection: string, documentId: string) {
@@ -14,5 +14,17 @@ export const documentStore = {
     const snapshot = await getDoc(ref);
     const exists = snapshot.exists();
     return { exists, data: exists ? snapshot.data() : undefined };
+  },
+  observeDocument(collection, documentId, onNext, onError) {
+    return observeChecked(collection, documentId, onError, (checkedCollection, checkedId) =>
+      onSnapshot(
+        doc(getFirestore(getApp()), checkedCollection, checkedId),
+        (snapshot) => {
+          const exists = snapshot.exists();
+          onNext({ exists, data: exists ? snapshot.data() : undefined });
+        },
+        onError,
+      ),
+    );
   },
 } satisfies DocumentStorePlatform;
