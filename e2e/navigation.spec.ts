@@ -1,7 +1,10 @@
 import { expect, test } from './fixtures';
 
 test.describe('navigation in the browser', () => {
-  test('the app bar opens each screen on top of home, and the browser back button returns', async ({ page, appUrl }) => {
+  test('the app bar opens each screen on top of home, and the browser back button returns', async ({
+    page,
+    appUrl,
+  }) => {
     await page.goto(appUrl);
     await expect(page.getByTestId('home-screen')).toBeVisible();
     for (const [label, title] of [
