@@ -58,6 +58,27 @@ function readEnv(): Record<string, string> | undefined {
   return values;
 }
 
+/**
+ * Facebook Login's native settings. The plugin refuses to run without an app id, so a
+ * build whose .env leaves FACEBOOK_APP_ID empty goes without it (no Facebook sign-in on
+ * native there).
+ */
+function facebookPlugin(env: Record<string, string> | undefined): NonNullable<ExpoConfig['plugins']> {
+  const appID = env?.FACEBOOK_APP_ID;
+  if (!appID) return [];
+  return [
+    [
+      'react-native-fbsdk-next',
+      {
+        appID,
+        clientToken: env?.FACEBOOK_CLIENT_TOKEN || undefined,
+        displayName: env?.FACEBOOK_DISPLAY_NAME || 'Tavo 2D',
+        scheme: `fb${appID}`,
+      },
+    ],
+  ];
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = readEnv();
   return {
@@ -94,6 +115,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'react-native-google-mobile-ads',
         { androidAppId: env?.ADMOB_ANDROID_APP_ID || undefined, iosAppId: env?.ADMOB_IOS_APP_ID || undefined },
       ],
+      // Google Sign-In takes its client ids from the Firebase files above.
+      '@react-native-google-signin/google-signin',
+      ...facebookPlugin(env),
     ],
     extra: { env: env && clientSettings(env) },
   };

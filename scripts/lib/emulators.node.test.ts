@@ -205,8 +205,8 @@ describe('running emulators', () => {
       [
         'a client edits a message',
         async () => {
-          const ref = await addDoc(collection(signedIn, 'messages'), message(uid));
-          await setDoc(ref, message(uid, { message: 'edited' }));
+          const ref = await addDoc(collection(signedIn, 'messages'), message(uid, { userName: null }));
+          await setDoc(ref, message(uid, { userName: null, message: 'edited' }));
         },
       ],
       ['a client writes the daily tip', () => setDoc(doc(signedIn, 'tips/daily'), { tip: 'x' })],

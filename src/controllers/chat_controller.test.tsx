@@ -1,0 +1,227 @@
+import { act, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+
+import { Obx } from '../framework/hooks';
+import { navigation } from '../framework/navigation';
+import { registry } from '../framework/registry';
+import { Message } from '../models/message';
+import { currentToast, toast, ToastHost } from '../platform/toast';
+import { ALICE, fakeChatStore, messageDoc } from '../../test/chat_fakes';
+import { renderWithProviders } from '../../test/render';
+import { NavigationHost } from '../framework/navigation_host';
+import { ChatController, MESSAGE_NOT_SENT_TEXT, type ChatControllerOptions } from './chat_controller';
+
+jest.mock('../platform/chat_store', () => ({ chatStore: jest.requireActual('../../test/chat_fakes').fakeChatStore }));
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const FIRST_FRAME_MS = 100;
+
+let options: ChatControllerOptions = {};
+let consoleError: jest.SpyInstance;
+
+const routes = [
+  {
+    name: 'chat',
+    build: () => {
+      registry.put(ChatController, new ChatController(options));
+      return <ChatProbe controller={ChatController.to} />;
+    },
+  },
+  { name: 'home', build: () => <View /> },
+];
+
+function ChatProbe({ controller }: { controller: ChatController }) {
+  return (
+    <Obx>
+      {() => (
+        <>
+          <Text testID="ids">{controller.messages.map((message) => message.id).join(',')}</Text>
+          <Text testID="field">{controller.messageController.text}</Text>
+        </>
+      )}
+    </Obx>
+  );
+}
+
+async function openChat(): Promise<ChatController> {
+  navigation.reset();
+  registry.reset();
+  renderWithProviders(
+    <>
+      <NavigationHost routes={routes} initialRoute="chat" />
+      <ToastHost />
+    </>,
+  );
+  await advance(FIRST_FRAME_MS);
+  return ChatController.to;
+}
+
+const mine = (text: string) => Message.fromFirebaseUser(ALICE, text);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeChatStore.reset();
+  toast.cancel();
+  options = {};
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  consoleError.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('the message list', () => {
+  it('is empty at first and, after the first frame, follows the newest 50 of "messages"', async () => {
+    const controller = await openChat();
+    expect(controller.messages).toEqual([]);
+    expect(fakeChatStore.openWatches).toHaveLength(1);
+    expect(fakeChatStore.watches[0]).toMatchObject({ collection: 'messages', limit: 50 });
+
+    await act(async () => fakeChatStore.deliver([messageDoc('b'), messageDoc('a')]));
+    expect(screen.getByTestId('ids')).toHaveTextContent('b,a');
+    await act(async () => fakeChatStore.deliver([messageDoc('c'), messageDoc('b'), messageDoc('a')]));
+    expect(screen.getByTestId('ids')).toHaveTextContent('c,b,a');
+  });
+
+  it('keeps the last good list when a set does not convert, and takes the next good one', async () => {
+    const controller = await openChat();
+    await act(async () => fakeChatStore.deliver([messageDoc('a')]));
+    await act(async () => fakeChatStore.deliver([messageDoc('bad', { createdAt: 'yesterday' }), messageDoc('a')]));
+    expect(screen.getByTestId('ids')).toHaveTextContent('a', { exact: true });
+    expect(consoleError).toHaveBeenCalledWith(
+      '[ChatController] A message list could not be read',
+      expect.objectContaining({ name: 'MessageFormatError' }),
+    );
+
+    await act(async () => fakeChatStore.deliver([messageDoc('b'), messageDoc('a')]));
+    expect(controller.messages.map((message) => message.id)).toEqual(['b', 'a']);
+  });
+
+  it('stops listening and disposes the field when the chat route goes away', async () => {
+    const controller = await openChat();
+    const field = controller.messageController;
+    await act(async () => navigation.offAll('home'));
+    expect(fakeChatStore.openWatches).toEqual([]);
+    expect(field.isDisposed).toBe(true);
+  });
+});
+
+describe('outgoingText', () => {
+  it('trims the field and hands the rest to the stored-form converter', async () => {
+    const toStoredText = jest.fn((typed: string) => `<${typed}>`);
+    options = { toStoredText };
+    const controller = await openChat();
+    controller.messageController.text = '  \u1000\u103a  \n';
+    expect(controller.outgoingText()).toBe('<\u1000\u103a>');
+    expect(toStoredText).toHaveBeenCalledWith('\u1000\u103a');
+  });
+
+  it('without a converter, is the trimmed text as typed', async () => {
+    const controller = await openChat();
+    controller.messageController.text = ' hi ';
+    expect(controller.outgoingText()).toBe('hi');
+  });
+});
+
+describe('createMessage', () => {
+  it('starts the write with the message and clears the field at once, before the store answers', async () => {
+    const controller = await openChat();
+    controller.messageController.text = 'hello';
+    let created!: Promise<void>;
+    await act(async () => {
+      created = controller.createMessage(mine('hello'));
+    });
+
+    expect(fakeChatStore.added.map((added) => added.fields)).toEqual([
+      { userId: 'alice', userName: 'Alice', photoUrl: ALICE.photoURL, message: 'hello' },
+    ]);
+    expect(screen.getByTestId('field')).toHaveTextContent('', { exact: true });
+
+    await act(async () => {
+      fakeChatStore.added[0].settle.resolve();
+      await created;
+    });
+    expect(currentToast()).toBeNull();
+    expect(controller.messageController.text).toBe('');
+  });
+
+  it('a failed write: toast "Message not sent" and the typed text back in the empty field', async () => {
+    const controller = await openChat();
+    // As typed (perhaps Zawgyi); the message holds the stored form.
+    controller.messageController.text = ' typed form ';
+    const created = controller.createMessage(mine('stored form'));
+    expect(controller.messageController.text).toBe('');
+
+    await act(async () => {
+      fakeChatStore.added[0].settle.reject(Object.assign(new Error('denied'), { code: 'permission-denied' }));
+      await created;
+    });
+    expect(currentToast()?.text).toBe(MESSAGE_NOT_SENT_TEXT);
+    expect(screen.getByTestId('toast')).toHaveTextContent(MESSAGE_NOT_SENT_TEXT);
+    expect(controller.messageController.text).toBe(' typed form ');
+  });
+
+  it('a failed write never overwrites what the user typed since', async () => {
+    const controller = await openChat();
+    controller.messageController.text = 'first';
+    const created = controller.createMessage(mine('first'));
+    controller.messageController.text = 'second, being typed';
+
+    await act(async () => {
+      fakeChatStore.added[0].settle.reject(new Error('offline write dropped'));
+      await created;
+    });
+    expect(currentToast()?.text).toBe(MESSAGE_NOT_SENT_TEXT);
+    expect(controller.messageController.text).toBe('second, being typed');
+  });
+
+  it('a failed write of a message that did not come from the field puts the message text there', async () => {
+    const controller = await openChat();
+    const created = controller.createMessage(mine('pending after sign-in'));
+    await act(async () => {
+      fakeChatStore.added[0].settle.reject(new Error('denied'));
+      await created;
+    });
+    expect(controller.messageController.text).toBe('pending after sign-in');
+  });
+
+  it('several sends in a row each start their own write', async () => {
+    const controller = await openChat();
+    void controller.createMessage(mine('one'));
+    void controller.createMessage(mine('two'));
+    expect(fakeChatStore.added.map((added) => added.fields.message)).toEqual(['one', 'two']);
+  });
+
+  it.each([
+    ['1001 letters', 'a'.repeat(1001), 1001],
+    ['501 emoji', '😀'.repeat(501), 1002],
+  ])('refuses a text of %s with a clear message; nothing is sent and the field keeps it', async (_, text, length) => {
+    const controller = await openChat();
+    controller.messageController.text = text;
+    await act(() => controller.createMessage(mine(text)));
+
+    expect(fakeChatStore.addMessage).not.toHaveBeenCalled();
+    expect(currentToast()?.text).toBe(`The message is too long: ${length} characters, at most 1000 can be sent.`);
+    expect(controller.messageController.text).toBe(text);
+  });
+
+  it('sends a text of exactly 1000 characters', async () => {
+    const controller = await openChat();
+    void controller.createMessage(mine('က'.repeat(1000)));
+    expect(fakeChatStore.added).toHaveLength(1);
+  });
+
+  it('a write that fails after the chat closed still shows the toast and touches no disposed field', async () => {
+    const controller = await openChat();
+    controller.messageController.text = 'late';
+    const created = controller.createMessage(mine('late'));
+    await act(async () => navigation.offAll('home'));
+    await act(async () => {
+      fakeChatStore.added[0].settle.reject(new Error('denied'));
+      await created;
+    });
+    expect(currentToast()?.text).toBe(MESSAGE_NOT_SENT_TEXT);
+    expect(controller.messageController.text).toBe('');
+  });
+});

@@ -1,0 +1,43 @@
+import type { DocumentData } from './document_store';
+
+/** A point in time as the document store keeps it, the same on every platform. */
+export class StoreTimestamp {
+  constructor(
+    readonly seconds: number,
+    readonly nanoseconds: number,
+  ) {}
+
+  toMillis(): number {
+    return this.seconds * 1000 + Math.floor(this.nanoseconds / 1_000_000);
+  }
+}
+
+interface SdkTimestamp {
+  seconds: number;
+  nanoseconds: number;
+}
+
+/** The document's fields with the SDK's own timestamps (top level) as StoreTimestamp. */
+export function withStoreTimestamps(data: DocumentData, isSdkTimestamp: (value: unknown) => boolean): DocumentData {
+  const converted: DocumentData = {};
+  for (const [key, value] of Object.entries(data)) {
+    if (isSdkTimestamp(value)) {
+      const { seconds, nanoseconds } = value as SdkTimestamp;
+      converted[key] = new StoreTimestamp(seconds, nanoseconds);
+    } else {
+      converted[key] = value;
+    }
+  }
+  return converted;
+}
+
+export class ChatStoreArgumentError extends Error {
+  override name = 'ChatStoreArgumentError';
+}
+
+export function checkLimit(limit: number): number {
+  if (!Number.isInteger(limit) || limit < 1) {
+    throw new ChatStoreArgumentError(`limit must be a positive whole number, got ${limit}`);
+  }
+  return limit;
+}

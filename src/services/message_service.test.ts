@@ -1,0 +1,126 @@
+import { Message, MessageFormatError } from '../models/message';
+import { fakeChatStore, messageDoc } from '../../test/chat_fakes';
+import { MessageService, newestFirst } from './message_service';
+
+jest.mock('../platform/chat_store', () => ({ chatStore: jest.requireActual('../../test/chat_fakes').fakeChatStore }));
+
+beforeEach(() => fakeChatStore.reset());
+
+function listenToAll() {
+  const lists: Message[][] = [];
+  const errors: unknown[] = [];
+  const stop = new MessageService().findAll().listen(
+    (messages) => lists.push(messages),
+    (error) => errors.push(error),
+  );
+  return { lists, errors, stop };
+}
+
+describe('MessageService.findAll', () => {
+  it('listens to the newest 50 of "messages" and hands over each set as messages, in the query order', () => {
+    const { lists } = listenToAll();
+    expect(fakeChatStore.watchNewest).toHaveBeenCalledWith('messages', 50, expect.any(Function), expect.any(Function));
+
+    fakeChatStore.deliver([messageDoc('c'), messageDoc('b'), messageDoc('a')]);
+    fakeChatStore.deliver([messageDoc('d'), messageDoc('c'), messageDoc('b'), messageDoc('a')]);
+
+    expect(lists.map((list) => list.map((message) => message.id))).toEqual([
+      ['c', 'b', 'a'],
+      ['d', 'c', 'b', 'a'],
+    ]);
+    expect(lists[1][0]).toBeInstanceOf(Message);
+  });
+
+  it('reports a set with a document that does not convert as an error, and converts later sets again', () => {
+    const { lists, errors } = listenToAll();
+    fakeChatStore.deliver([messageDoc('good')]);
+    fakeChatStore.deliver([messageDoc('new'), messageDoc('broken', { message: 42 }), messageDoc('good')]);
+    fakeChatStore.deliver([messageDoc('newer'), messageDoc('good')]);
+
+    expect(errors).toEqual([expect.any(MessageFormatError)]);
+    expect(lists.map((list) => list.map((message) => message.id))).toEqual([['good'], ['newer', 'good']]);
+  });
+
+  it('passes on a failure of the listener itself', () => {
+    const { errors } = listenToAll();
+    const denied = Object.assign(new Error('denied'), { code: 'permission-denied' });
+    fakeChatStore.watches[0].onError(denied);
+    expect(errors).toEqual([denied]);
+  });
+
+  it('ends its listener when cancelled', () => {
+    const { stop } = listenToAll();
+    stop();
+    expect(fakeChatStore.openWatches).toEqual([]);
+  });
+});
+
+describe('newestFirst', () => {
+  const ids = (documents: ReturnType<typeof messageDoc>[]) => newestFirst(documents).map((document) => document.id);
+
+  it.each([
+    [
+      'a message waiting for its server time, delivered at the oldest end: moves to the newest',
+      [messageDoc('b'), messageDoc('a'), messageDoc('mine', { createdAt: null }, true)],
+      ['mine', 'b', 'a'],
+    ],
+    [
+      'two waiting messages: they keep their order among themselves',
+      [
+        messageDoc('a'),
+        messageDoc('mine-2', { createdAt: null }, true),
+        messageDoc('mine-1', { createdAt: null }, true),
+      ],
+      ['mine-2', 'mine-1', 'a'],
+    ],
+    [
+      'a stored message whose createdAt is null (not waiting): stays where the store put it',
+      [messageDoc('b'), messageDoc('old-null', { createdAt: null })],
+      ['b', 'old-null'],
+    ],
+    [
+      'a waiting edit of a message that has its time already: stays',
+      [messageDoc('b'), messageDoc('a', {}, true)],
+      ['b', 'a'],
+    ],
+  ])('%s', (_, documents, expected) => {
+    expect(ids(documents)).toEqual(expected);
+  });
+});
+
+describe('MessageService.addMessage', () => {
+  it('writes the four fields in order (the store adds createdAt), resolving when the store accepted it', async () => {
+    const service = new MessageService();
+    let done = false;
+    const write = service
+      .addMessage(new Message({ message: 'hi', userId: 'alice', userName: 'Alice', photoUrl: 'p.png' }))
+      .then(() => (done = true));
+
+    const [added] = fakeChatStore.added;
+    expect(added.collection).toBe('messages');
+    expect(Object.entries(added.fields)).toEqual([
+      ['userId', 'alice'],
+      ['userName', 'Alice'],
+      ['photoUrl', 'p.png'],
+      ['message', 'hi'],
+    ]);
+    await Promise.resolve();
+    expect(done).toBe(false);
+    added.settle.resolve();
+    await write;
+    expect(done).toBe(true);
+  });
+
+  it('writes null for a sender without a name', async () => {
+    const write = new MessageService().addMessage(new Message({ message: 'hi', userId: 'u' }));
+    expect(fakeChatStore.added[0].fields).toEqual({ userId: 'u', userName: null, photoUrl: '', message: 'hi' });
+    fakeChatStore.added[0].settle.resolve();
+    await write;
+  });
+
+  it('fails when the store refuses the write', async () => {
+    const write = new MessageService().addMessage(new Message({ message: 'hi', userId: 'u' }));
+    fakeChatStore.added[0].settle.reject(Object.assign(new Error('denied'), { code: 'permission-denied' }));
+    await expect(write).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
