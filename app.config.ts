@@ -18,6 +18,33 @@ export function parseEnvFile(text: string): Record<string, string> {
   return values;
 }
 
+/**
+ * The settings the app itself reads at run time: only these are packaged into it.
+ * Anything else in .env (a build-only value, or a secret put there by mistake) never
+ * reaches the bundle. A key the app reads must be listed here (a test checks).
+ */
+export const CLIENT_KEYS: readonly string[] = [
+  'BASE_URI',
+  'CONNECTIVITY_HOST',
+  'REQUEST_TIMEOUT_MS',
+  'FIREBASE_API_KEY',
+  'FIREBASE_AUTH_DOMAIN',
+  'FIREBASE_PROJECT_ID',
+  'FIREBASE_APP_ID',
+  'FIREBASE_MESSAGING_SENDER_ID',
+  'FIREBASE_STORAGE_BUCKET',
+  'FIREBASE_AUTH_EMULATOR_HOST',
+  'FIRESTORE_EMULATOR_HOST',
+  'ADMOB_TEST_DEVICE_HASH',
+  'ADMOB_ANDROID_BANNER_ID',
+  'ADMOB_ANDROID_INTERSTITIAL_ID',
+];
+
+/** The client's share of the settings. */
+export function clientSettings(values: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(CLIENT_KEYS.filter((key) => key in values).map((key) => [key, values[key]]));
+}
+
 /** ".env" at build time; a variable of the same name in the build's environment wins (tests set ports that way). */
 function readEnv(): Record<string, string> | undefined {
   const file = path.join(__dirname, process.env.APP_ENV_FILE ?? '.env');
@@ -67,6 +94,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { androidAppId: env?.ADMOB_ANDROID_APP_ID || undefined, iosAppId: env?.ADMOB_IOS_APP_ID || undefined },
       ],
     ],
-    extra: { env },
+    extra: { env: env && clientSettings(env) },
   };
 };

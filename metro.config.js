@@ -1,7 +1,36 @@
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+/**
+ * What app.config.ts packages into the bundle: the .env file, the APP_<KEY> overrides
+ * and the config itself. Metro's transform cache does not see them, so they go into
+ * its cache key: a build with other settings never reuses a bundle made with old ones.
+ */
+function settingsFingerprint(env = process.env) {
+  const read = (file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '');
+  const overrides = Object.keys(env)
+    .filter((key) => key.startsWith('APP_'))
+    .sort()
+    .map((key) => `${key}=${env[key]}`);
+  return crypto
+    .createHash('sha256')
+    .update(
+      [
+        read(path.join(__dirname, env.APP_ENV_FILE ?? '.env')),
+        read(path.join(__dirname, 'app.config.ts')),
+        ...overrides,
+      ].join('\0'),
+    )
+    .digest('hex')
+    .slice(0, 16);
+}
 
 const config = getDefaultConfig(__dirname);
 // The results server's CA certificates ship as a packaged asset.
 config.resolver.assetExts.push('pem');
+config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsFingerprint()}`;
 
 module.exports = config;
+module.exports.settingsFingerprint = settingsFingerprint;

@@ -26,6 +26,21 @@ describe('with_trusted_certificate', () => {
     expect(xml.indexOf('<base-config>')).toBeLessThan(xml.indexOf('<trust-anchors>'));
   });
 
+  it('allows cleartext to exactly the development hosts, in debug builds only', () => {
+    const { xmlFile, debugXmlFile } = plugin.writeResources(ROOT, androidRoot, './assets/lets-encrypt-r3.pem');
+    expect(path.relative(androidRoot, debugXmlFile)).toBe('app/src/debug/res/xml/network_security_config.xml');
+    const release = fs.readFileSync(xmlFile, 'utf8');
+    const debug = fs.readFileSync(debugXmlFile, 'utf8');
+    expect(release).toContain('<base-config cleartextTrafficPermitted="false">');
+    expect(release).not.toContain('cleartextTrafficPermitted="true"');
+    const hosts = [...debug.matchAll(/<domain includeSubdomains="false">([^<]+)<\/domain>/g)].map((m) => m[1]);
+    expect(hosts).toEqual(['10.0.2.2', 'localhost', '127.0.0.1']);
+    expect(debug).toMatch(/<domain-config cleartextTrafficPermitted="true">/);
+    // Everything else stays as in release: no cleartext, the same trust.
+    expect(debug).toContain('<base-config cleartextTrafficPermitted="false">');
+    expect(debug).toContain('<certificates src="@raw/trusted_ca_certificates" />');
+  });
+
   it.each([
     ['a missing file', './assets/nothing.pem', 'does not exist'],
     ['a file without a certificate', './package.json', 'holds no PEM certificate'],

@@ -3,26 +3,27 @@ import { Platform } from 'react-native';
 import { fakeAds } from '../test/fake_ads';
 import { AdManager } from './ad_manager';
 import { interstitialActionFor, onRouteChangeForAds } from './ad_placement';
-import { AppNavigation, type OverlayKind } from './framework/navigation';
+import { AppNavigation, type OverlayKind, type RouteName } from './framework/navigation';
 import { Registry } from './framework/registry';
 
 jest.mock('./platform/ads', () => ({ ads: jest.requireActual('../test/fake_ads').fakeAds }));
 
-const PAGES = ['loading', 'home', 'tips', 'daily-tip', 'weekly-tip', 'twods', 'threeds', 'chat', 'login'];
+const PAGES = ['loading', 'home', 'tips', 'daily-tip', 'weekly-tip', 'twods', 'threeds', 'chat', 'login'] as const;
 
 /** The real navigation layer over plain pages, reporting to the ad placement like the app root does. */
 function appNavigation(report: (change: Parameters<typeof onRouteChangeForAds>[0]) => void = onRouteChangeForAds) {
-  const navigation = new AppNavigation(new Registry());
+  // Route names are the app's; arguments do not matter here.
+  const navigation = new AppNavigation<Record<RouteName, unknown>>(new Registry());
   navigation.setRoutes(PAGES.map((name) => ({ name, build: () => null as never })));
   navigation.onRouteChange(report);
   return navigation;
 }
 
-type Move = (navigation: AppNavigation) => void;
+type Move = (navigation: AppNavigation<Record<RouteName, unknown>>) => void;
 
 /** Opens the pages in order, the first on an empty stack. */
 const open =
-  (...names: string[]): Move =>
+  (...names: RouteName[]): Move =>
   (navigation) => {
     for (const name of names) void navigation.push(name);
   };
@@ -87,7 +88,7 @@ describe('interstitial placement through the navigation layer', () => {
     const overlayKinds: OverlayKind[] = ['dialog', 'menu', 'notice'];
     it.each<[string, Move, Move, string[]]>([
       ['"loading" replaced by "home" loads twice', open('loading'), (n) => n.offAll('home'), ['load', 'load']],
-      ...['tips', 'twods', 'threeds', 'chat'].map((name): [string, Move, Move, string[]] => [
+      ...(['tips', 'twods', 'threeds', 'chat'] as const).map((name): [string, Move, Move, string[]] => [
         `"home" to "${name}" shows`,
         open('home'),
         open(name),
@@ -96,7 +97,7 @@ describe('interstitial placement through the navigation layer', () => {
       ['"tips" to "daily-tip" does nothing', open('home', 'tips'), open('daily-tip'), []],
       ['"tips" to "weekly-tip" does nothing', open('home', 'tips'), open('weekly-tip'), []],
       ['"chat" to "login" does nothing', open('home', 'chat'), open('login'), []],
-      ...['tips', 'twods', 'threeds', 'chat'].map((name): [string, Move, Move, string[]] => [
+      ...(['tips', 'twods', 'threeds', 'chat'] as const).map((name): [string, Move, Move, string[]] => [
         `back to "home" from "${name}" loads`,
         open('home', name),
         back,
@@ -111,7 +112,7 @@ describe('interstitial placement through the navigation layer', () => {
         [`a ${kind} opened over "home" loads`, open('home'), overlay(kind), ['load']],
         [`a ${kind} closed over "home" loads`, then(open('home'), overlay(kind)), back, ['load']],
       ]),
-      ...['twods', 'tips', 'chat', 'login'].flatMap((name): [string, Move, Move, string[]][] => [
+      ...(['twods', 'tips', 'chat', 'login'] as const).flatMap((name): [string, Move, Move, string[]][] => [
         [`an overlay opened on "${name}" does nothing`, open('home', name), overlay('dialog'), []],
         [`an overlay closed on "${name}" does nothing`, then(open('home', name), overlay('menu')), back, []],
       ]),

@@ -100,24 +100,28 @@ describe('getData', () => {
     expect(String(await failure(helper().getData('twods/2026-12-20')))).toBe('Resource Not Found: {}');
   });
 
-  describe('character sets', () => {
-    const burmese = '"မင်္ဂလာပါ"';
+  describe('character sets: JSON is UTF-8 whatever the label says', () => {
+    const burmese = Buffer.from('"မင်္ဂလာပါ"', 'utf8');
     it.each([
-      ['UTF-8 when named', 'application/json; charset=utf-8', Buffer.from(burmese, 'utf8'), 'မင်္ဂလာပါ'],
-      ['ISO-8859-1 when none is named', 'application/json', Buffer.from('"caf\xe9"', 'latin1'), 'café'],
-      ['ISO-8859-1 for an unknown name', 'application/json; charset=klingon', Buffer.from('"\xe9"', 'latin1'), 'é'],
-      ['UTF-8 bytes read as ISO-8859-1 when none is named', 'application/json', Buffer.from('"é"', 'utf8'), 'Ã©'],
-    ])('decodes %s', async (_name, contentType, bytes, expected) => {
-      await script('/threeds', { status: 200, contentType, bodyBase64: bytes.toString('base64') });
-      await expect(helper().getData('threeds')).resolves.toBe(expected);
+      ['named UTF-8', 'application/json; charset=utf-8'],
+      ['no charset', 'application/json'],
+      ['a wrong ISO-8859-1 label', 'application/json; charset=ISO-8859-1'],
+      ['an unknown name', 'application/json; charset=klingon'],
+      ['a text/plain label', 'text/plain'],
+    ])('decodes Burmese sent with %s', async (_name, contentType) => {
+      await script('/threeds', { status: 200, contentType, bodyBase64: burmese.toString('base64') });
+      await expect(helper().getData('threeds')).resolves.toBe('မင်္ဂလာပါ');
     });
 
-    it('raises a format error for bytes that are not valid UTF-8', async () => {
-      await script('/threeds', {
-        status: 200,
-        contentType: 'application/json; charset=utf-8',
-        bodyBase64: Buffer.from([0x22, 0xc3, 0x28, 0x22]).toString('base64'),
-      });
+    it.each([
+      ['bytes that are not valid UTF-8', 'application/json; charset=utf-8', Buffer.from([0x22, 0xc3, 0x28, 0x22])],
+      [
+        'ISO-8859-1 bytes, even labelled so',
+        'application/json; charset=iso-8859-1',
+        Buffer.from('"caf\xe9"', 'latin1'),
+      ],
+    ])('raises a format error for %s', async (_name, contentType, bytes) => {
+      await script('/threeds', { status: 200, contentType, bodyBase64: bytes.toString('base64') });
       await expect(helper().getData('threeds')).rejects.toThrow(SyntaxError);
     });
   });
@@ -138,6 +142,13 @@ describe('getData', () => {
       expect(String(await failure(helper().getData('live/2d/info')))).toBe(
         'Error During Communication: No Internet connection',
       );
+    });
+
+    it('maps a failed TLS handshake (HTTPS to a plain HTTP port) to "No Internet connection"', async () => {
+      const error = await failure(helper(server.url.replace('http:', 'https:')).getData('live/2d/info'));
+      expect(error).toBeInstanceOf(FetchDataException);
+      expect(String(error)).toBe('Error During Communication: No Internet connection');
+      expect((error.cause as { cause?: { code?: string } }).cause?.code).toMatch(/SSL|TLS/);
     });
 
     it('maps a host name that does not resolve to "No Internet connection"', async () => {

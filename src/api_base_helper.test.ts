@@ -1,8 +1,10 @@
-import { ApiBaseHelper } from './api_base_helper';
-import { setEnvForTesting } from './platform/env';
+import { ApiBaseHelper, HISTORY_BODY_LIMIT, LIVE_BODY_LIMIT, retryAfterMs } from './api_base_helper';
+import { FetchDataException } from './api_exception';
+import { EnvError, setEnvForTesting } from './platform/env';
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  // Web streams settle through microtasks and immediates: only the clocks are fake.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
   setEnvForTesting({ BASE_URI: 'http://127.0.0.1:1' });
 });
 afterEach(() => {
@@ -92,5 +94,359 @@ describe('ApiBaseHelper construction', () => {
   it('fails clearly when the environment was never loaded', () => {
     setEnvForTesting(null);
     expect(() => new ApiBaseHelper()).toThrow('.env has not been loaded');
+  });
+});
+
+// Requests against a fake fetch: the deadline, the body cap, redirects, Retry-After and
+// the mapping of every platform's transport failure. Real sockets: api_base_helper*.node.test.ts.
+describe('ApiBaseHelper requests', () => {
+  const BASE = 'http://127.0.0.1:1';
+  const realFetch = globalThis.fetch;
+  let fetchMock: jest.Mock<Promise<Response>, [string, RequestInit]>;
+  let logged: jest.SpyInstance;
+
+  beforeEach(() => {
+    fetchMock = jest.fn();
+    globalThis.fetch = fetchMock as unknown as typeof fetch;
+    logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+    logged.mockRestore();
+  });
+
+  const helper = (settings: Record<string, string> = {}) => {
+    setEnvForTesting({ BASE_URI: BASE, ...settings });
+    return new ApiBaseHelper();
+  };
+
+  /** Settles with what the promise did, without an unhandled rejection in between. */
+  function watch<T>(promise: Promise<T>) {
+    const state: { settled: boolean; value?: T; error?: unknown } = { settled: false };
+    promise.then(
+      (value) => Object.assign(state, { settled: true, value }),
+      (error: unknown) => Object.assign(state, { settled: true, error }),
+    );
+    return state;
+  }
+
+  /** A fetch that answers only by failing when its signal aborts, as real ones do. */
+  const abortable = (_url: string, init: RequestInit) =>
+    new Promise<Response>((_resolve, reject) =>
+      init.signal?.addEventListener('abort', () =>
+        reject(new DOMException('The operation was aborted.', 'AbortError')),
+      ),
+    );
+
+  /** A body that sends `first` and then never another byte. */
+  const stalledBody = (first: string) =>
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode(first));
+      },
+    });
+
+  const failure = (message: string) => ({ constructor: FetchDataException, message });
+
+  const json = (body: BodyInit | null, init: ResponseInit = {}) =>
+    new Response(body, { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, ...init });
+
+  describe('deadline', () => {
+    it.each([
+      ['the headers never come', abortable],
+      ['the headers never come and the platform ignores the abort', () => new Promise<Response>(() => {})],
+      ['the body stalls after its first bytes', async () => json(stalledBody('{"market_'))],
+    ])('fails as a communication failure at 5 s when %s', async (_name, send) => {
+      fetchMock.mockImplementation(send);
+      const state = watch(helper().getData('live/2d/info'));
+      await jest.advanceTimersByTimeAsync(4_999);
+      expect(state.settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(state.error).toBeInstanceOf(FetchDataException);
+      expect(String(state.error)).toBe('Error During Communication: Request timed out after 5000 ms');
+      expect(fetchMock.mock.calls[0][1].signal?.aborted).toBe(true);
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    it.each([
+      ['the REQUEST_TIMEOUT_MS setting', { REQUEST_TIMEOUT_MS: '2000' }, {}, 2_000],
+      ['a per-call timeoutMs, over the setting', { REQUEST_TIMEOUT_MS: '2000' }, { timeoutMs: 300 }, 300],
+      ['the default for an empty setting', { REQUEST_TIMEOUT_MS: '' }, {}, 5_000],
+    ])('takes %s', async (_name, settings, options, expected) => {
+      fetchMock.mockImplementation(abortable);
+      const state = watch(helper(settings).getText('twods', options));
+      await jest.advanceTimersByTimeAsync(expected - 1);
+      expect(state.settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(String(state.error)).toBe(`Error During Communication: Request timed out after ${expected} ms`);
+    });
+
+    it.each(['abc', '0', '-5', '1.5', '600001', '5s'])('refuses REQUEST_TIMEOUT_MS=%s at construction', (value) => {
+      expect(() => helper({ REQUEST_TIMEOUT_MS: value })).toThrow(
+        new EnvError(
+          `REQUEST_TIMEOUT_MS in .env must be a whole number of milliseconds from 1 to 600000, not "${value}"`,
+        ),
+      );
+    });
+
+    it.each([
+      ['timeoutMs', { timeoutMs: 0 }],
+      ['timeoutMs', { timeoutMs: Number.NaN }],
+      ['maxBytes', { maxBytes: -1 }],
+    ])('refuses a bad %s before sending anything', async (name, options) => {
+      await expect(helper().getText('twods', options)).rejects.toThrow(new RegExp(`^${name} must be`));
+      expect(fetchMock).not.toHaveBeenCalled();
+    });
+
+    it('leaves no timer behind once answered', async () => {
+      fetchMock.mockResolvedValue(json('{"ok":true}'));
+      await expect(helper().getData('live/2d/info')).resolves.toEqual({ ok: true });
+      expect(jest.getTimerCount()).toBe(0);
+      expect(fetchMock.mock.calls[0][1].signal?.aborted).toBe(false);
+    });
+  });
+
+  it('sends one GET with the fixed header, no cache and manual redirects', async () => {
+    fetchMock.mockResolvedValue(json('[]'));
+    await helper().getData('threeds');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock.mock.calls[0]).toEqual([
+      `${BASE}/threeds`,
+      expect.objectContaining({
+        method: 'GET',
+        headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+        cache: 'no-store',
+        redirect: 'manual',
+      }),
+    ]);
+  });
+
+  describe('transport failures', () => {
+    const withCause = (message: string, code: string) => Object.assign(new TypeError(message), { cause: { code } });
+    /** What each platform really rejects with. */
+    const failures: [string, unknown][] = [
+      ['Chromium', new TypeError('Failed to fetch')],
+      ['Chromium, body cut off', new TypeError('network error')],
+      ['Firefox', new TypeError('NetworkError when attempting to fetch resource.')],
+      ['Safari 17+', new TypeError('Load failed')],
+      ['Safari 16', new TypeError('The Internet connection appears to be offline.')],
+      ["React Native's XHR fetch", new TypeError('Network request failed')],
+      ["React Native's XHR fetch, its own time-out", new TypeError('Network request timed out')],
+      ['Node, refused', withCause('fetch failed', 'ECONNREFUSED')],
+      ['Node, no such host', withCause('fetch failed', 'ENOTFOUND')],
+      ['Node, reset', withCause('fetch failed', 'ECONNRESET')],
+      ['Node, connect time-out', withCause('fetch failed', 'UND_ERR_CONNECT_TIMEOUT')],
+      ['Node, TLS certificate', withCause('fetch failed', 'CERT_HAS_EXPIRED')],
+      ['Node, TLS handshake', withCause('fetch failed', 'ERR_SSL_WRONG_VERSION_NUMBER')],
+      ['Node, body cut off', withCause('terminated', 'UND_ERR_SOCKET')],
+      [
+        'Expo on Android, no such host',
+        new Error(
+          'fetch failed: java.net.UnknownHostException: Unable to resolve host "results.example.com": No address associated with hostname',
+        ),
+      ],
+      [
+        'Expo on Android, no route',
+        new Error('fetch failed: java.net.ConnectException: Failed to connect to /10.0.2.2:8787'),
+      ],
+      ['Expo on Android, time-out', new Error('fetch failed: java.net.SocketTimeoutException: timeout')],
+      ['Expo on Android, TLS', new Error('fetch failed: javax.net.ssl.SSLHandshakeException: Chain validation failed')],
+      ['Expo on iOS, offline', new Error('fetch failed: The Internet connection appears to be offline.')],
+      ["Expo's body stream, cut off", new Error('unexpected end of stream')],
+      ['an abort from elsewhere', new DOMException('The operation was aborted.', 'AbortError')],
+    ];
+
+    it.each(failures)('maps %s when the request fails', async (_name, error) => {
+      fetchMock.mockRejectedValue(error);
+      const thrown = await helper()
+        .getData('live/2d/info')
+        .catch((e: unknown) => e);
+      expect(thrown).toBeInstanceOf(FetchDataException);
+      expect(String(thrown)).toBe('Error During Communication: No Internet connection');
+      expect((thrown as Error).cause).toBe(error);
+    });
+
+    it.each(failures)('maps %s when the body read fails', async (_name, error) => {
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          controller.error(error);
+        },
+      });
+      fetchMock.mockResolvedValue(json(body));
+      await expect(helper().getData('live/2d/info')).rejects.toMatchObject(failure('No Internet connection'));
+    });
+
+    it('maps a failed read of a body that cannot stream', async () => {
+      const error = new TypeError('Network request failed');
+      fetchMock.mockResolvedValue(noStream(200, '', () => Promise.reject(error)));
+      await expect(helper().getData('live/2d/info')).rejects.toMatchObject(failure('No Internet connection'));
+    });
+
+    it.each([
+      ['a RangeError', new RangeError('Invalid array length')],
+      ['a SyntaxError', new SyntaxError('Unexpected token')],
+      ['a ReferenceError', new ReferenceError('AbortController is not defined')],
+      ['a thrown text', 'boom'],
+    ])('passes %s on unchanged: it is a fault of the program, not of the network', async (_name, error) => {
+      fetchMock.mockRejectedValue(error);
+      await expect(helper().getData('live/2d/info')).rejects.toBe(error);
+    });
+  });
+
+  /** A response of React Native's XHR-based fetch: no body stream, the whole body at once. */
+  function noStream(status: number, url: string, arrayBuffer: () => Promise<ArrayBuffer>, headers = {}): Response {
+    return {
+      status,
+      url,
+      type: 'default',
+      headers: new Headers(headers),
+      body: undefined,
+      arrayBuffer,
+    } as unknown as Response;
+  }
+
+  describe('body cap', () => {
+    const bytes = (count: number) => new TextEncoder().encode(`"${'x'.repeat(count - 2)}"`);
+
+    it('refuses a declared Content-Length over the cap without reading the body', async () => {
+      let pulled = false;
+      const body = new ReadableStream<Uint8Array>(
+        {
+          pull() {
+            pulled = true;
+          },
+        },
+        { highWaterMark: 0 },
+      );
+      fetchMock.mockResolvedValue(json(body, { headers: { 'Content-Length': String(16 * 1024 * 1024 + 1) } }));
+      await expect(helper().getText('twods')).rejects.toMatchObject(
+        failure(`Response too large: over ${HISTORY_BODY_LIMIT} bytes`),
+      );
+      expect(pulled).toBe(false);
+    });
+
+    it('stops reading an endless body at the cap, cancels it and logs once', async () => {
+      let sent = 0;
+      let cancelled = false;
+      const chunk = new Uint8Array(1024).fill(0x20);
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          sent += chunk.length;
+          controller.enqueue(chunk);
+        },
+        cancel() {
+          cancelled = true;
+        },
+      });
+      fetchMock.mockResolvedValue(json(body));
+      const error = await helper()
+        .getText('live/2d/info', { maxBytes: LIVE_BODY_LIMIT })
+        .catch((e: unknown) => e);
+      expect(String(error)).toBe(`Error During Communication: Response too large: over ${LIVE_BODY_LIMIT} bytes`);
+      expect(cancelled).toBe(true);
+      expect(sent).toBeLessThanOrEqual(LIVE_BODY_LIMIT + 4 * chunk.length);
+      expect(logged).toHaveBeenCalledTimes(1);
+      expect(logged.mock.calls[0][0]).toContain(`Response too large: over ${LIVE_BODY_LIMIT} bytes`);
+    });
+
+    it.each([
+      ['a streamed body', (body: Uint8Array) => json(body as Uint8Array<ArrayBuffer>)],
+      ['a body that cannot stream', (body: Uint8Array) => noStream(200, '', async () => body.slice().buffer)],
+    ])('takes exactly the cap and refuses one byte more, for %s', async (_name, answer) => {
+      fetchMock.mockResolvedValueOnce(answer(bytes(100))).mockResolvedValueOnce(answer(bytes(101)));
+      await expect(helper().getText('x', { maxBytes: 100 })).resolves.toHaveLength(100);
+      await expect(helper().getText('x', { maxBytes: 100 })).rejects.toThrow('Response too large: over 100 bytes');
+    });
+
+    it('applies the cap to failed answers too', async () => {
+      fetchMock.mockResolvedValue(json(bytes(200), { status: 500 }));
+      await expect(helper().getText('x', { maxBytes: 100 })).rejects.toThrow('Response too large: over 100 bytes');
+    });
+  });
+
+  describe('redirects a fetch cannot show to be same-origin', () => {
+    it('refuses a browser opaque redirect at once', async () => {
+      fetchMock.mockResolvedValue({ type: 'opaqueredirect', status: 0, url: '', headers: new Headers() } as Response);
+      await expect(helper().getData('live/2d/info')).rejects.toMatchObject(
+        failure('Redirect refused: the browser does not say where it leads'),
+      );
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+    });
+
+    it('refuses an answer that a self-following fetch got from another origin', async () => {
+      fetchMock.mockResolvedValue(
+        noStream(200, 'http://elsewhere.example/live/2d/info', async () => new TextEncoder().encode('{}').buffer),
+      );
+      await expect(helper().getData('live/2d/info')).rejects.toMatchObject(
+        failure('Redirect to another origin refused: http://elsewhere.example'),
+      );
+    });
+
+    it('keeps an answer that a self-following fetch got from the same origin', async () => {
+      fetchMock.mockResolvedValue(
+        noStream(200, `${BASE}/moved?_=123`, async () => new TextEncoder().encode('{}').buffer),
+      );
+      await expect(helper().getData('live/2d/info')).resolves.toEqual({});
+    });
+  });
+
+  describe('retryAfterMs', () => {
+    const NOW = Date.UTC(2026, 11, 21, 4, 30, 0);
+    beforeEach(() => jest.setSystemTime(NOW));
+
+    it.each([
+      [429, '120', 120_000],
+      [503, '120', 120_000],
+      [429, ' 7 ', 7_000],
+      [429, '0', 0],
+      [429, '86400', 300_000],
+      [429, '99999999999999999999999', 300_000],
+      [503, 'Mon, 21 Dec 2026 04:31:30 GMT', 90_000],
+      [503, 'Monday, 21-Dec-26 04:31:30 GMT', 90_000],
+      [503, 'Mon Dec 21 04:31:30 2026', 90_000],
+      [503, 'Mon Dec  7 04:31:30 2026', 0],
+      [429, 'Mon, 21 Dec 2026 04:29:00 GMT', 0],
+      [429, 'Tue, 22 Dec 2026 04:30:00 GMT', 300_000],
+      [429, null, 30_000],
+      [429, 'soon', 30_000],
+      [429, '1.5', 30_000],
+      [429, '-1', 30_000],
+      [429, 'Mon, 31 Feb 2026 04:31:30 GMT', 30_000],
+      [429, '2026-12-21T04:31:30Z', 30_000],
+      [503, null, undefined],
+      [503, 'soon', undefined],
+    ])('a %d with Retry-After %p pauses %p ms', async (status, header, expected) => {
+      const headers: Record<string, string> = header === null ? {} : { 'Retry-After': header };
+      fetchMock.mockResolvedValue(json('{}', { status, headers }));
+      const error = await helper()
+        .getData('live/2d/info')
+        .catch((e: unknown) => e);
+      expect(String(error)).toBe(
+        `Error During Communication: Error occurred while Communication with Server with StatusCode : ${status}`,
+      );
+      expect(retryAfterMs(error)).toBe(expected);
+    });
+
+    it('reads the pause of a 429 or 503 whose body is not JSON (a proxy page)', async () => {
+      fetchMock.mockResolvedValue(
+        new Response('<h1>Slow down</h1>', {
+          status: 429,
+          headers: { 'Content-Type': 'text/html', 'Retry-After': '60' },
+        }),
+      );
+      const error = await helper()
+        .getData('live/2d/info')
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(FetchDataException);
+      expect(retryAfterMs(error)).toBe(60_000);
+    });
+
+    it.each([
+      ['another status', new FetchDataException('x', { status: 502 })],
+      ['a format error', new SyntaxError('x')],
+      ['nothing', undefined],
+    ])('is undefined for %s', (_name, error) => {
+      expect(retryAfterMs(error)).toBeUndefined();
+    });
   });
 });

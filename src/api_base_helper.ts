@@ -5,32 +5,151 @@ import {
   ResourceNotFoundException,
   UnauthorisedException,
 } from './api_exception';
-import { requireEnv } from './platform/env';
-import { decodeBody } from './utils/charset';
+import { env, EnvError, requireEnv } from './platform/env';
+import { Logger } from './platform/log';
+import { decodeJsonBody } from './utils/charset';
 
-/** What fetch rejects with when the network itself failed. */
-function isSocketError(error: unknown): boolean {
-  // By name: under test runners Node's fetch throws TypeErrors of another realm.
-  if ((error as { name?: unknown } | null)?.name !== 'TypeError') return false;
-  // Node's fetch names the cause; TLS failures there are not socket errors.
-  const cause = (error as TypeError & { cause?: { code?: unknown } }).cause;
-  const code = typeof cause?.code === 'string' ? cause.code : '';
-  return !/^(ERR_TLS|CERT_|UNABLE_TO|DEPTH_ZERO|SELF_SIGNED|ERR_SSL)/.test(code);
-}
+/** The live snapshot is about 400 bytes. */
+export const LIVE_BODY_LIMIT = 64 * 1024;
+/** 20,000 days of 2D history take about 6 MB. */
+export const HISTORY_BODY_LIMIT = 16 * 1024 * 1024;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 5_000;
+const MAX_REQUEST_TIMEOUT_MS = 600_000;
+const MAX_REDIRECTS = 3;
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+const MAX_RETRY_AFTER_MS = 5 * 60_000;
+/** The pause after a 429 whose Retry-After is missing or unreadable (a page may not read it at all). */
+const UNREAD_RETRY_AFTER_MS = 30_000;
 
 export interface RequestOptions {
-  /** The largest body accepted, in bytes. */
+  /** The largest body accepted, in bytes; HISTORY_BODY_LIMIT when not given. */
   maxBytes?: number;
+  /** The deadline of the whole request, redirects and body included; the REQUEST_TIMEOUT_MS setting when not given. */
+  timeoutMs?: number;
+}
+
+/**
+ * What fetch or a body read rejects with when the transport failed: TypeErrors in
+ * browsers ("Failed to fetch", "Load failed", ...), in React Native's XHR-based fetch
+ * ("Network request failed") and in Node ("fetch failed", with a cause code); plain
+ * Errors from Expo's native fetch ("fetch failed: java.net.UnknownHostException: ...")
+ * and its body stream; AbortErrors. Compared by name: under test runners the errors
+ * come from another realm. Programming errors (RangeError, SyntaxError, ...) stay as they are.
+ */
+function isTransportError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const name = (error as { name?: unknown }).name;
+  return name === 'TypeError' || name === 'Error' || name === 'AbortError';
+}
+
+function transportFailure(error: unknown): unknown {
+  return isTransportError(error) ? new FetchDataException('No Internet connection', { cause: error }) : error;
+}
+
+function checkedPositive(value: number, name: string, max = Number.MAX_SAFE_INTEGER): number {
+  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0 || value > max) {
+    throw new RangeError(`${name} must be a number above 0 and at most ${max}, not ${String(value)}`);
+  }
+  return value;
+}
+
+/** REQUEST_TIMEOUT_MS from .env, or the default when the key is absent or empty. */
+function timeoutSetting(): number {
+  const text = env.REQUEST_TIMEOUT_MS;
+  if (text === undefined || text.trim() === '') return DEFAULT_REQUEST_TIMEOUT_MS;
+  const value = /^\s*\d+\s*$/.test(text) ? Number(text) : NaN;
+  if (!(value >= 1 && value <= MAX_REQUEST_TIMEOUT_MS)) {
+    throw new EnvError(
+      `REQUEST_TIMEOUT_MS in .env must be a whole number of milliseconds from 1 to ${MAX_REQUEST_TIMEOUT_MS}, not "${text}"`,
+    );
+  }
+  return value;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const DAY = '(?:Mon|Tue|Wed|Thu|Fri|Sat|Sun)';
+const MONTH = `(${MONTHS.join('|')})`;
+const TIME = '(\\d{2}):(\\d{2}):(\\d{2})';
+const IMF_FIXDATE = new RegExp(`^${DAY}, (\\d{2}) ${MONTH} (\\d{4}) ${TIME} GMT$`);
+const RFC850_DATE = new RegExp(
+  `^(?:Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday), (\\d{2})-${MONTH}-(\\d{2}) ${TIME} GMT$`,
+);
+const ASCTIME_DATE = new RegExp(`^${DAY} ${MONTH} ([ \\d]\\d) ${TIME} (\\d{4})$`);
+
+/** An HTTP-date in any of its three forms, as ms since the epoch; the engine's Date.parse differs too much. */
+function parseHttpDate(text: string, now: number): number | undefined {
+  let day: string, month: string, year: number, hms: string[];
+  let match = IMF_FIXDATE.exec(text);
+  if (match) {
+    [, day, month] = match;
+    year = Number(match[3]);
+    hms = match.slice(4);
+  } else if ((match = RFC850_DATE.exec(text))) {
+    [, day, month] = match;
+    // A two-digit year more than 50 years ahead is of the last century.
+    year = 2000 + Number(match[3]);
+    if (year > new Date(now).getUTCFullYear() + 50) year -= 100;
+    hms = match.slice(4);
+  } else if ((match = ASCTIME_DATE.exec(text))) {
+    month = match[1];
+    day = match[2];
+    hms = match.slice(3, 6);
+    year = Number(match[6]);
+  } else {
+    return undefined;
+  }
+  const [hours, minutes, seconds] = hms.map(Number);
+  const monthIndex = MONTHS.indexOf(month);
+  const time = Date.UTC(year, monthIndex, Number(day), hours, minutes, Math.min(seconds, 59));
+  // Date.UTC rolls 30 Feb over into March: such a date does not exist.
+  if (new Date(time).getUTCDate() !== Number(day) || hours > 23 || minutes > 59 || seconds > 60) return undefined;
+  return time;
+}
+
+/** Retry-After as a pause in ms (delta-seconds or HTTP-date), or undefined when it cannot be read. */
+function parseRetryAfter(header: string, now: number): number | undefined {
+  const text = header.trim();
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  const at = parseHttpDate(text, now);
+  return at === undefined ? undefined : Math.max(0, at - now);
+}
+
+/** How long a 429 or 503 answer asks to pause, capped; a 429 that does not say pauses 30 s. */
+function pauseOf(status: number, header: string | null, now: number): number | undefined {
+  if (status !== 429 && status !== 503) return undefined;
+  const asked = header === null ? undefined : parseRetryAfter(header, now);
+  if (asked !== undefined) return Math.min(asked, MAX_RETRY_AFTER_MS);
+  return status === 429 ? UNREAD_RETRY_AFTER_MS : undefined;
+}
+
+/** The pause, in ms, that the server asked for with the answer behind `error` (429 or 503), if any. */
+export function retryAfterMs(error: unknown): number | undefined {
+  return error instanceof FetchDataException ? error.retryAfterMs : undefined;
+}
+
+function concat(chunks: Uint8Array[], length: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
 }
 
 /** The one gateway to the results server. */
 export class ApiBaseHelper {
   readonly baseUrl: string;
   readonly headers: Readonly<Record<string, string>> = { 'Content-Type': 'application/json; charset=UTF-8' };
+  /** The deadline of a request, in ms, unless the call gives its own. */
+  readonly timeoutMs: number;
   attempt = 1;
+  private readonly log = new Logger('ApiBaseHelper');
 
   constructor() {
     this.baseUrl = requireEnv('BASE_URI');
+    this.timeoutMs = timeoutSetting();
   }
 
   /** The decoded JSON answer of `path`. */
@@ -45,24 +164,111 @@ export class ApiBaseHelper {
   async getText(path: string, options: RequestOptions = {}): Promise<string> {
     // Plain concatenation: a base ending in "/" gives a doubled slash, as configured.
     const uri = new URL(`${this.baseUrl}/${path}`);
-    void options;
+    const maxBytes = checkedPositive(options.maxBytes ?? HISTORY_BODY_LIMIT, 'maxBytes');
+    const timeoutMs = checkedPositive(options.timeoutMs ?? this.timeoutMs, 'timeoutMs', MAX_REQUEST_TIMEOUT_MS);
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A race rather than the abort alone: not every platform fails a pending body read on abort.
+    const deadline = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        reject(new FetchDataException(`Request timed out after ${timeoutMs} ms`));
+        controller.abort();
+      }, timeoutMs);
+    });
+    const answer = this._request(uri, maxBytes, controller.signal);
+    // What the abandoned request does after the deadline no longer matters.
+    answer.catch(() => {});
     try {
-      const response = await fetch(uri.toString(), { method: 'GET', headers: this.headers });
-      return await this._returnResponse(response);
+      return await Promise.race([answer, deadline]);
     } catch (error) {
-      if (isSocketError(error)) throw new FetchDataException('No Internet connection');
+      // Frees the connection of an answer left unread (too large, redirected, refused).
+      controller.abort();
       throw error;
+    } finally {
+      clearTimeout(timer);
     }
   }
 
-  /** The body of a 200 answer as text; any other answer is decoded as JSON first, then mapped. */
-  async _returnResponse(response: Response): Promise<string> {
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const body = decodeBody(bytes, response.headers.get('content-type'));
-    if (response.status === 200) return body;
+  /** Sends the GET and follows same-origin redirects, a few at most. */
+  private async _request(uri: URL, maxBytes: number, signal: AbortSignal): Promise<string> {
+    const visited = new Set([uri.href]);
+    let url = uri;
+    for (;;) {
+      const response = await this._send(url, signal);
+      const next = this._redirectTarget(response, url, uri.origin);
+      if (next === undefined) return this._returnResponse(response, maxBytes);
+      response.body?.cancel().catch(() => {});
+      if (visited.has(next.href)) throw new FetchDataException(`Redirect loop at ${next.pathname}`);
+      if (visited.size > MAX_REDIRECTS) throw new FetchDataException(`More than ${MAX_REDIRECTS} redirects`);
+      visited.add(next.href);
+      url = next;
+    }
+  }
+
+  private async _send(url: URL, signal: AbortSignal): Promise<Response> {
+    try {
+      // no-store: a cached answer or a cached redirect must never stand in for a fresh one.
+      return await fetch(url.toString(), {
+        method: 'GET',
+        headers: this.headers,
+        cache: 'no-store',
+        redirect: 'manual',
+        signal,
+      });
+    } catch (error) {
+      throw transportFailure(error);
+    }
+  }
+
+  /** Where a redirect answer leads, if it is one and may be followed; a refused one fails. */
+  private _redirectTarget(response: Response, url: URL, origin: string): URL | undefined {
+    // A browser hides a manual redirect's target, so it cannot be checked before it is followed.
+    if (response.type === 'opaqueredirect') {
+      throw new FetchDataException('Redirect refused: the browser does not say where it leads');
+    }
+    const location = REDIRECT_STATUSES.has(response.status) ? response.headers.get('location') : null;
+    if (location !== null) {
+      let next: URL;
+      try {
+        next = new URL(location, url);
+      } catch {
+        throw new FetchDataException(`Redirect to an address that does not parse: ${location}`);
+      }
+      if (next.origin !== origin) throw new FetchDataException(`Redirect to another origin refused: ${next.origin}`);
+      return next;
+    }
+    // React Native's XHR-based fetch follows redirects itself and only says where it ended.
+    let landed: string | undefined;
+    try {
+      landed = response.url ? new URL(response.url).origin : undefined;
+    } catch {
+      landed = undefined;
+    }
+    if (landed !== undefined && landed !== origin) {
+      throw new FetchDataException(`Redirect to another origin refused: ${landed}`);
+    }
+    return undefined;
+  }
+
+  /**
+   * The body of a 200 answer as text; any other answer is decoded as JSON first, then
+   * mapped. 429 and 503 are mapped by status alone, whatever their body: what matters
+   * is the pause they ask for.
+   */
+  async _returnResponse(response: Response, maxBytes = HISTORY_BODY_LIMIT): Promise<string> {
+    const bytes = await this._readBody(response, maxBytes);
+    const { status } = response;
+    if (status === 429 || status === 503) {
+      throw new FetchDataException(`Error occurred while Communication with Server with StatusCode : ${status}`, {
+        status,
+        retryAfterMs: pauseOf(status, response.headers.get('retry-after'), Date.now()),
+      });
+    }
+    const body = decodeJsonBody(bytes);
+    if (status === 200) return body;
     // A failed answer must still be JSON: one that is not fails as a format error.
     JSON.parse(body);
-    switch (response.status) {
+    switch (status) {
       case 400:
         throw new BadRequestException(body);
       case 401:
@@ -73,9 +279,59 @@ export class ApiBaseHelper {
       case 500:
         throw new InternalServerException(body);
       default:
-        throw new FetchDataException(
-          `Error occurred while Communication with Server with StatusCode : ${response.status}`,
-        );
+        throw new FetchDataException(`Error occurred while Communication with Server with StatusCode : ${status}`, {
+          status,
+        });
+    }
+  }
+
+  /** The whole body, but never more than `maxBytes` of it: read as a stream where the platform can. */
+  private async _readBody(response: Response, maxBytes: number): Promise<Uint8Array> {
+    const tooLarge = (): FetchDataException => {
+      const error = new FetchDataException(`Response too large: over ${maxBytes} bytes`);
+      this.log.error(`${this._where(response)}: ${error.message}`);
+      return error;
+    };
+    const declared = response.headers.get('content-length')?.trim();
+    if (declared && /^\d+$/.test(declared) && Number(declared) > maxBytes) throw tooLarge();
+
+    const stream = response.body;
+    if (!stream || typeof stream.getReader !== 'function') {
+      // React Native's XHR-based fetch has no body stream: the length can only be checked once read.
+      let buffer: ArrayBuffer;
+      try {
+        buffer = await response.arrayBuffer();
+      } catch (error) {
+        throw transportFailure(error);
+      }
+      if (buffer.byteLength > maxBytes) throw tooLarge();
+      return new Uint8Array(buffer);
+    }
+    const reader = stream.getReader();
+    const chunks: Uint8Array[] = [];
+    let length = 0;
+    for (;;) {
+      let step: ReadableStreamReadResult<Uint8Array>;
+      try {
+        step = await reader.read();
+      } catch (error) {
+        throw transportFailure(error);
+      }
+      if (step.done) return concat(chunks, length);
+      length += step.value.byteLength;
+      if (length > maxBytes) {
+        reader.cancel().catch(() => {});
+        throw tooLarge();
+      }
+      chunks.push(step.value);
+    }
+  }
+
+  private _where(response: Response): string {
+    try {
+      return `GET ${new URL(response.url).pathname}`;
+    } catch {
+      return 'GET';
     }
   }
 

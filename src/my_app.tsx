@@ -5,20 +5,32 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { onRouteChangeForAds } from './ad_placement';
 import { HomeBinding } from './bindings/home_binding';
 import { HomeController } from './controllers/home_controller';
-import type { RouteChange, RouteDef } from './framework/navigation';
+import { routeList, type RouteChange, type RouteTable } from './framework/navigation';
 import { NavigationHost } from './framework/navigation_host';
 import { HomeScreen } from './screens/home_screen';
 import { ToastHost } from './platform/toast';
+import { ComingSoonScreen } from './kit/coming_soon';
+import type { AppRoutes } from './route_map';
 import { LoadingScreen } from './screens/loading_screen';
-import { navigationTheme, paperTheme } from './theme';
+import { colors, navigationTheme, paperTheme } from './theme';
 
 export const APP_TITLE = 'Tavo 2D';
 export const INITIAL_ROUTE = 'loading';
 
-export const routes: readonly RouteDef[] = [
-  { name: 'loading', build: LoadingScreen.build },
-  { name: 'home', binding: new HomeBinding(), build: () => <HomeScreen controller={HomeController.to} /> },
-];
+/** Every route of the route map, in this order; a route missing here fails the type check. */
+export const routeTable: RouteTable<AppRoutes> = {
+  loading: { build: LoadingScreen.build },
+  home: { binding: new HomeBinding(), build: () => <HomeScreen controller={HomeController.to} /> },
+  chat: { build: () => <ComingSoonScreen title="Live Chat" /> },
+  tips: { build: () => <ComingSoonScreen title="2D လက်ဆောင်" /> },
+  'daily-tip': { build: ({ title }) => <ComingSoonScreen title={title} /> },
+  'weekly-tip': { build: ({ title }) => <ComingSoonScreen title={title} /> },
+  login: { build: () => <ComingSoonScreen title="Login" /> },
+  twods: { build: () => <ComingSoonScreen title="2D results" /> },
+  threeds: { build: () => <ComingSoonScreen title="3D results" /> },
+};
+
+export const routes = routeList(routeTable);
 
 /** Every change of the stack passes through here, to the interstitial placement rule. */
 export function onRouteChange(change: RouteChange): void {
@@ -35,6 +47,7 @@ export function MyApp(): ReactNode {
           title={APP_TITLE}
           theme={navigationTheme}
           onRouteChange={onRouteChange}
+          barrierColor={colors.barrier}
         />
         <ToastHost />
       </PaperProvider>

@@ -11,6 +11,17 @@ export const colors = {
   onPrimary: '#FFFFFF',
   toastBackground: '#000000',
   toastText: '#FFFFFF',
+  black: '#000000',
+  white: '#FFFFFF',
+  /** The Material modal barrier. */
+  barrier: 'rgba(0, 0, 0, 0.54)',
+  cardShadow: 'rgba(0, 0, 0, 0.22)',
+  rippleOnPrimary: 'rgba(255, 255, 255, 0.32)',
+  dialogSurface: '#F7F2FA',
+  dialogTitle: '#1D1B20',
+  dialogContent: '#49454F',
+  cupertinoSurface: 'rgba(242, 242, 247, 0.96)',
+  cupertinoSeparator: 'rgba(60, 60, 67, 0.36)',
 } as const;
 
 export const paperTheme: MD3Theme = {

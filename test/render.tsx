@@ -3,7 +3,13 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigation, type RouteChangeListener, type RouteDef } from '../src/framework/navigation';
+import {
+  navigation,
+  type AnyRouteDef,
+  type AppNavigation,
+  type RouteChangeListener,
+  type RouteMap,
+} from '../src/framework/navigation';
 import { NavigationHost } from '../src/framework/navigation_host';
 import { registry } from '../src/framework/registry';
 import { paperTheme } from '../src/theme';
@@ -19,11 +25,29 @@ export function renderWithProviders(element: ReactElement) {
   );
 }
 
-/** Renders the real navigation host over the shared stack model, starting empty. */
-export function renderRoutes(routes: readonly RouteDef[], initialRoute: string, onRouteChange?: RouteChangeListener) {
+/** Routes of any names, for tests of the framework itself. */
+export type AnyRoutes = Record<string, unknown>;
+
+/** The shared stack model, open to any route names. */
+export const anyNavigation = navigation as unknown as AppNavigation<AnyRoutes>;
+
+/**
+ * Renders the real navigation host over the shared stack model, starting empty.
+ * The routes may be the app's own or any others.
+ */
+export function renderRoutes<M = RouteMap>(
+  routes: readonly AnyRouteDef<M>[] | readonly AnyRouteDef<AnyRoutes>[],
+  initialRoute: string,
+  onRouteChange?: RouteChangeListener,
+) {
   navigation.reset();
   registry.reset();
   return renderWithProviders(
-    <NavigationHost routes={routes} initialRoute={initialRoute} onRouteChange={onRouteChange} />,
+    <NavigationHost<AnyRoutes>
+      navigation={anyNavigation}
+      routes={routes as readonly AnyRouteDef<AnyRoutes>[]}
+      initialRoute={initialRoute}
+      onRouteChange={onRouteChange}
+    />,
   );
 }

@@ -115,11 +115,125 @@ describe('scripted responses', () => {
     ['a negative delay', { path: '/twods', responses: [{ delayMs: -1 }] }],
     ['a non-boolean repeat', { path: '/twods', responses: [{}], repeat: 'yes' }],
     ['invalid JSON', '{"path":'],
+    ['a negative bodyBytes', { path: '/twods', responses: [{ bodyBytes: -1 }] }],
+    ['a nestDepth of 0', { path: '/twods', responses: [{ nestDepth: 0 }] }],
+    ['an empty redirect', { path: '/twods', responses: [{ redirect: '' }] }],
+    ['a redirect with status 200', { path: '/twods', responses: [{ redirect: '/x', status: 200 }] }],
+    ['an empty retryAfter', { path: '/twods', responses: [{ retryAfter: '' }] }],
+    ['a non-boolean bom', { path: '/twods', responses: [{ bom: 'yes' }] }],
+    ['an endless body and a body', { path: '/twods', responses: [{ endless: true, body: '[]' }] }],
+    ['a nested body and json', { path: '/twods', responses: [{ nestDepth: 3, json: [] }] }],
+    ['an endless body that stalls', { path: '/twods', responses: [{ endless: true, stallBody: true }] }],
+    ['a hang with a redirect', { path: '/twods', responses: [{ hang: true, redirect: '/x' }] }],
+    ['a drop with a stalled body', { path: '/twods', responses: [{ drop: true, stallBody: true }] }],
   ])('rejects a script with %s, queuing nothing', async (_label, body) => {
     const res = await post('/__control/script', body);
     expect(res.status).toBe(400);
     expect((await res.json()).message).toEqual(expect.any(String));
     expect((await get('/twods')).status).toBe(200);
+  });
+});
+
+describe('hostile modes', () => {
+  const MB = 1024 * 1024;
+
+  /** Reads an answer for at most `ms` (and 2 MB), then lets go: stalled and endless ones never end. */
+  async function peek(path: string, ms = 150) {
+    const controller = new AbortController();
+    const res = await fetch(server.url + path, { signal: controller.signal, redirect: 'manual' });
+    const timer = setTimeout(() => controller.abort(), ms);
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let ended = false;
+    try {
+      const reader = res.body!.getReader();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) {
+          ended = true;
+          break;
+        }
+        chunks.push(Buffer.from(value));
+        size += value.length;
+        if (size > 2 * MB) break;
+      }
+    } catch {
+      // Let go at the deadline.
+    } finally {
+      clearTimeout(timer);
+      controller.abort();
+    }
+    const header = (name: string) => res.headers.get(name);
+    return { status: res.status, header, body: Buffer.concat(chunks), ended };
+  }
+
+  const simulatedLength = async () => Buffer.byteLength((await get('/live/2d/info')).text);
+
+  it('stalls half-way through a body whose full length it announced', async () => {
+    const full = await simulatedLength();
+    await script('/live/2d/info', [{ stallBody: true }]);
+    const answer = await peek('/live/2d/info');
+    expect(answer).toMatchObject({ status: 200, ended: false });
+    expect(answer.header('content-length')).toBe(String(full));
+    expect(answer.body.length).toBe(Math.floor(full / 2));
+  });
+
+  it('sends an endless chunked body for as long as the client reads', async () => {
+    await script('/live/2d/info', [{ endless: true }]);
+    const answer = await peek('/live/2d/info', 2_000);
+    expect(answer.ended).toBe(false);
+    expect(answer.header('content-length')).toBeNull();
+    expect(answer.body.length).toBeGreaterThan(2 * MB);
+    expect(answer.body.subarray(0, 7).toString()).toBe('[0,0,0,');
+  });
+
+  it.each([
+    ['with its length', false, '1048576'],
+    ['chunked, without it', true, null],
+  ])('pads the simulated answer to a huge but valid body, %s', async (_name, chunked, length) => {
+    await script('/live/2d/info', [{ bodyBytes: MB, chunked }]);
+    const answer = await peek('/live/2d/info', 2_000);
+    expect(answer.ended).toBe(true);
+    expect(answer.header('content-length')).toBe(length);
+    expect(answer.body.length).toBe(MB);
+    expect(JSON.parse(answer.body.toString()).market_status).toBe('Open(I)');
+  });
+
+  it.each([
+    ['nested arrays', { nestDepth: 3 }, '[[[]]]'],
+    ['a byte order mark before the answer', { bom: true, json: { a: 1 } }, '\ufeff{"a":1}'],
+  ])('answers %s', async (_name, response, text) => {
+    await script('/live/2d/info', [response]);
+    const answer = await peek('/live/2d/info');
+    expect(answer.body.toString('utf8')).toBe(text);
+    expect(answer.header('content-length')).toBe(String(answer.body.length));
+  });
+
+  it.each([
+    [{ redirect: '/twods' }, 302, '/twods'],
+    [{ redirect: 'http://localhost:1/x', status: 308 }, 308, 'http://localhost:1/x'],
+  ])('redirects %j', async (response, code, location) => {
+    await script('/live/2d/info', [response]);
+    const answer = await peek('/live/2d/info');
+    expect(answer).toMatchObject({ status: code, ended: true });
+    expect(answer.header('location')).toBe(location);
+    expect(answer.body.length).toBe(0);
+  });
+
+  it('sends Retry-After, and lets a page read it', async () => {
+    await script('/live/2d/info', [{ status: 429, retryAfter: 120 }]);
+    const answer = await peek('/live/2d/info');
+    expect(answer.status).toBe(429);
+    expect(answer.header('retry-after')).toBe('120');
+    expect(answer.header('access-control-expose-headers')).toBe('Retry-After');
+  });
+
+  it.each([{ stallBody: true }, { endless: true }])('drops a held answer (%j) on reset', async (response) => {
+    await script('/live/2d/info', [response]);
+    const res = await fetch(`${server.url}/live/2d/info`);
+    const reading = res.arrayBuffer();
+    await post('/__control/reset', {});
+    await expect(reading).rejects.toThrow();
   });
 });
 

@@ -18,6 +18,22 @@ export interface ScriptedResponse {
   drop?: boolean;
   /** Never answer (until reset or shutdown). */
   hang?: boolean;
+  /** Send the headers and half of the body, then nothing more (until reset or shutdown). */
+  stallBody?: boolean;
+  /** A chunked 200 body that never ends: "[0,0,0,…" for as long as the client reads. */
+  endless?: boolean;
+  /** Pad the answer with JSON whitespace to this many bytes (never cut): a huge but valid body. */
+  bodyBytes?: number;
+  /** Answer this many nested arrays, "[[[…]]]", instead of a body. */
+  nestDepth?: number;
+  /** Send no Content-Length (a chunked body), so that only reading it tells its size. */
+  chunked?: boolean;
+  /** Start the body with a UTF-8 byte order mark. */
+  bom?: boolean;
+  /** Redirect here (the Location header, relative or absolute); status 302 unless given. */
+  redirect?: string;
+  /** The Retry-After header: delta-seconds or an HTTP-date, or any text to test a bad one. */
+  retryAfter?: string | number;
 }
 
 export interface LoggedRequest {
@@ -29,6 +45,9 @@ export interface LoggedRequest {
 }
 
 export const MAX_DELAY_MS = 600_000;
+export const MAX_BODY_BYTES = 1024 * 1024 * 1024;
+export const MAX_NEST_DEPTH = 10_000_000;
+const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
 const MAX_LOGGED = 100_000;
 
 export class ControlError extends Error {}
@@ -48,7 +67,18 @@ const RESPONSE_KEYS = new Set([
   'delayMs',
   'drop',
   'hang',
+  'stallBody',
+  'endless',
+  'bodyBytes',
+  'nestDepth',
+  'chunked',
+  'bom',
+  'redirect',
+  'retryAfter',
 ]);
+
+const wholeIn = (v: unknown, min: number, max: number): boolean =>
+  Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -80,15 +110,49 @@ function checkResponse(raw: unknown, where: string): ScriptedResponse {
   ) {
     throw new ControlError(`${where}.delayMs must be a number of milliseconds from 0 to ${MAX_DELAY_MS}`);
   }
-  for (const [key, flag] of [
-    ['drop', drop],
-    ['hang', hang],
-  ] as const) {
-    if (flag !== undefined && typeof flag !== 'boolean')
+  for (const key of ['drop', 'hang', 'stallBody', 'endless', 'chunked', 'bom'] as const) {
+    if (raw[key] !== undefined && typeof raw[key] !== 'boolean')
       throw new ControlError(`${where}.${key} must be true or false`);
   }
   if (drop === true && hang === true) throw new ControlError(`${where} cannot both drop and hang`);
+  checkHostile(raw, where);
   return raw as ScriptedResponse;
+}
+
+/** The keys that make an answer misbehave, and the mixes of them that no answer could serve. */
+function checkHostile(raw: Record<string, unknown>, where: string): void {
+  const { status, bodyBytes, nestDepth, redirect, retryAfter } = raw;
+  if (bodyBytes !== undefined && !wholeIn(bodyBytes, 0, MAX_BODY_BYTES)) {
+    throw new ControlError(`${where}.bodyBytes must be a whole number of bytes from 0 to ${MAX_BODY_BYTES}`);
+  }
+  if (nestDepth !== undefined && !wholeIn(nestDepth, 1, MAX_NEST_DEPTH)) {
+    throw new ControlError(`${where}.nestDepth must be a whole number from 1 to ${MAX_NEST_DEPTH}`);
+  }
+  if (redirect !== undefined && (typeof redirect !== 'string' || redirect === '')) {
+    throw new ControlError(`${where}.redirect must be a non-empty address or path`);
+  }
+  if (redirect !== undefined && status !== undefined && !REDIRECT_STATUSES.includes(status as number)) {
+    throw new ControlError(`${where}.status must be one of ${REDIRECT_STATUSES.join(', ')} with a redirect`);
+  }
+  if (
+    retryAfter !== undefined &&
+    !(typeof retryAfter === 'string' && retryAfter !== '') &&
+    !wholeIn(retryAfter, 0, Number.MAX_SAFE_INTEGER)
+  ) {
+    throw new ControlError(`${where}.retryAfter must be a non-empty text or a whole number of seconds`);
+  }
+  const sources = ['body', 'json', 'bodyBase64', 'nestDepth', 'endless'].filter(
+    (key) => raw[key] !== undefined && raw[key] !== false,
+  );
+  if (sources.length > 1) throw new ControlError(`${where} has ${sources.join(' and ')}; give one body`);
+  const held = raw.drop === true ? 'drop' : raw.hang === true ? 'hang' : undefined;
+  const writes = ['stallBody', 'endless', 'bodyBytes', 'nestDepth', 'chunked', 'bom', 'redirect'].filter(
+    (key) => raw[key] !== undefined && raw[key] !== false,
+  );
+  if (held && writes.length > 0) throw new ControlError(`${where} cannot both ${held} and use ${writes.join(', ')}`);
+  if (raw.endless === true && (raw.stallBody === true || bodyBytes !== undefined)) {
+    throw new ControlError(`${where}.endless cannot stall or be padded: it never ends anyway`);
+  }
 }
 
 export class Control {
@@ -137,12 +201,13 @@ export class Control {
     );
   }
 
-  hang(res: ServerResponse): void {
+  /** Keeps an answer open (hung, stalled or endless) until reset or shutdown. */
+  hold(res: ServerResponse): void {
     this.hung.add(res);
     res.on('close', () => this.hung.delete(res));
   }
 
-  /** Hung requests end with a dropped connection: they were never going to be answered. */
+  /** Held answers end with a dropped connection: they were never going to be finished. */
   private releaseHung(): void {
     for (const res of this.hung) res.socket?.destroy();
     this.hung.clear();

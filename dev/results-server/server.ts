@@ -7,6 +7,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Control, ControlError, type ScriptedResponse } from './control';
 import { Market } from './market';
 import { resolveOptions, type ResultsServerOptions } from './options';
+import { keepsSimulatedBody, writeScripted } from './scripted';
 import { formatDateTime, parseDate, parseInstant } from './time';
 
 export type { ResultsServerOptions } from './options';
@@ -149,17 +150,11 @@ export async function startResultsServer(opts: ResultsServerOptions = {}): Promi
         return;
       }
       if (script.hang) {
-        control?.hang(res);
+        control?.hold(res);
         return;
       }
-      const raw = script.bodyBase64 === undefined ? undefined : Buffer.from(script.bodyBase64, 'base64');
-      const base = script.body === undefined && raw === undefined && !('json' in script) ? dataAnswer(path) : null;
-      const answer: Answer = {
-        status: script.status ?? base?.status ?? 200,
-        body: base?.body ?? raw ?? script.body ?? JSON.stringify(script.json),
-        contentType: script.contentType,
-      };
-      send(res, answer, script.headers);
+      const hold = (held: ServerResponse): void => control?.hold(held);
+      writeScripted(res, script, keepsSimulatedBody(script) ? dataAnswer(path) : null, hold);
     };
     if (script.delayMs) later(script.delayMs, act);
     else act();
@@ -224,6 +219,8 @@ export async function startResultsServer(opts: ResultsServerOptions = {}): Promi
     // No Date header: the same seed and clock give byte-identical responses.
     res.sendDate = false;
     res.setHeader('Access-Control-Allow-Origin', '*');
+    // Without it a page cannot read how long a 429 or 503 asks it to wait.
+    res.setHeader('Access-Control-Expose-Headers', 'Retry-After');
     const method = req.method ?? 'GET';
     const { path, query } = splitUrl(req.url ?? '/');
     const isControl = path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`);

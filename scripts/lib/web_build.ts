@@ -1,6 +1,8 @@
 // Builds the static web app with the given .env values (APP_<KEY> overrides, read by app.config.ts).
-// --clear: Metro's transform cache would otherwise keep the config inlined by an earlier build.
+// The settings are part of Metro's cache key (metro.config.js), so a cached transform made
+// with other settings is never reused.
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildWorker } from '../build_worker';
@@ -8,12 +10,13 @@ import { buildWorker } from '../build_worker';
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
 export async function buildWeb(outDir: string, env: Record<string, string> = {}): Promise<void> {
+  fs.rmSync(outDir, { recursive: true, force: true });
   await buildWorker(path.join(REPO_ROOT, 'public', 'workers', 'convert.js'));
   const overrides = Object.fromEntries(Object.entries(env).map(([key, value]) => [`APP_${key}`, value]));
   await new Promise<void>((resolve, reject) => {
     const child = spawn(
       path.join(REPO_ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      ['export', '--platform', 'web', '--output-dir', outDir],
       { cwd: REPO_ROOT, env: { ...process.env, ...overrides, CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     let output = '';

@@ -13,6 +13,7 @@ import { packageInfo } from '../platform/package_info';
 import { storeLauncher } from '../platform/store_launcher';
 import { currentToast, toast, ToastHost } from '../platform/toast';
 import { colors } from '../theme';
+import type { LiveTwoD } from '../models/live_two_d';
 import { FakeBannerAd } from '../../test/fake_ads';
 import {
   deferred,
@@ -25,7 +26,14 @@ import {
   type FetchLiveData,
 } from '../../test/home_fakes';
 import { renderWithProviders } from '../../test/render';
-import { HomeController, LIVE_BLANK_MS, placeholderLiveTwoD, POLL_INTERVAL_MS, versionNumber } from './home_controller';
+import {
+  HomeController,
+  LIVE_BLANK_MS,
+  placeholderLiveTwoD,
+  POLL_INTERVAL_MS,
+  START_SNAPSHOT_HOLD_MS,
+  versionNumber,
+} from './home_controller';
 
 jest.mock('../platform/keep_awake', () => ({ keepAwake: jest.requireActual('../../test/home_fakes').fakeKeepAwake }));
 jest.mock('../platform/remote_config', () => ({
@@ -54,7 +62,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 // Built as the app builds "home": the page looks the controller up, which creates it.
 const homeRoute = {
-  name: 'home',
+  name: 'home' as const,
   binding: new HomeBinding(),
   build: () => <HomeProbe controller={HomeController.to} />,
 };
@@ -66,7 +74,8 @@ function HomeProbe(_: { controller: HomeController }) {
 /** Opens "home" the way start-up does, with or without a route argument; the controller starts. */
 function openHome(args?: unknown): HomeController {
   navigation.setRoutes([homeRoute]);
-  void navigation.push('home', args);
+  // Any value, as a careless caller could hand over.
+  void navigation.push('home', args as LiveTwoD | undefined);
   return HomeController.to;
 }
 
@@ -646,5 +655,50 @@ describe('update check', () => {
         expect(fakeRemoteConfig.getInstance).toHaveBeenCalledTimes(round);
       }
     });
+  });
+});
+
+describe('closing', () => {
+  const live = () => snapshot({ marketStatus: 'Open(I)', liveResult: '51' });
+
+  it('closed during the hold of the start snapshot: no poll, no screen-on lock, no dialog, no timer', async () => {
+    fetchLive.mockImplementation(async () => live());
+    fakeRemoteConfig.values = { activated: true, updatedVersion: '9.9.9' };
+    const c = openHome(live());
+    await settle();
+    registry.delete(HomeController);
+    await advance(START_SNAPSHOT_HOLD_MS + POLL_INTERVAL_MS * 5);
+    expect(c.isClosed).toBe(true);
+    expect(fetchLive).not.toHaveBeenCalled();
+    expect(fakeKeepAwake.calls).not.toContain('enable');
+    expect(fakeRemoteConfig.fetches).toEqual([]);
+    expect(navigation.overlays).toHaveLength(0);
+    expect(c._timer).toBeNull();
+  });
+
+  it('closed while a poll is in flight: the late answer is not shown', async () => {
+    const answer = deferred<LiveTwoD>();
+    fetchLive.mockImplementation(() => answer.promise);
+    const c = openHome();
+    await settle();
+    const shown = c.liveTwoD;
+    registry.delete(HomeController);
+    answer.resolve(live());
+    await advance(LIVE_BLANK_MS * 2);
+    expect(c.liveTwoD).toBe(shown);
+    expect(c.isLive).toBe(false);
+  });
+
+  it('opened twice in a row by "remove all and open" (a retry racing the first success): the visible page polls', async () => {
+    fetchLive.mockImplementation(async () => live());
+    navigation.setRoutes([{ name: 'loading', build: () => <View /> }, homeRoute]);
+    void navigation.push('loading');
+    navigation.offAll('home', live());
+    navigation.offAll('home', live());
+    expect(navigation.pages.map((page) => page.name)).toEqual(['home']);
+    const c = HomeController.to;
+    await advance(START_SNAPSHOT_HOLD_MS + LIVE_BLANK_MS + POLL_INTERVAL_MS);
+    expect(c.isClosed).toBe(false);
+    expect(fetchLive).toHaveBeenCalledTimes(2);
   });
 });

@@ -9,6 +9,7 @@ import { navigation } from '../framework/navigation';
 import { obs } from '../framework/observable';
 import { registry } from '../framework/registry';
 import { LiveTwoD } from '../models/live_two_d';
+import { BannerSlot } from '../kit/banner';
 import type { BannerAd } from '../platform/ads';
 import { documentStore } from '../platform/document_store';
 import { keepAwake } from '../platform/keep_awake';
@@ -19,6 +20,7 @@ import { storeLauncher } from '../platform/store_launcher';
 import { toast } from '../platform/toast';
 import { LiveService } from '../services/live_service';
 import { colors } from '../theme';
+import { MISSING } from '../utils/texts';
 import { PlatFormAwareDialog } from '../widgets/platform_aware_dialog';
 
 export const POLL_INTERVAL_MS = 6_000;
@@ -44,18 +46,16 @@ export function versionNumber(text: string): number {
 /** What is shown before the first snapshot arrives. */
 export function placeholderLiveTwoD(): LiveTwoD {
   return new LiveTwoD({
-    liveSet: '--',
-    value: '--',
-    liveResult: '--',
+    liveSet: MISSING,
+    value: MISSING,
+    liveResult: MISSING,
     liveDatetime: '',
-    firstModern: '--',
-    firstInternet: '--',
-    finalModern: '--',
-    finalInternet: '--',
+    firstModern: MISSING,
+    firstInternet: MISSING,
+    finalModern: MISSING,
+    finalInternet: MISSING,
   });
 }
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The live loop of the app: polls the live snapshot while in the foreground and publishes it. */
 export class HomeController extends Controller {
@@ -71,15 +71,14 @@ export class HomeController extends Controller {
 
   private readonly _liveTwoD = obs<LiveTwoD>(placeholderLiveTwoD());
   private readonly _isLive = obs(false);
-  private readonly _isBannerAdLoaded = obs(false);
   private readonly _currentVersion = obs('');
-
-  // Observable, unlike the other plain fields: the banner view has to be mounted for the
-  // banner to load, so the screen follows the banner itself, not only its loaded flag.
-  private readonly _bannerAd = obs<BannerAd | null>(null);
+  // The banner view has to be mounted for the banner to load, so the screen follows the
+  // banner itself (observable), not only its loaded flag.
+  private readonly _banner = new BannerSlot(this.log);
   _timer: ReturnType<typeof setInterval> | null = null;
   _updateDialogShown = false;
-  private _stopLifecycle: (() => void) | null = null;
+  /** The start snapshot handed to "home", read while the route is being built. */
+  private _startArgument: unknown;
 
   get liveTwoD(): LiveTwoD {
     return this._liveTwoD.value;
@@ -90,7 +89,7 @@ export class HomeController extends Controller {
   }
 
   get isBannerAdLoaded(): boolean {
-    return this._isBannerAdLoaded.value;
+    return this._banner.isBannerAdLoaded;
   }
 
   get currentVersion(): string {
@@ -98,7 +97,7 @@ export class HomeController extends Controller {
   }
 
   get bannerAd(): BannerAd | null {
-    return this._bannerAd.value;
+    return this._banner.bannerAd;
   }
 
   updateIsLive(value: boolean): void {
@@ -107,7 +106,12 @@ export class HomeController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    this._stopLifecycle = appLifecycle.add(this);
+    try {
+      this._startArgument = navigation.routeArguments('home');
+    } catch (error) {
+      this.log.error('No "home" page to take the start snapshot from', error);
+    }
+    this.addCleanup(appLifecycle.add(this));
     this._init().catch((error: unknown) => this.log.error('Start-up sequence ended', error));
   }
 
@@ -120,24 +124,27 @@ export class HomeController extends Controller {
     this._disposeBannerAd();
     AdManager.releaseResource();
     this._cancelTimer();
-    this._disableWakelock().catch((error: unknown) => this.log.error('Could not let the screen switch off', error));
-    this._stopLifecycle?.();
-    this._stopLifecycle = null;
+    // Closed first, so that nothing still in flight turns the screen-on lock back on.
     super.onClose();
+    this._disableWakelock().catch((error: unknown) => this.log.error('Could not let the screen switch off', error));
   }
 
   onResumed(): void {
+    if (this.isClosed) return;
     this._onResume().catch((error: unknown) => this.log.error('Return to the foreground', error));
   }
 
   onPaused(): void {
+    if (this.isClosed) return;
     this._onPause();
   }
 
   async _init(): Promise<void> {
     const info = await packageInfo.fromPlatform();
+    if (this.isClosed) return;
     this._currentVersion.value = info.version;
     await this.initData();
+    if (this.isClosed) return;
     await this._enableWakelock();
   }
 
@@ -147,17 +154,18 @@ export class HomeController extends Controller {
 
   async initData(): Promise<void> {
     try {
-      const argument = navigation.arguments;
+      const argument = this._startArgument;
       if (argument !== undefined && argument !== null) {
         if (!(argument instanceof LiveTwoD)) {
           throw new TypeError(`The route argument of "home" is not a LiveTwoD: ${describe(argument)}`);
         }
         this._publish(argument);
-        await delay(START_SNAPSHOT_HOLD_MS);
+        await this.delay(START_SNAPSHOT_HOLD_MS);
       }
     } catch (error) {
       this.log.error(`Error${String(error)}`);
     }
+    if (this.isClosed) return;
     if (this._timer === null) await this.startTimer();
     if (Platform.OS === 'android') await this._checkVersionAndUpdate();
   }
@@ -166,8 +174,8 @@ export class HomeController extends Controller {
     await this._doTimerJob();
     // Another startTimer may have finished its first poll meanwhile; keep its timer.
     // A closed controller must not leave a timer nobody cancels.
-    if (this._timer === null && !this.isClosed) {
-      this._timer = setInterval(() => {
+    if (this._timer === null) {
+      this._timer = this.setInterval(() => {
         void this._doTimerJob();
       }, POLL_INTERVAL_MS);
     }
@@ -176,6 +184,7 @@ export class HomeController extends Controller {
   async _doTimerJob(): Promise<void> {
     try {
       const snapshot = await registry.find(LiveService).fetchLiveData();
+      if (this.isClosed) return;
       switch (snapshot.marketStatus) {
         case 'Open(I)':
         case 'Open(II)':
@@ -201,7 +210,7 @@ export class HomeController extends Controller {
           shown.liveResult = '';
           shown.value = '';
         });
-        await delay(LIVE_BLANK_MS);
+        await this.delay(LIVE_BLANK_MS);
       }
       this._publish(snapshot);
     } catch (error) {
@@ -216,12 +225,14 @@ export class HomeController extends Controller {
   }
 
   _cancelTimer(): void {
-    if (this._timer !== null) clearInterval(this._timer);
+    this.clearInterval(this._timer);
     this._timer = null;
   }
 
   async _enableWakelock(): Promise<void> {
-    if (!(await keepAwake.isEnabled())) {
+    const enabled = await keepAwake.isEnabled();
+    if (this.isClosed) return;
+    if (!enabled) {
       keepAwake.enable().catch((error: unknown) => this.log.error('Could not keep the screen on', error));
     }
   }
@@ -234,6 +245,7 @@ export class HomeController extends Controller {
 
   async _onResume(): Promise<void> {
     if (this._timer === null) await this.startTimer();
+    if (this.isClosed) return;
     this._enableWakelock().catch((error: unknown) => this.log.error('Could not keep the screen on', error));
     if (!this._updateDialogShown) await this._checkVersionAndUpdate();
   }
@@ -244,29 +256,12 @@ export class HomeController extends Controller {
     this._disableWakelock().catch((error: unknown) => this.log.error('Could not let the screen switch off', error));
   }
 
-  async _loadBannerAd(): Promise<void> {
-    if (this._isBannerAdLoaded.value) return;
-    let banner: BannerAd | null;
-    try {
-      banner = await AdManager.createAnchoredBannerAd(() => {
-        this._isBannerAdLoaded.value = true;
-      });
-    } catch (error) {
-      // The web has no ads: expected there, worth an error line anywhere else.
-      if (Platform.OS === 'web') this.log.info(`No home banner: ${String(error)}`);
-      else this.log.error('No home banner', error);
-      return;
-    }
-    if (this.isClosed) {
-      banner?.dispose();
-      return;
-    }
-    this._bannerAd.value = banner;
-    banner?.load();
+  _loadBannerAd(): Promise<void> {
+    return this._banner.load();
   }
 
   _disposeBannerAd(): void {
-    this.bannerAd?.dispose();
+    this._banner.dispose();
   }
 
   async _checkVersionAndUpdate(): Promise<void> {
@@ -274,7 +269,7 @@ export class HomeController extends Controller {
     const config = await remoteConfig.getInstance();
     try {
       await config.fetch(0);
-      if (!(await config.activate())) return;
+      if (!(await config.activate()) || this.isClosed) return;
       const version = config.getString(UPDATED_VERSION_KEY).trim();
       const published = versionNumber(config.getString(UPDATED_VERSION_KEY));
       if (published > installed) {

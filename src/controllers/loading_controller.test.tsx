@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { ApiBaseHelper } from '../api_base_helper';
 import { FetchDataException } from '../api_exception';
 import { navigation } from '../framework/navigation';
+import { useRouteArgs } from '../framework/route_hooks';
 import { registry } from '../framework/registry';
 import { LiveTwoD } from '../models/live_two_d';
 import { setEnvForTesting } from '../platform/env';
@@ -25,7 +26,7 @@ const versions = packageInfo.fromPlatform as jest.MockedFunction<typeof packageI
 const online = [{ host: 'example.test', rawAddress: new Uint8Array([1]) }];
 
 function HomeProbe() {
-  const args = navigation.arguments;
+  const args = useRouteArgs('home');
   return <Text testID="home">{args instanceof LiveTwoD ? `snapshot ${args.liveResult}` : 'no snapshot'}</Text>;
 }
 
@@ -34,8 +35,8 @@ function start(fetchLiveData: () => Promise<LiveTwoD>) {
   live.fetchLiveData = jest.fn(fetchLiveData);
   renderRoutes(
     [
-      { name: 'loading', build: LoadingScreen.build },
-      { name: 'home', build: () => <HomeProbe /> },
+      { name: 'loading' as const, build: LoadingScreen.build },
+      { name: 'home' as const, build: () => <HomeProbe /> },
     ],
     'loading',
   );

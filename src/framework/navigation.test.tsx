@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 
 import { AppNavigation, type RouteChange } from './navigation';
+import type { AnyRoutes } from '../../test/render';
 import { Registry } from './registry';
 
 class PageController {
@@ -14,7 +15,7 @@ const PAGES = ['loading', 'home', 'tips', 'daily-tip', 'twods', 'chat', 'login']
 
 function setup() {
   const registry = new Registry();
-  const navigation = new AppNavigation(registry);
+  const navigation = new AppNavigation<AnyRoutes>(registry);
   navigation.setRoutes(PAGES.map((name) => ({ name, build: () => <Text>{name}</Text> })));
   const changes: Pick<RouteChange, 'kind' | 'current' | 'previous'>[] = [];
   navigation.onRouteChange(({ kind, current, previous }) => changes.push({ kind, current, previous }));
@@ -24,7 +25,7 @@ function setup() {
 const dialog = { kind: 'dialog' as const, render: () => null };
 
 describe('AppNavigation route-change report', () => {
-  type Move = (navigation: AppNavigation) => void;
+  type Move = (navigation: AppNavigation<AnyRoutes>) => void;
   const cases: [string, Move, Move, Pick<RouteChange, 'kind' | 'current' | 'previous'>[]][] = [
     [
       'the first page is pushed',
@@ -130,7 +131,7 @@ describe('AppNavigation route-change report', () => {
       { kind: 'remove', current: 'home', previous: 'loading' },
     ]);
     expect(navigation.pages.map((page) => page.name)).toEqual(['home']);
-    expect(navigation.arguments).toEqual({ snapshot: 1 });
+    expect(navigation.routeArguments('home')).toEqual({ snapshot: 1 });
     expect(navigation.canGoBack).toBe(false);
   });
 });
@@ -139,7 +140,9 @@ describe('AppNavigation stack', () => {
   it('builds a page after it is on the stack, so its controllers see its arguments', () => {
     const { navigation } = setup();
     let seen: unknown;
-    navigation.setRoutes([{ name: 'home', build: () => ((seen = navigation.arguments), (<Text>home</Text>)) }]);
+    navigation.setRoutes([
+      { name: 'home', build: () => ((seen = navigation.routeArguments('home')), (<Text>home</Text>)) },
+    ]);
     void navigation.push('home', 42);
     expect(seen).toBe(42);
   });
@@ -211,5 +214,41 @@ describe('AppNavigation stack', () => {
     navigation.syncVisiblePages([navigation.pages[0].key]);
     expect(navigation.pages.map((page) => page.name)).toEqual(['home']);
     expect(changes).toEqual([{ kind: 'pop', current: 'home', previous: 'home' }]);
+  });
+
+  it('"remove all and open" to the route that is already the only one changes nothing', () => {
+    const { navigation, registry, changes } = setup();
+    navigation.setRoutes([
+      { name: 'loading', build: () => <Text>loading</Text> },
+      { name: 'home', build: () => (registry.put(PageController, new PageController()), (<Text>home</Text>)) },
+    ]);
+    void navigation.push('loading');
+    navigation.offAll('home', 1);
+    const controller = registry.find(PageController);
+    changes.length = 0;
+    navigation.offAll('home', 2);
+    expect(navigation.pages.map((page) => page.name)).toEqual(['home']);
+    expect(navigation.routeArguments('home')).toBe(1);
+    expect(controller.closed).toBe(false);
+    expect(changes).toEqual([]);
+  });
+
+  it.each([
+    ['closes the top overlay', (n: AppNavigation<AnyRoutes>) => void n.openOverlay(dialog), ['home', 'tips'], true],
+    ['pops the top page', () => {}, ['home'], true],
+  ])('system back %s', (_name, extra, after, handled) => {
+    const { navigation } = setup();
+    void navigation.push('home');
+    void navigation.push('tips');
+    extra(navigation);
+    expect(navigation.systemBack()).toBe(handled);
+    expect(navigation.stack.map((entry) => entry.name).filter((name) => name !== '')).toEqual(after);
+  });
+
+  it('system back on the only page is left to the platform', () => {
+    const { navigation } = setup();
+    void navigation.push('home');
+    expect(navigation.systemBack()).toBe(false);
+    expect(navigation.pages).toHaveLength(1);
   });
 });

@@ -2,16 +2,40 @@ import type { ReactElement, ReactNode } from 'react';
 
 import { registry as defaultRegistry, type Registry } from './registry';
 
+/**
+ * Route names and the type of each route's arguments (`undefined` for none).
+ * The app fills it in by declaration merging, so every `push`, `replace` and
+ * `offAll` is checked against the one route map.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteMap {}
+
+export type RouteName<M = RouteMap> = Extract<keyof M, string>;
+
+/** The argument list of a move to route `R`: optional when the route takes `undefined`. */
+export type RouteArgsParam<M, R extends keyof M> = undefined extends M[R] ? [args?: M[R]] : [args: M[R]];
+
 /** A route binding registers what a page needs before the page is built. */
 export interface Binding {
   dependencies(): void;
 }
 
-export interface RouteDef {
-  name: string;
+export interface RouteDef<M = RouteMap, R extends RouteName<M> = RouteName<M>> {
+  name: R;
   binding?: Binding;
   /** Builds the page; registrations made here belong to the route. */
-  build: () => ReactElement;
+  build: (args: M[R]) => ReactElement;
+}
+
+/** Any one route of the map, with its own argument type. */
+export type AnyRouteDef<M = RouteMap> = { [R in RouteName<M>]: RouteDef<M, R> }[RouteName<M>];
+
+/** Every route of the map, by name: a route missing from the map fails the type check. */
+export type RouteTable<M = RouteMap> = { [R in RouteName<M>]: Omit<RouteDef<M, R>, 'name'> };
+
+/** The table as the ordered list the host takes. */
+export function routeList<M>(table: RouteTable<M>): AnyRouteDef<M>[] {
+  return (Object.keys(table) as RouteName<M>[]).map((name) => ({ name, ...table[name] }) as AnyRouteDef<M>);
 }
 
 export type OverlayKind = 'dialog' | 'menu' | 'datePicker' | 'notice';
@@ -64,8 +88,8 @@ export class UnknownRouteError extends Error {
  * The one model of the whole stack, pages and overlays alike. React Navigation
  * renders the pages from it; the overlay host renders the overlays.
  */
-export class AppNavigation {
-  private readonly routes = new Map<string, RouteDef>();
+export class AppNavigation<M = RouteMap> {
+  private readonly routes = new Map<string, AnyRouteDef<M>>();
   private entries: StackEntry[] = [];
   private readonly results = new Map<string, (value: unknown) => void>();
   private readonly stackListeners = new Set<() => void>();
@@ -74,10 +98,11 @@ export class AppNavigation {
   private nextKey = 1;
   private _current = '';
   private _previous = '';
+  private building: PageEntry | null = null;
 
   constructor(private readonly registry: Registry = defaultRegistry) {}
 
-  setRoutes(routes: readonly RouteDef[]): void {
+  setRoutes(routes: readonly AnyRouteDef<M>[]): void {
     this.routes.clear();
     for (const route of routes) this.routes.set(route.name, route);
   }
@@ -106,10 +131,23 @@ export class AppNavigation {
     return this._previous;
   }
 
-  /** Arguments of the top page. */
-  get arguments(): unknown {
+  /**
+   * The arguments of route `name`: of the page being built (its controllers are
+   * created then), else of the top page. Asking for another route's arguments is a
+   * programming error, reported as such.
+   */
+  routeArguments<R extends RouteName<M>>(name: R): M[R] {
     const pages = this.pages;
-    return pages[pages.length - 1]?.args;
+    const page = this.building ?? pages[pages.length - 1];
+    if (page?.name !== name) {
+      throw new UnknownRouteError(`Arguments of "${name}" asked for while "${page?.name ?? ''}" is on top`);
+    }
+    return page.args as M[R];
+  }
+
+  /** The arguments of the page with `key` (hooks of a page know their own key). */
+  pageArguments(key: string): unknown {
+    return this.pages.find((page) => page.key === key)?.args;
   }
 
   get isOverlayOpen(): boolean {
@@ -138,7 +176,11 @@ export class AppNavigation {
   };
 
   /** Opens a page on top; resolves with the result it is popped with. */
-  push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  push<R extends RouteName<M>, T = unknown>(name: R, ...[args]: RouteArgsParam<M, R>): Promise<T | undefined> {
+    return this.pushPage<T>(name, args);
+  }
+
+  private pushPage<T>(name: string, args: unknown): Promise<T | undefined> {
     const covered = this.top;
     const entry = this.buildPage(name, args, () => {});
     this.emit({ kind: 'push', current: name, previous: covered?.name ?? '', isOverlay: false });
@@ -146,7 +188,7 @@ export class AppNavigation {
   }
 
   /** Replaces the top page. */
-  replace(name: string, args?: unknown): void {
+  replace<R extends RouteName<M>>(name: R, ...[args]: RouteArgsParam<M, R>): void {
     const replaced = this.top;
     this.buildPage(name, args, (entry) => {
       if (replaced) this.entries.splice(this.entries.indexOf(entry) - 1, 1);
@@ -155,10 +197,16 @@ export class AppNavigation {
     this.emit({ kind: 'replace', current: name, previous: replaced?.name ?? '', isOverlay: false });
   }
 
-  /** Removes every route and opens `name`: a push, then one removal per old route. */
-  offAll(name: string, args?: unknown): void {
+  /**
+   * Removes every route and opens `name`: a push, then one removal per old route.
+   * When `name` is already the only route, nothing changes: a second call (a retry
+   * racing a first success) must not replace a running page with a new one.
+   */
+  offAll<R extends RouteName<M>>(name: R, ...[args]: RouteArgsParam<M, R>): void {
+    const only = this.entries.length === 1 ? this.entries[0] : undefined;
+    if (only?.kind === 'page' && only.name === name) return;
     const old = [...this.entries];
-    this.push(name, args);
+    this.pushPage(name, args);
     for (const entry of old.reverse()) this.remove(entry.key);
   }
 
@@ -197,6 +245,22 @@ export class AppNavigation {
         isOverlay: popped.kind === 'overlay',
       });
     }
+  }
+
+  /**
+   * The system back action (Android's back, the browser's back): closes the top
+   * overlay unless it refuses the back action, else pops the top page. False when
+   * there is nothing to go back to, so the platform can leave the app.
+   */
+  systemBack(): boolean {
+    const top = this.top;
+    if (top?.kind === 'overlay') {
+      if (top.spec.closeOnBack !== false) this.back();
+      return true;
+    }
+    if (!this.canGoBack) return false;
+    this.back();
+    return true;
   }
 
   /** Closes a given overlay or page wherever it is in the stack. */
@@ -243,6 +307,7 @@ export class AppNavigation {
     this.results.clear();
     this._current = '';
     this._previous = '';
+    this.building = null;
     this.notifyStack();
   }
 
@@ -258,15 +323,19 @@ export class AppNavigation {
     const entry: PageEntry = { kind: 'page', key, name, args, element: null as unknown as ReactElement };
     this.entries = [...this.entries, entry];
     beforeBuild(entry);
+    const outer = this.building;
+    this.building = entry;
     try {
       entry.element = this.registry.runInRoute(key, () => {
         route.binding?.dependencies();
-        return route.build();
+        return (route.build as (value: unknown) => ReactElement)(args);
       });
     } catch (error) {
       this.entries = this.entries.filter((candidate) => candidate !== entry);
       this.registry.deleteRouteOwned(key);
       throw error;
+    } finally {
+      this.building = outer;
     }
     this.notifyStack();
     return entry;
@@ -308,4 +377,10 @@ export class AppNavigation {
   }
 }
 
+/**
+ * The app's one navigation model. Every page change goes through it (push, back,
+ * replace, offAll, remove): do not call React Navigation's own `navigate` from a
+ * screen. The host follows such a call anyway, but only the model knows
+ * arguments, bindings and the route-change report.
+ */
 export const navigation = new AppNavigation();

@@ -1,8 +1,13 @@
+import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Text } from 'react-native';
+import { useState } from 'react';
+import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 
-import { renderRoutes } from '../../test/render';
-import { navigation, type RouteChange } from './navigation';
+import { anyNavigation as navigation, renderRoutes } from '../../test/render';
+import type { RouteChange } from './navigation';
+import { useRouteArgs, useRouteController } from './route_hooks';
+import { Controller } from './controller';
+import { registry } from './registry';
 
 const page = (name: string) => ({ name, build: () => <Text>{`${name} page`}</Text> });
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
@@ -50,5 +55,80 @@ describe('NavigationHost', () => {
     act(() => void navigation.openOverlay({ kind: 'menu', barrierDismissible, render: () => <Text>menu</Text> }));
     fireEvent.press(screen.getByLabelText('Dismiss'));
     expect(screen.queryByText('menu') !== null).toBe(open);
+  });
+
+  it('renders each overlay as its own component, so overlays with hooks come and go safely', () => {
+    function Counter() {
+      const [count, setCount] = useState(0);
+      return (
+        <Pressable accessibilityLabel="Count" onPress={() => setCount(count + 1)}>
+          <Text>{`count ${count}`}</Text>
+        </Pressable>
+      );
+    }
+    renderRoutes([page('home')], 'home');
+    act(() => void navigation.dialog(() => <Counter />));
+    act(() => void navigation.openOverlay({ kind: 'menu', render: Counter }));
+    act(() => void navigation.openOverlay({ kind: 'notice', render: () => <Text>no hooks</Text> }));
+    // The lowest overlay, the one with hooks called from its render function, goes first.
+    act(() => navigation.remove(navigation.overlays[1].key));
+    act(() => navigation.remove(navigation.overlays[0].key));
+    expect(screen.getByText('no hooks')).toBeOnTheScreen();
+    act(() => void navigation.openOverlay({ kind: 'menu', render: Counter }));
+    fireEvent.press(screen.getByLabelText('Count'));
+    expect(screen.getByText('count 1')).toBeOnTheScreen();
+  });
+
+  it("follows a page that calls React Navigation's navigate itself: the page shows and the move is reported", () => {
+    function Leaky() {
+      const native = useNavigation<{ navigate: (name: string, params?: object) => void }>();
+      return (
+        <Pressable accessibilityLabel="Open tips" onPress={() => native.navigate('tips', { from: 'home' })}>
+          <Text>home page</Text>
+        </Pressable>
+      );
+    }
+    function Tips() {
+      const args = useRouteArgs('tips' as never) as unknown as { from: string };
+      return <Text>{`tips from ${args.from}`}</Text>;
+    }
+    const changes: RouteChange[] = [];
+    renderRoutes(
+      [
+        { name: 'home', build: () => <Leaky /> },
+        { name: 'tips', build: () => <Tips /> },
+      ],
+      'home',
+      (c) => changes.push(c),
+    );
+    changes.length = 0;
+    fireEvent.press(screen.getByLabelText('Open tips'));
+    expect(screen.getByText('tips from home')).toBeOnTheScreen();
+    expect(navigation.pages.map((entry) => entry.name)).toEqual(['home', 'tips']);
+    expect(changes).toEqual([{ kind: 'push', current: 'tips', previous: 'home', isOverlay: false }]);
+    act(() => navigation.back());
+    expect(screen.getByText('home page')).toBeOnTheScreen();
+  });
+
+  it("gives each page its own route controller, closed when the page goes, and the page's own arguments", () => {
+    class PageController extends Controller {}
+    const made: PageController[] = [];
+    function Detail() {
+      const controller = useRouteController(PageController, () => new PageController());
+      if (!made.includes(controller)) made.push(controller);
+      const { day } = useRouteArgs('detail' as never) as unknown as { day: string };
+      return <Text>{`detail ${day}`}</Text>;
+    }
+    renderRoutes([page('home'), { name: 'detail', build: () => <Detail /> }], 'home');
+    act(() => void navigation.push('detail', { day: 'mon' }));
+    act(() => void navigation.push('detail', { day: 'tue' }));
+    expect(screen.getByText('detail tue')).toBeOnTheScreen();
+    expect(made).toHaveLength(2);
+    act(() => navigation.back());
+    expect(made[1].isClosed).toBe(true);
+    expect(made[0].isClosed).toBe(false);
+    expect(registry.find(PageController)).toBe(made[0]);
+    act(() => navigation.back());
+    expect(made[0].isClosed).toBe(true);
   });
 });

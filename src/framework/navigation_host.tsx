@@ -6,51 +6,71 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BlurTargetView } from 'expo-blur';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { useBrowserHistory } from './browser_history';
 import {
   navigation as defaultNavigation,
+  type AnyRouteDef,
   type AppNavigation,
   type OverlayEntry,
+  type OverlaySpec,
   type RouteChangeListener,
-  type RouteDef,
+  type RouteMap,
+  type RouteName,
 } from './navigation';
 
-type Params = Record<string, undefined>;
+type Params = Record<string, object | undefined>;
 const Stack = createNativeStackNavigator<Params>();
 
-export interface NavigationHostProps {
-  routes: readonly RouteDef[];
-  initialRoute: string;
+export interface NavigationHostProps<M = RouteMap> {
+  routes: readonly AnyRouteDef<M>[];
+  initialRoute: RouteName<M>;
   title?: string;
   theme?: Theme;
-  navigation?: AppNavigation;
+  navigation?: AppNavigation<M>;
   /** Called after every change of the stack, pages and overlays alike. */
   onRouteChange?: RouteChangeListener;
+  /** The colour of the modal barrier behind dialogs. */
+  barrierColor?: string;
 }
 
 /** Renders the pages of the stack model with React Navigation and its overlays above them. */
-export function NavigationHost({
+export function NavigationHost<M = RouteMap>({
   routes,
   initialRoute,
   title,
   theme,
-  navigation = defaultNavigation,
+  navigation: given,
   onRouteChange,
-}: NavigationHostProps): ReactNode {
+  barrierColor = DEFAULT_BARRIER,
+}: NavigationHostProps<M>): ReactNode {
+  const backdrop = useRef<View>(null);
+  const navigation = (given ?? defaultNavigation) as unknown as AppNavigation<Record<string, unknown>>;
   const ref = useMemo(() => createNavigationContainerRef<Params>(), []);
 
   // The first route is opened during the first render, so its controllers exist before it draws.
   // The callback is in place before the first route opens, so that opening is reported too.
   // Both steps are idempotent: development renders may run this twice.
   useMemo(() => {
-    navigation.setRoutes(routes);
+    navigation.setRoutes(routes as unknown as readonly AnyRouteDef<Record<string, unknown>>[]);
     navigation.setRootListener(onRouteChange);
     if (navigation.stack.length === 0) void navigation.push(initialRoute);
   }, [navigation, routes, initialRoute, onRouteChange]);
 
   useSyncExternalStore(navigation.subscribe, () => navigation.stack);
+  useBrowserHistory(navigation, Platform.OS === 'web');
   const pages = navigation.pages;
   const overlays = navigation.overlays;
 
@@ -80,50 +100,103 @@ export function NavigationHost({
   );
 
   const onStateChange = (state: NavigationState | undefined) => {
-    if (state) navigation.syncVisiblePages(state.routes.map((route) => route.key));
+    if (!state) return;
+    const known = new Set(navigation.pages.map((page) => page.key));
+    // A screen called React Navigation's navigate/push itself: open that route through the
+    // model (which builds it, gives it its bindings and reports it); the view is then reset to
+    // the model's keys.
+    const foreign = state.routes.filter((route) => !known.has(route.key));
+    navigation.syncVisiblePages(state.routes.map((route) => route.key).filter((key) => known.has(key)));
+    for (const route of foreign) {
+      if (navigation.hasRoute(route.name)) void navigation.push(route.name, route.params);
+    }
+    if (foreign.length > 0 && ref.isReady()) {
+      const pages = navigation.pages;
+      ref.dispatch(
+        CommonActions.reset({
+          index: pages.length - 1,
+          routes: pages.map((page) => ({ key: page.key, name: page.name })),
+        }),
+      );
+    }
   };
 
   return (
     <NavigationModelContext.Provider value={navigation}>
       <View style={styles.fill}>
-        <NavigationContainer
-          ref={ref}
-          theme={theme}
-          initialState={initialState}
-          onStateChange={onStateChange}
-          documentTitle={{ formatter: () => title ?? '' }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            {routes.map((route) => (
-              <Stack.Screen key={route.name} name={route.name} component={PageView} initialParams={undefined} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <OverlayHost overlays={overlays} navigation={navigation} />
+        {/* What overlays blur: Android blurs only a marked target view. */}
+        <BlurTargetView ref={backdrop} style={styles.fill}>
+          <NavigationContainer
+            ref={ref}
+            theme={theme}
+            initialState={initialState}
+            onStateChange={onStateChange}
+            documentTitle={{ formatter: () => title ?? '' }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              {routes.map((route) => (
+                <Stack.Screen key={route.name} name={route.name} component={PageView} initialParams={undefined} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </BlurTargetView>
+        <BackdropContext.Provider value={backdrop}>
+          <OverlayHost overlays={overlays} navigation={navigation} barrierColor={barrierColor} />
+        </BackdropContext.Provider>
       </View>
     </NavigationModelContext.Provider>
   );
 }
 
-const NavigationModelContext = createContext<AppNavigation>(defaultNavigation);
+const NavigationModelContext = createContext<AppNavigation<Record<string, unknown>>>(
+  defaultNavigation as unknown as AppNavigation<Record<string, unknown>>,
+);
+const PageKeyContext = createContext<string | null>(null);
+const BackdropContext = createContext<RefObject<View | null> | null>(null);
+
+/** The view that lies behind overlays, for an overlay's backdrop blur. */
+export function useBackdropTarget(): RefObject<View | null> | null {
+  return useContext(BackdropContext);
+}
+
+/** The navigation model the host renders. */
+export function useNavigationModel<M = RouteMap>(): AppNavigation<M> {
+  return useContext(NavigationModelContext) as unknown as AppNavigation<M>;
+}
+
+/** The key of the page this component is rendered in (null outside a page, in overlays). */
+export function usePageKey(): string | null {
+  return useContext(PageKeyContext);
+}
 
 // Module-level so its identity is stable: an inline component would remount pages.
 function PageView({ route }: NativeStackScreenProps<Params>): ReactNode {
   const navigation = useContext(NavigationModelContext);
   const page = navigation.pages.find((candidate) => candidate.key === route.key);
-  return page?.element ?? null;
+  if (!page) return null;
+  return <PageKeyContext.Provider value={page.key}>{page.element}</PageKeyContext.Provider>;
 }
 
-function OverlayHost({ overlays, navigation }: { overlays: OverlayEntry[]; navigation: AppNavigation }): ReactNode {
+/** One overlay as a component of its own: hooks in its render function belong to it. */
+function OverlayView({ spec, close }: { spec: OverlaySpec; close: (result?: unknown) => void }): ReactNode {
+  return spec.render(close);
+}
+
+function OverlayHost({
+  overlays,
+  navigation,
+  barrierColor,
+}: {
+  overlays: OverlayEntry[];
+  navigation: AppNavigation<Record<string, unknown>>;
+  barrierColor: string;
+}): ReactNode {
   const top = overlays[overlays.length - 1];
 
   useEffect(() => {
     if (!top) return;
     // Registered after React Navigation's handler, so it runs first.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (top.spec.closeOnBack !== false) navigation.close(top.key);
-      return true;
-    });
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => navigation.systemBack());
     return () => subscription.remove();
   }, [top, navigation]);
 
@@ -133,13 +206,13 @@ function OverlayHost({ overlays, navigation }: { overlays: OverlayEntry[]; navig
         <View key={overlay.key} style={StyleSheet.absoluteFill} testID={`overlay-${overlay.spec.kind}`}>
           <Pressable
             accessibilityLabel="Dismiss"
-            style={[StyleSheet.absoluteFill, overlay.spec.kind === 'dialog' && styles.dialogBarrier]}
+            style={[StyleSheet.absoluteFill, overlay.spec.kind === 'dialog' && { backgroundColor: barrierColor }]}
             onPress={() => {
               if (overlay.spec.barrierDismissible) navigation.close(overlay.key);
             }}
           />
           <View style={styles.overlayContent} pointerEvents="box-none">
-            {overlay.spec.render((result) => navigation.close(overlay.key, result))}
+            <OverlayView spec={overlay.spec} close={(result) => navigation.close(overlay.key, result)} />
           </View>
         </View>
       ))}
@@ -150,6 +223,7 @@ function OverlayHost({ overlays, navigation }: { overlays: OverlayEntry[]; navig
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   overlayContent: StyleSheet.absoluteFill,
-  // The Material modal barrier.
-  dialogBarrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
 });
+
+// The Material modal barrier.
+const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';

@@ -101,4 +101,52 @@ describe('Registry', () => {
     registry.put(Recorder, new Recorder('new'));
     expect(Recorder.events).toEqual(['old:init', 'old:close', 'new:init']);
   });
+
+  it('never starts an instance deleted before its first frame', () => {
+    const registry = new Registry();
+    registry.put(Recorder, new Recorder('gone'));
+    registry.delete(Recorder);
+    jest.runAllTimers();
+    expect(Recorder.events).toEqual(['gone:init', 'gone:close']);
+  });
+
+  it('gives each opening of a route its own lazy instance, never the closed one of an earlier opening', () => {
+    const registry = new Registry();
+    let made = 0;
+    const register = () => registry.lazyPut(Recorder, () => new Recorder(`home${++made}`));
+    // Removing all routes and opening "home" again: the new page is built before the old one goes.
+    registry.runInRoute('home-1', register);
+    const first = registry.runInRoute('home-1', () => registry.find(Recorder));
+    registry.runInRoute('home-2', register);
+    const second = registry.runInRoute('home-2', () => registry.find(Recorder));
+    registry.deleteRouteOwned('home-1');
+    expect(second).not.toBe(first);
+    expect(first.isClosed).toBe(true);
+    expect(registry.find(Recorder)).toBe(second);
+    expect(second.isClosed).toBe(false);
+  });
+
+  it('answers with the newest registration, and with the one below once that is deleted', () => {
+    const registry = new Registry();
+    const lower = registry.runInRoute('twods-1', () => registry.put(Recorder, new Recorder('lower')));
+    const upper = registry.runInRoute('twods-2', () => registry.put(Recorder, new Recorder('upper')));
+    expect(registry.find(Recorder)).toBe(upper);
+    expect(registry.find(Recorder, 'twods-1')).toBe(lower);
+    registry.deleteRouteOwned('twods-2');
+    expect(registry.find(Recorder)).toBe(lower);
+  });
+
+  it('keeps a failing lazy factory and throws the same clear error on each find', () => {
+    const registry = new Registry();
+    let fail = true;
+    registry.lazyPut(Recorder, () => {
+      if (fail) throw new Error('no network');
+      return new Recorder('late');
+    });
+    expect(() => registry.find(Recorder)).toThrow('Creating Recorder failed: Error: no network');
+    expect(() => registry.find(Recorder)).toThrow('Creating Recorder failed: Error: no network');
+    expect(registry.isRegistered(Recorder)).toBe(true);
+    fail = false;
+    expect(registry.find(Recorder).label).toBe('late');
+  });
 });

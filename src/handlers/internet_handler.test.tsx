@@ -66,6 +66,22 @@ describe('InternetHandler.handle', () => {
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
+  it('retries once for a double tap on the button', async () => {
+    lookup.mockRejectedValue(new SocketException('offline'));
+    const onRetry = jest.fn();
+    await act(() => InternetHandler.handle(onRetry, async () => {}));
+    // Both taps reach the button before the dialog has gone from the screen.
+    let element: { props: { onPress?: () => void }; parent: unknown } | null = screen.getByTestId('connection-retry');
+    while (element && !element.props.onPress) element = element.parent as typeof element;
+    const tap = element!.props.onPress!;
+    act(() => {
+      tap();
+      tap();
+    });
+    await act(() => jest.advanceTimersByTimeAsync(5_000));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the dialog open on a tap outside it', async () => {
     lookup.mockRejectedValue(new SocketException('offline'));
     await act(() => InternetHandler.handle());

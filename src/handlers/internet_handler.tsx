@@ -16,6 +16,8 @@ export class InternetHandler {
       addresses = await lookupHost(requireEnv('CONNECTIVITY_HOST'));
     } catch (error) {
       if (!(error instanceof SocketException)) throw error;
+      // A double tap lands before the dialog is gone: retry once only.
+      let retried = false;
       void navigation.dialog(
         (close) => (
           <PlatFormAwareDialog
@@ -29,6 +31,8 @@ export class InternetHandler {
                 accessibilityLabel="Retry"
                 testID="connection-retry"
                 onPress={() => {
+                  if (retried) return;
+                  retried = true;
                   close();
                   setTimeout(() => void onRetry?.(), RETRY_DELAY_MS);
                 }}

@@ -1,7 +1,7 @@
 import { asJsonMap, readObject, readText, type JsonMap } from './json_read';
 import { ResultOut } from './result_out';
 
-const SIDE_PLACEHOLDER = '--';
+import { MISSING as SIDE_PLACEHOLDER } from '../utils/texts';
 
 function readDraw(json: JsonMap, key: string): ResultOut | undefined {
   const draw = readObject(json, key);

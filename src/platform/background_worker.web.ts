@@ -48,14 +48,25 @@ function getWorker(): Worker {
   return created;
 }
 
+/** How many runs wait for a reply (for tests). */
+export function pendingRuns(): number {
+  return pending.size;
+}
+
 /** A real Web Worker: the page's main thread never runs the conversion. */
 export const backgroundWorker = {
   run<K extends TaskName>(task: K, input: TaskInput<K>): Promise<TaskOutput<K>> {
     return new Promise<TaskOutput<K>>((resolve, reject) => {
       const id = nextId++;
       pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      // postMessage copies the input (structured clone).
-      getWorker().postMessage({ id, task, input });
+      try {
+        // postMessage copies the input (structured clone), which throws for what it cannot
+        // copy: a value nested too deeply, a function. No reply will come for this id.
+        getWorker().postMessage({ id, task, input });
+      } catch (error) {
+        pending.delete(id);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
     });
   },
 } satisfies BackgroundWorker;

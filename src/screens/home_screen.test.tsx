@@ -11,7 +11,8 @@ import { colors } from '../theme';
 import { FakeBannerAd } from '../../test/fake_ads';
 import { FINAL_OUT, FIRST_OUT, installLiveService, snapshot, type FetchLiveData } from '../../test/home_fakes';
 import { renderWithProviders } from '../../test/render';
-import { HomeScreen, RESULTS_BOTTOM_SPACE } from './home_screen';
+import { LIST_BOTTOM_SPACE as RESULTS_BOTTOM_SPACE } from '../kit/screen_scaffold';
+import { HomeScreen } from './home_screen';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
@@ -282,7 +283,7 @@ describe('HomeScreen', () => {
     const c = await renderHome();
     const bottomSpace = () => StyleSheet.flatten(text('home-results').props.style).paddingBottom;
     expect(bottomSpace()).toBe(RESULTS_BOTTOM_SPACE);
-    expect(screen.queryByTestId('home-banner')).toBeNull();
+    expect(screen.queryByTestId('screen-banner')).toBeNull();
 
     await act(() => c._loadBannerAd());
     // Mounted so that it can load, but nothing of it shows yet.

@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +12,7 @@ import { DoubleBounce } from '../widgets/double_bounce';
 export function LoadingScreen({ controller }: { controller: LoadingController }): ReactNode {
   return (
     <View style={styles.screen} testID="loading-screen">
+      <StatusBar style="light" />
       <DoubleBounce color={colors.onPrimary} />
       <Builder controller={controller}>
         {(c) => (

@@ -1,18 +1,7 @@
-import { charsetOf, decodeBody, decodeUtf8 } from './charset';
+import { decodeJsonBody, decodeUtf8 } from './charset';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
-
-describe('charsetOf', () => {
-  it.each([
-    ['application/json; charset=UTF-8', 'utf-8'],
-    ['application/json;charset="utf-8"', 'utf-8'],
-    ['text/plain; format=flowed; charset=ISO-8859-1', 'iso-8859-1'],
-    ['application/json', undefined],
-    [null, undefined],
-  ])('%s → %s', (header, expected) => {
-    expect(charsetOf(header)).toBe(expected);
-  });
-});
+const utf8 = (text: string) => new TextEncoder().encode(text);
 
 describe('decodeUtf8', () => {
   it.each([
@@ -36,16 +25,29 @@ describe('decodeUtf8', () => {
 
   it('decodes a large body in one piece', () => {
     const text = 'ကခ'.repeat(20_000);
-    expect(decodeUtf8(new TextEncoder().encode(text))).toBe(text);
+    expect(decodeUtf8(utf8(text))).toBe(text);
   });
 });
 
-describe('decodeBody', () => {
-  it('rejects bytes above 0x7F in US-ASCII', () => {
-    expect(() => decodeBody(bytes(0x22, 0xe9, 0x22), 'application/json; charset=us-ascii')).toThrow(SyntaxError);
+describe('decodeJsonBody', () => {
+  it.each([
+    ['Burmese', utf8('"မင်္ဂလာပါ"'), '"မင်္ဂလာပါ"'],
+    ['one leading BOM, dropped', bytes(0xef, 0xbb, 0xbf, ...utf8('{}')), '{}'],
+    ['a second BOM, kept for the JSON parser to refuse', bytes(0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf), '\ufeff'],
+    ['a BOM alone', bytes(0xef, 0xbb, 0xbf), ''],
+    ['a BOM-like start that is not one', bytes(0xef, 0xbb), undefined],
+    ['nothing', bytes(), ''],
+  ])('reads %s', (_name, input, expected) => {
+    if (expected === undefined) expect(() => decodeJsonBody(input)).toThrow(SyntaxError);
+    else expect(decodeJsonBody(input)).toBe(expected);
   });
 
-  it('reads bytes 0x80-0x9F as ISO-8859-1 control characters, not as windows-1252', () => {
-    expect(decodeBody(bytes(0x80), null)).toBe('\u0080');
+  it.each([
+    ['an ISO-8859-1 "é"', bytes(0x22, 0xe9, 0x22)],
+    ['a C1 control byte', bytes(0x80)],
+    ['a UTF-16 byte order mark', bytes(0xff, 0xfe, 0x7b, 0x00, 0x7d, 0x00)],
+    ['a truncated Myanmar letter at the end', bytes(0x22, 0xe1, 0x80)],
+  ])('rejects %s as a format error', (_name, input) => {
+    expect(() => decodeJsonBody(input)).toThrow(SyntaxError);
   });
 });

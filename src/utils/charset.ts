@@ -1,40 +1,43 @@
-/** Decodes a response body by its charset the way the results server's clients expect. */
+/**
+ * JSON text is UTF-8 (RFC 8259 §8.1), and application/json defines no charset
+ * parameter: the label of an answer is not consulted at all.
+ */
 
-const UTF8 = new Set(['utf-8', 'utf8']);
-const ASCII = new Set(['us-ascii', 'ascii', 'iso646-us', 'csascii']);
+const BOM = [0xef, 0xbb, 0xbf];
 
-/** The charset parameter of a Content-Type header, lower-cased, or undefined. */
-export function charsetOf(contentType: string | null): string | undefined {
-  if (!contentType) return undefined;
-  const match = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType);
-  return match?.[2].toLowerCase();
-}
-
-/** UTF-8, US-ASCII or ISO-8859-1 (the default, also for unknown names). Invalid bytes are a format error. */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const charset = charsetOf(contentType);
-  if (charset && UTF8.has(charset)) return decodeUtf8(bytes);
-  if (charset && ASCII.has(charset)) return decodeAscii(bytes);
-  // Latin-1 names and unrecognised ones alike.
-  return decodeLatin1(bytes);
-}
-
-function decodeLatin1(bytes: Uint8Array): string {
-  let text = '';
-  const CHUNK = 8192;
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    text += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+/** A platform decoder that really rejects invalid UTF-8, if there is one: it is several times faster. */
+function strictPlatformDecoder(): TextDecoder | undefined {
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    // A decoder that drops this BOM would drop a second one after ours.
+    if (decoder.decode(Uint8Array.of(...BOM)) !== '\ufeff') return undefined;
+  } catch {
+    return undefined;
   }
-  return text;
+  try {
+    decoder.decode(Uint8Array.of(0xff));
+  } catch {
+    return decoder;
+  }
+  return undefined;
 }
 
-function decodeAscii(bytes: Uint8Array): string {
-  const index = bytes.findIndex((byte) => byte > 0x7f);
-  if (index >= 0) throw new SyntaxError(`Invalid US-ASCII byte 0x${bytes[index].toString(16)} at offset ${index}`);
-  return decodeLatin1(bytes);
+const platformDecoder = strictPlatformDecoder();
+
+/** The text of a JSON body: strictly UTF-8, one leading byte order mark dropped. Invalid bytes are a format error. */
+export function decodeJsonBody(bytes: Uint8Array): string {
+  const hasBom = bytes.length >= 3 && BOM.every((byte, index) => bytes[index] === byte);
+  const content = hasBom ? bytes.subarray(3) : bytes;
+  if (!platformDecoder) return decodeUtf8(content);
+  try {
+    return platformDecoder.decode(content);
+  } catch {
+    throw new SyntaxError('Invalid UTF-8 byte sequence in the response body');
+  }
 }
 
-/** A strict UTF-8 decoder; Hermes has no fatal TextDecoder. */
+/** A strict UTF-8 decoder, for engines whose TextDecoder is missing or lenient. */
 export function decodeUtf8(bytes: Uint8Array): string {
   const units: number[] = [];
   let text = '';

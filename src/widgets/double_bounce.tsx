@@ -1,8 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { colors } from '../theme';
+
 /** Two discs that grow and shrink in turn. */
-export function DoubleBounce({ color = '#FFFFFF', size = 50 }: { color?: string; size?: number }): ReactNode {
+export function DoubleBounce({ color = colors.white, size = 50 }: { color?: string; size?: number }): ReactNode {
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {

@@ -6,9 +6,8 @@ import type { HomeController } from '../controllers/home_controller';
 import { Obx } from '../framework/hooks';
 import type { LiveTwoD } from '../models/live_two_d';
 import { colors } from '../theme';
-import { useScreenAdaptiveHorizontalPadding } from '../utils/constants';
-
-const MISSING = '--';
+import { MISSING } from '../utils/texts';
+import { useScaffoldLayout } from '../kit/screen_scaffold';
 
 /** The SET and VALUE figures the chips show for a snapshot. */
 export function chipFigures(snapshot: LiveTwoD): { set: string; value: string } {
@@ -33,7 +32,7 @@ export function bigNumber(snapshot: LiveTwoD, isLive: boolean): string {
 
 /** The top of the home screen: the live SET and VALUE, the big 2D number and the session state. */
 export function HomeHero({ controller }: { controller: HomeController }): ReactNode {
-  const padding = useScreenAdaptiveHorizontalPadding();
+  const padding = useScaffoldLayout().horizontalPadding;
   return (
     <View style={styles.hero} testID="home-hero">
       <View style={[styles.chips, { paddingHorizontal: padding }]}>

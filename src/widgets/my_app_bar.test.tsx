@@ -29,13 +29,4 @@ describe('MyAppBar', () => {
     navigation.back();
     expect(navigation.pages.map((entry) => entry.name)).toEqual(['home']);
   });
-
-  it('logs instead of crashing for a route this build lacks', () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    renderRoutes([{ name: 'home', build: () => <MyAppBar /> }], 'home');
-    fireEvent.press(screen.getByTestId('appbar-chat'));
-    expect(navigation.pages.map((entry) => entry.name)).toEqual(['home']);
-    expect(error).toHaveBeenCalledWith('[MyAppBar] Cannot open chat', expect.any(Error));
-    error.mockRestore();
-  });
 });

@@ -1,20 +1,13 @@
 import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
-import { navigation } from '../framework/navigation';
-import { Logger } from '../platform/log';
+import { navigation, type RouteName } from '../framework/navigation';
 import { colors } from '../theme';
 import { MyTextButton } from './my_text_button';
 
-const log = new Logger('MyAppBar');
-
-function open(route: string): void {
-  // A route that this build does not have yet must not crash the bar.
-  try {
-    void navigation.push(route);
-  } catch (error) {
-    log.error(`Cannot open ${route}`, error);
-  }
+// Each entry is pushed on top of "home", so the back action returns there.
+function open(route: Extract<RouteName, 'tips' | 'chat' | 'twods' | 'threeds'>): void {
+  void navigation.push(route);
 }
 
 /** The top bar of the home screen: the title and the ways to the other screens. */

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { colors } from '../theme';
+
 export interface MyTextButtonProps {
   label: string;
   onPressed: () => void;
@@ -15,7 +17,7 @@ export function MyTextButton({ label, onPressed, color = '#FFFFFF', testID }: My
     <TouchableRipple
       onPress={onPressed}
       borderless
-      rippleColor="rgba(255, 255, 255, 0.32)"
+      rippleColor={colors.rippleOnPrimary}
       style={styles.button}
       accessibilityRole="button"
       accessibilityLabel={label}

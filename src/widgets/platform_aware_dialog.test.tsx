@@ -1,7 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BlurView } from 'expo-blur';
+import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { renderWithProviders } from '../../test/render';
+import { anyNavigation, renderRoutes, renderWithProviders } from '../../test/render';
 import { PlatFormAwareDialog } from './platform_aware_dialog';
 
 describe('PlatFormAwareDialog', () => {
@@ -41,5 +43,15 @@ describe('PlatFormAwareDialog', () => {
     );
     const texts = screen.getAllByText(/.+/).map((node) => node.props.children);
     expect(texts).toEqual(['Oops! Something went wrong.', 'FIRST', 'SECOND']);
+  });
+});
+
+describe('PlatFormAwareDialog backdrop', () => {
+  it('asks Android for a real blur of the pages behind it (a blur method and the target to blur)', () => {
+    renderRoutes([{ name: 'home', build: () => <Text>home</Text> }], 'home');
+    act(() => void anyNavigation.dialog(() => <PlatFormAwareDialog title="" content="Oops!" actions={[]} />));
+    const blur = screen.UNSAFE_getByType(BlurView);
+    expect(blur.props.blurMethod).toBe('dimezisBlurViewSdk31Plus');
+    expect(blur.props.blurTarget?.current).toBeTruthy();
   });
 });

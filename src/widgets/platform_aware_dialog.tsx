@@ -2,6 +2,9 @@ import { BlurView } from 'expo-blur';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { useBackdropTarget } from '../framework/navigation_host';
+import { colors } from '../theme';
+
 export interface PlatFormAwareDialogProps {
   title: string;
   content: string;
@@ -21,9 +24,18 @@ export function PlatFormAwareDialog({
   platform = Platform.OS,
 }: PlatFormAwareDialogProps): ReactNode {
   const ios = platform === 'ios';
+  const backdrop = useBackdropTarget();
   return (
     <View style={styles.fill} pointerEvents="box-none">
-      <BlurView intensity={BLUR_INTENSITY} tint="dark" style={StyleSheet.absoluteFill} pointerEvents="none" />
+      {/* Android blurs only with a blur method and the target view to blur (the pages). */}
+      <BlurView
+        intensity={BLUR_INTENSITY}
+        tint="dark"
+        blurMethod="dimezisBlurViewSdk31Plus"
+        blurTarget={backdrop ?? undefined}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
       <View style={styles.center} pointerEvents="box-none">
         {ios ? (
           <View style={styles.cupertino} accessibilityRole="alert" testID="dialog-cupertino">
@@ -59,7 +71,7 @@ const styles = StyleSheet.create({
   fill: StyleSheet.absoluteFill,
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   material: {
-    backgroundColor: '#F7F2FA',
+    backgroundColor: colors.dialogSurface,
     borderRadius: 28,
     paddingTop: 24,
     paddingHorizontal: 24,
@@ -67,23 +79,23 @@ const styles = StyleSheet.create({
     minWidth: 280,
     maxWidth: 560,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
-  materialTitle: { fontSize: 24, lineHeight: 32, color: '#1D1B20', marginBottom: 16 },
-  materialContent: { fontSize: 14, lineHeight: 20, color: '#49454F', marginBottom: 16 },
+  materialTitle: { fontSize: 24, lineHeight: 32, color: colors.dialogTitle, marginBottom: 16 },
+  materialContent: { fontSize: 14, lineHeight: 20, color: colors.dialogContent, marginBottom: 16 },
   materialActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
-  cupertino: { backgroundColor: 'rgba(242, 242, 247, 0.96)', borderRadius: 14, width: 270, overflow: 'hidden' },
+  cupertino: { backgroundColor: colors.cupertinoSurface, borderRadius: 14, width: 270, overflow: 'hidden' },
   cupertinoBody: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16, alignItems: 'center' },
-  cupertinoTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#000', marginBottom: 4 },
-  cupertinoContent: { fontSize: 13, textAlign: 'center', color: '#000' },
+  cupertinoTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: colors.black, marginBottom: 4 },
+  cupertinoContent: { fontSize: 13, textAlign: 'center', color: colors.black },
   cupertinoActions: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(60, 60, 67, 0.36)',
+    borderTopColor: colors.cupertinoSeparator,
   },
   cupertinoAction: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  cupertinoDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: 'rgba(60, 60, 67, 0.36)' },
+  cupertinoDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.cupertinoSeparator },
 });

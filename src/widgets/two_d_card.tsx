@@ -66,6 +66,6 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.primary,
     borderRadius: 10,
-    boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.22)',
+    boxShadow: `0px 3px 8px ${colors.cardShadow}`,
   },
 });

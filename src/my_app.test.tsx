@@ -1,0 +1,74 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { navigation, type RouteName } from './framework/navigation';
+import { registry } from './framework/registry';
+import { LiveTwoD } from './models/live_two_d';
+import { LiveService } from './services/live_service';
+import { renderRoutes } from '../test/render';
+import { routes, routeTable } from './my_app';
+
+jest.mock('./platform/ads', () => ({ ads: jest.requireActual('../test/fake_ads').fakeAds }));
+jest.mock('./platform/document_store', () => ({ documentStore: { getDocument: jest.fn() } }));
+jest.mock('./platform/remote_config', () => ({ remoteConfig: { getInstance: jest.fn(() => new Promise(() => {})) } }));
+jest.mock('./platform/keep_awake', () => ({ keepAwake: jest.requireActual('../test/home_fakes').fakeKeepAwake }));
+jest.mock('./services/live_service', () => ({
+  LiveService: class {
+    fetchLiveData = () => new Promise(() => {});
+  },
+}));
+
+// Every route but the two of start-up, with the arguments its callers hand over.
+const opened: [RouteName, () => void, string][] = [
+  ['twods', () => void navigation.push('twods'), '2D results'],
+  ['threeds', () => void navigation.push('threeds'), '3D results'],
+  ['tips', () => void navigation.push('tips'), '2D လက်ဆောင်'],
+  ['daily-tip', () => void navigation.push('daily-tip', { title: '2D တွက်ဂွင်' }), '2D တွက်ဂွင်'],
+  ['weekly-tip', () => void navigation.push('weekly-tip', { title: '2D တစ်ပတ်စာ' }), '2D တစ်ပတ်စာ'],
+  ['chat', () => void navigation.push('chat'), 'Live Chat'],
+  ['login', () => void navigation.push('login', { pendingText: 'hi' }), 'Login'],
+];
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the route table', () => {
+  it('holds the nine routes of the route map, in order', () => {
+    expect(routes.map((route) => route.name)).toEqual([
+      'loading',
+      'home',
+      'chat',
+      'tips',
+      'daily-tip',
+      'weekly-tip',
+      'login',
+      'twods',
+      'threeds',
+    ]);
+    expect(Object.keys(routeTable)).toHaveLength(9);
+  });
+
+  it.each(opened)('opens "%s" on the scaffold, and its back button returns', (name, open, title) => {
+    renderRoutes(routes, 'loading');
+    registry.put(LiveService, new LiveService());
+    act(() => navigation.offAll('home', new LiveTwoD({})));
+    act(open);
+    expect(navigation.pages.map((page) => page.name)).toEqual(['home', name]);
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(navigation.pages.map((page) => page.name)).toEqual(['home']);
+  });
+});
+
+// Compiled by the type check, never run: each line must be rejected by the compiler.
+export function rejectedByTheTypeCheck(): void {
+  // @ts-expect-error: no route is named "twds"
+  void navigation.push('twds');
+  // @ts-expect-error: "daily-tip" takes a title
+  void navigation.push('daily-tip');
+  // @ts-expect-error: the title is a text
+  void navigation.push('weekly-tip', { title: 7 });
+  // @ts-expect-error: "home" takes a snapshot, not a text
+  navigation.offAll('home', 'snapshot');
+  // @ts-expect-error: "twods" takes no arguments
+  navigation.replace('twods', { date: '2021-03-05' });
+}

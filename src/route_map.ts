@@ -1,0 +1,25 @@
+import type { LiveTwoD } from './models/live_two_d';
+
+/**
+ * The app's routes and the arguments each takes: the one place route names are
+ * written. `navigation.push('twds')`, or a wrong argument type, fails the type check.
+ */
+export interface AppRoutes {
+  loading: undefined;
+  /** The first live snapshot, when start-up got one. */
+  home: LiveTwoD | undefined;
+  twods: undefined;
+  threeds: undefined;
+  tips: undefined;
+  /** The title, already in the encoding this device displays. */
+  'daily-tip': { title: string };
+  'weekly-tip': { title: string };
+  chat: undefined;
+  /** The text the user tried to send while signed out. */
+  login: { pendingText: string } | undefined;
+}
+
+declare module './framework/navigation' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteMap extends AppRoutes {}
+}
