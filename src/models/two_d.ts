@@ -1,7 +1,6 @@
 import { asJsonMap, readList, readObject, readText, type JsonMap } from './json_read';
+import { MISSING } from '../utils/texts';
 import { ResultOut } from './result_out';
-
-const PLACEHOLDER = '--';
 
 export interface TwoDFields {
   firstOut?: ResultOut;
@@ -54,10 +53,10 @@ export class TwoD implements TwoDFields {
       weekday: readText(map, 'weekday'),
       firstOut: readDraw(map, 'first_out'),
       finalOut: readDraw(map, 'final_out'),
-      firstModern: readText(map, 'first_modern') ?? PLACEHOLDER,
-      firstInternet: readText(map, 'first_internet') ?? PLACEHOLDER,
-      finalModern: readText(map, 'final_modern') ?? PLACEHOLDER,
-      finalInternet: readText(map, 'final_internet') ?? PLACEHOLDER,
+      firstModern: readText(map, 'first_modern') ?? MISSING,
+      firstInternet: readText(map, 'first_internet') ?? MISSING,
+      finalModern: readText(map, 'final_modern') ?? MISSING,
+      finalInternet: readText(map, 'final_internet') ?? MISSING,
     });
   }
 }

@@ -1,3 +1,4 @@
+import { MISSING } from '../utils/texts';
 import { ResultOut } from './result_out';
 import { TwoD } from './two_d';
 
@@ -108,11 +109,11 @@ export function fromTwoDTable(table: TwoDTable): (TwoD | null)[] {
       weekday: text(base + CELL.weekday),
       firstOut: shape & FIRST_OUT ? draw(base + CELL.firstOut) : undefined,
       finalOut: shape & FINAL_OUT ? draw(base + CELL.finalOut) : undefined,
-      // Never absent in a day: the parser puts "--" there.
-      firstModern: text(base + CELL.firstModern) ?? '--',
-      firstInternet: text(base + CELL.firstInternet) ?? '--',
-      finalModern: text(base + CELL.finalModern) ?? '--',
-      finalInternet: text(base + CELL.finalInternet) ?? '--',
+      // Never absent in a day: the parser puts the placeholder there.
+      firstModern: text(base + CELL.firstModern) ?? MISSING,
+      firstInternet: text(base + CELL.firstInternet) ?? MISSING,
+      finalModern: text(base + CELL.finalModern) ?? MISSING,
+      finalInternet: text(base + CELL.finalInternet) ?? MISSING,
     });
   }
   return days;

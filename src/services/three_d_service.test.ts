@@ -1,8 +1,8 @@
+import { HISTORY_BODY_LIMIT } from '../api_base_helper';
 import { FetchDataException, ResourceNotFoundException } from '../api_exception';
 import { ThreeD } from '../models/three_d';
 import { answering, failingWith, watchedWorker } from '../../test/history_fakes';
 import { ThreeDService } from './three_d_service';
-import { HISTORY_BODY_LIMIT } from './two_d_service';
 
 describe('ThreeDService.fetchThreeds', () => {
   it('asks for "threeds" with the history body cap and parses the text on the worker', async () => {

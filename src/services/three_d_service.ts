@@ -1,8 +1,8 @@
-import { ApiBaseHelper } from '../api_base_helper';
+import { ApiBaseHelper, HISTORY_BODY_LIMIT } from '../api_base_helper';
 import { registry } from '../framework/registry';
 import { reviveThreeDs, type ThreeD } from '../models/three_d';
 import { backgroundWorker, type BackgroundWorker } from '../platform/background_worker';
-import { HISTORY_BODY_LIMIT, type HistoryApi } from './two_d_service';
+import type { HistoryApi } from './two_d_service';
 
 /** The 3D history. One per history screen. */
 export class ThreeDService {

@@ -1,4 +1,4 @@
-import { ApiBaseHelper } from '../api_base_helper';
+import { ApiBaseHelper, HISTORY_BODY_LIMIT } from '../api_base_helper';
 import {
   BadRequestException,
   FetchDataException,
@@ -11,7 +11,7 @@ import { ResultOut } from '../models/result_out';
 import { TwoD } from '../models/two_d';
 import { answering, failingWith, watchedWorker } from '../../test/history_fakes';
 import { ThreeDService } from './three_d_service';
-import { HISTORY_BODY_LIMIT, TwoDService } from './two_d_service';
+import { TwoDService } from './two_d_service';
 
 const DAY = {
   date: '2021-03-05',

@@ -1,16 +1,10 @@
-import { ApiBaseHelper } from '../api_base_helper';
+import { ApiBaseHelper, HISTORY_BODY_LIMIT } from '../api_base_helper';
 import { ResourceNotFoundException } from '../api_exception';
 import { registry } from '../framework/registry';
 import type { TwoD } from '../models/two_d';
 import { fromTwoDTable } from '../models/two_d_table';
 import { backgroundWorker, type BackgroundWorker } from '../platform/background_worker';
 import { Formatter } from '../utils/formatter';
-
-/**
- * The largest history body accepted: about sixty years of days. To be taken from the
- * HTTP helper once it sets body limits itself.
- */
-export const HISTORY_BODY_LIMIT = 16 * 1024 * 1024;
 
 export type HistoryApi = Pick<ApiBaseHelper, 'getText'>;
 
