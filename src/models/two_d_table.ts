@@ -5,7 +5,7 @@ import { TwoD } from './two_d';
 /**
  * A list of days in the form the background worker hands back. Copying thirty thousand
  * small objects between threads costs the receiving thread about as much as parsing the
- * body itself; a table of distinct texts and typed arrays of indexes costs a fraction of
+ * body itself; a table of texts and typed arrays of indexes into it costs a fraction of
  * that, and the days are rebuilt from it in one quick pass.
  */
 export interface TwoDTable {
