@@ -138,8 +138,11 @@ interface LivePath {
 export function formatFigure(hundredths: number): string {
   const whole = Math.floor(hundredths / 100);
   const cents = hundredths - whole * 100;
-  const grouped = String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${grouped}.${String(cents).padStart(2, '0')}`;
+  // By hand rather than a regular expression: a long history formats four figures a day.
+  const digits = String(whole);
+  let grouped = digits.slice(0, ((digits.length - 1) % 3) + 1);
+  for (let i = grouped.length; i < digits.length; i += 3) grouped += `,${digits.slice(i, i + 3)}`;
+  return `${grouped}.${cents < 10 ? '0' : ''}${cents}`;
 }
 
 /**
@@ -152,10 +155,13 @@ export function twoDOf(set: string, value: string): string {
   return `${setDigits.slice(-1)}${valueWhole.slice(-1)}`;
 }
 
+/** The 2D rule on the figures themselves (hundredths): what twoDOf reads off their texts. */
+function twoDOfFigures(f: Figures): string {
+  return `${f.set % 10}${Math.floor(f.value / 100) % 10}`;
+}
+
 function draw(f: Figures): DrawJson {
-  const set = formatFigure(f.set);
-  const value = formatFigure(f.value);
-  return { result: twoDOf(set, value), set, value };
+  return { result: twoDOfFigures(f), set: formatFigure(f.set), value: formatFigure(f.value) };
 }
 
 const MIN_SET = 1_000_00;
@@ -341,11 +347,22 @@ export class Market {
     };
   }
 
-  /** A past day never changes, so its text is made once. */
+  /**
+   * A past day never changes, so its text is made once. Written out by hand, in the key
+   * order of dayJson, because JSON.stringify is the bulk of a long history's first answer:
+   * every value is a text of digits, commas, dots or a weekday name, with nothing to escape.
+   */
   private completedDayText(day: number): string {
     let text = this.completedDayJson.get(day);
     if (text === undefined) {
-      text = JSON.stringify(this.dayJson(day, Infinity));
+      const plan = this.plan(day);
+      const out = (f: Figures): string =>
+        `{"result":"${twoDOfFigures(f)}","set":"${formatFigure(f.set)}","value":"${formatFigure(f.value)}"}`;
+      text =
+        `{"date":"${formatDate(day)}","weekday":"${WEEKDAY_NAMES[weekdayOf(day)]}",` +
+        `"first_out":${out(plan.first)},"final_out":${out(plan.final)},` +
+        `"first_modern":"${plan.firstModern}","first_internet":"${plan.firstInternet}",` +
+        `"final_modern":"${plan.finalModern}","final_internet":"${plan.finalInternet}"}`;
       this.completedDayJson.set(day, text);
     }
     return text;

@@ -1,4 +1,4 @@
-import { twoDOf } from './market';
+import { formatFigure, twoDOf } from './market';
 import { startResultsServer, type ResultsServerOptions, type RunningResultsServer } from './server';
 
 type Json = Record<string, unknown>;
@@ -192,6 +192,17 @@ describe('2D rule', () => {
     ['999.90', '60,001.50', '01'],
   ])('SET %s and VALUE %s give %s', (set, value, result) => {
     expect(twoDOf(set, value)).toBe(result);
+  });
+
+  it.each([
+    [0, '0.00'],
+    [5, '0.05'],
+    [99_999, '999.99'],
+    [100_000, '1,000.00'],
+    [4_567_812, '45,678.12'],
+    [123_456_789, '1,234,567.89'],
+  ])('formats %i hundredths as %s', (hundredths, text) => {
+    expect(formatFigure(hundredths)).toBe(text);
   });
 
   it('holds for every served draw', async () => {

@@ -30,3 +30,16 @@ export function asJsonMap(value: unknown, what: string): JsonMap {
   }
   return value as JsonMap;
 }
+
+/** A JSON list whose elements are each an object or null, read one by one; anything else is a TypeError. */
+export function readList<T>(json: unknown, what: string, read: (map: JsonMap | null) => T): T[] {
+  if (!Array.isArray(json)) {
+    throw new TypeError(`${what}: expected a JSON list, got ${json === null ? 'null' : typeName(json)}`);
+  }
+  const out = new Array<T>(json.length);
+  for (let i = 0; i < json.length; i++) {
+    const element: unknown = json[i];
+    out[i] = read(element === null ? null : asJsonMap(element, `${what}[${i}]`));
+  }
+  return out;
+}

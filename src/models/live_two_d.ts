@@ -1,4 +1,4 @@
-import { readObject, readText, type JsonMap } from './json_read';
+import { asJsonMap, readObject, readText, type JsonMap } from './json_read';
 import { ResultOut } from './result_out';
 
 import { MISSING as SIDE_PLACEHOLDER } from '../utils/texts';
@@ -58,4 +58,9 @@ export class LiveTwoD {
     if (plain.finalOut) Object.setPrototypeOf(plain.finalOut, ResultOut.prototype);
     return plain;
   }
+}
+
+/** Converts the decoded live answer; anything but a JSON object is a TypeError. */
+export function parseLiveTwoD(json: unknown): LiveTwoD {
+  return LiveTwoD.fromAPIJSON({ ...asJsonMap(json, 'live/2d/info') });
 }

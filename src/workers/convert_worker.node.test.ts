@@ -4,7 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
+import { Market } from '../../dev/results-server/market';
+import { parseInstant } from '../../dev/results-server/time';
 import { buildWorker } from '../../scripts/build_worker';
+import { ResultOut } from '../models/result_out';
+import { parseThreeDs, reviveThreeDs, ThreeD } from '../models/three_d';
+import { parseTwoDs, TwoD } from '../models/two_d';
+import { fromTwoDTable, type TwoDTable } from '../models/two_d_table';
 
 let code: string;
 
@@ -45,8 +51,69 @@ describe('web worker bundle', () => {
     ['a wrong value type', { id: 1, task: 'parseLiveTwoD', input: { live_value: 1 } }, 'TypeError'],
     ['a list answer', { id: 2, task: 'parseLiveTwoD', input: [] }, 'TypeError'],
     ['an unknown task', { id: 3, task: 'nothing', input: {} }, 'Error'],
+    ['a 2D history that is not a list', { id: 4, task: 'parseTwoDs', input: '{}' }, 'TypeError'],
+    ['a 2D history with a number for a date', { id: 5, task: 'parseTwoDs', input: '[{"date":1}]' }, 'TypeError'],
+    ['a 2D history that is not JSON', { id: 6, task: 'parseTwoDs', input: '[{' }, 'SyntaxError'],
+    ['a 2D history handed over decoded', { id: 7, task: 'parseTwoDs', input: [] }, 'TypeError'],
+    ['a null day', { id: 8, task: 'parseTwoD', input: 'null' }, 'TypeError'],
+    ['a 3D history with a number for a result', { id: 9, task: 'parseThreeDs', input: '[{"result":1}]' }, 'TypeError'],
   ])('reports %s as a failure with its kind', (_name, message, name) => {
     const [reply] = runWorker(message);
     expect(reply).toMatchObject({ id: message.id, ok: false, error: { name } });
+  });
+});
+
+// What the page receives: the worker's reply after the structured clone.
+const received = (message: unknown): { id: number; ok: boolean; value: unknown } =>
+  structuredClone(runWorker(message)[0]) as { id: number; ok: boolean; value: unknown };
+
+describe('web worker bundle: the histories, handed over as body text', () => {
+  const DAY = {
+    date: '2021-08-23',
+    weekday: 'Monday',
+    first_out: { result: '37', set: '1,421.03', value: '30,017.40', datetime: 'ignored' },
+    final_out: null,
+    first_modern: '12',
+  };
+
+  it('converts the 2D history into a table the page rebuilds into the same days', () => {
+    const text = JSON.stringify([DAY, null, { final_out: {} }]);
+    const reply = received({ id: 1, task: 'parseTwoDs', input: text });
+    expect(reply).toMatchObject({ id: 1, ok: true });
+    const days = fromTwoDTable(reply.value as TwoDTable);
+    expect(days).toStrictEqual(parseTwoDs(text));
+    expect(days[0]).toEqual(
+      new TwoD({
+        date: '2021-08-23',
+        weekday: 'Monday',
+        firstOut: new ResultOut('', '37', '1,421.03', '30,017.40'),
+        firstModern: '12',
+        firstInternet: '--',
+        finalModern: '--',
+        finalInternet: '--',
+      }),
+    );
+    expect(days[1]).toBeNull();
+  });
+
+  it('converts one day into a table of one day', () => {
+    const reply = received({ id: 2, task: 'parseTwoD', input: JSON.stringify(DAY) });
+    const days = fromTwoDTable(reply.value as TwoDTable);
+    expect(days).toHaveLength(1);
+    expect(days[0]?.firstOut?.result).toBe('37');
+  });
+
+  it('converts the 3D history into plain draws', () => {
+    const text = JSON.stringify([{ result: '647', date: '2026-12-16' }, null]);
+    const reply = received({ id: 3, task: 'parseThreeDs', input: text });
+    expect(reviveThreeDs(reply.value as (ThreeD | null)[])).toStrictEqual(parseThreeDs(text));
+  });
+
+  it("carries the local server's 10,000-day history whole", () => {
+    const text = new Market('tavo', 10_000).historyText(parseInstant('2026-12-21T17:00:00') as number);
+    const reply = received({ id: 4, task: 'parseTwoDs', input: text });
+    const days = fromTwoDTable(reply.value as TwoDTable);
+    expect(days).toHaveLength(10_000);
+    expect(days).toStrictEqual(parseTwoDs(text));
   });
 });

@@ -1,0 +1,127 @@
+import { ApiBaseHelper, HISTORY_BODY_LIMIT } from '../api_base_helper';
+import {
+  BadRequestException,
+  FetchDataException,
+  InternalServerException,
+  ResourceNotFoundException,
+  UnauthorisedException,
+} from '../api_exception';
+import { registry, RegistryError } from '../framework/registry';
+import { ResultOut } from '../models/result_out';
+import { TwoD } from '../models/two_d';
+import { answering, failingWith, watchedWorker } from '../../test/history_fakes';
+import { ThreeDService } from './three_d_service';
+import { TwoDService } from './two_d_service';
+
+const DAY = {
+  date: '2021-03-05',
+  weekday: 'Friday',
+  first_out: { result: '37', set: '1,421.03', value: '30,017.40' },
+  final_out: { result: '05', set: '1,432.10', value: '45,210.55' },
+  first_modern: '12',
+};
+
+afterEach(() => registry.reset());
+
+describe('TwoDService.fetchTwods', () => {
+  it('asks for "twods" with the history body cap and parses the text on the worker', async () => {
+    const { api, getText } = answering([DAY, null, { date: '2021-03-04' }]);
+    const { worker, run } = watchedWorker();
+    const list = await new TwoDService(api, worker).fetchTwods();
+    expect(getText).toHaveBeenCalledWith('twods', { maxBytes: HISTORY_BODY_LIMIT });
+    expect(run).toHaveBeenCalledWith('parseTwoDs', expect.any(String));
+    expect(list.map((day) => day?.date ?? null)).toEqual(['2021-03-05', null, '2021-03-04']);
+    expect(list[0]).toBeInstanceOf(TwoD);
+    expect(list[0]?.finalOut).toEqual(new ResultOut('', '05', '1,432.10', '45,210.55'));
+    expect(list[0]?.finalModern).toBe('--');
+  });
+
+  it.each([
+    ['a 404 of the list', new ResourceNotFoundException('{}')],
+    ['a communication failure', new FetchDataException('No Internet connection')],
+    ['a server error', new InternalServerException('{}')],
+    ['a body that is not JSON', new SyntaxError('Unexpected end of JSON input')],
+  ])('passes on %s unchanged', async (_name, error) => {
+    await expect(new TwoDService(failingWith(error).api).fetchTwods()).rejects.toBe(error);
+  });
+
+  it.each([
+    ['an object', DAY],
+    ['a day with a number for its date', [DAY, { date: 20210304 }]],
+  ])('fails on a body that is %s, with no partial list', async (_name, body) => {
+    await expect(new TwoDService(answering(body).api).fetchTwods()).rejects.toThrow(TypeError);
+  });
+});
+
+describe('TwoDService.fetchTwodByDate', () => {
+  it.each([
+    ['local midnight', new Date(2021, 2, 5)],
+    ['late in the local day', new Date(2021, 2, 5, 23, 59, 59, 999)],
+  ])('asks for "twods/2021-03-05" for 5 March 2021 at %s', async (_name, date) => {
+    const { api, getText } = answering(DAY);
+    const day = await new TwoDService(api).fetchTwodByDate(date);
+    expect(getText).toHaveBeenCalledWith('twods/2021-03-05', { maxBytes: HISTORY_BODY_LIMIT });
+    expect(day).toBeInstanceOf(TwoD);
+    expect(day?.firstOut?.result).toBe('37');
+  });
+
+  it('parses the text on the worker', async () => {
+    const { worker, run } = watchedWorker();
+    await new TwoDService(answering(DAY).api, worker).fetchTwodByDate(new Date(2021, 2, 5));
+    expect(run).toHaveBeenCalledWith('parseTwoD', JSON.stringify(DAY));
+  });
+
+  it('gives an absent day when the server has no result for the date (404)', async () => {
+    const { api } = failingWith(new ResourceNotFoundException('{"message":"No result for 2021-03-06"}'));
+    await expect(new TwoDService(api).fetchTwodByDate(new Date(2021, 2, 6))).resolves.toBeNull();
+  });
+
+  it('keeps a day without a final draw as a day', async () => {
+    const { final_out: _final, ...morning } = DAY;
+    const day = await new TwoDService(answering(morning).api).fetchTwodByDate(new Date(2021, 2, 5));
+    expect(day).toBeInstanceOf(TwoD);
+    expect(day?.finalOut).toBeUndefined();
+  });
+
+  it.each([
+    ['a malformed date (400)', new BadRequestException('{"message":"Malformed date"}')],
+    ['a refusal (401)', new UnauthorisedException('{}')],
+    ['a server error (500)', new InternalServerException('{}')],
+    ['a communication failure', new FetchDataException('No Internet connection')],
+    ['a 404 whose body is not JSON', new SyntaxError('Unexpected token N')],
+  ])('passes on %s unchanged', async (_name, error) => {
+    const { api } = failingWith(error);
+    await expect(new TwoDService(api).fetchTwodByDate(new Date(2021, 2, 5))).rejects.toBe(error);
+  });
+
+  it.each([
+    ['null', null],
+    ['a list', [DAY]],
+  ])('fails on a body that is %s', async (_name, body) => {
+    await expect(new TwoDService(answering(body).api).fetchTwodByDate(new Date(2021, 2, 5))).rejects.toThrow(TypeError);
+  });
+
+  it('fails on a date that is not a date, asking nothing', async () => {
+    const { api, getText } = answering(DAY);
+    await expect(new TwoDService(api).fetchTwodByDate(new Date(NaN))).rejects.toThrow(RangeError);
+    expect(getText).not.toHaveBeenCalled();
+  });
+});
+
+describe('the HTTP helper of both services', () => {
+  it.each([
+    ['TwoDService', () => new TwoDService()],
+    ['ThreeDService', () => new ThreeDService()],
+  ])('%s takes it from the registry when created', (_name, create) => {
+    const { api } = answering([]);
+    registry.put(ApiBaseHelper, api as unknown as ApiBaseHelper);
+    expect(create().api).toBe(api);
+  });
+
+  it.each([
+    ['TwoDService', () => new TwoDService()],
+    ['ThreeDService', () => new ThreeDService()],
+  ])('%s cannot be created before it is registered', (_name, create) => {
+    expect(create).toThrow(RegistryError);
+  });
+});
