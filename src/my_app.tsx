@@ -13,6 +13,8 @@ import { ToastHost } from './platform/toast';
 import { ComingSoonScreen } from './kit/coming_soon';
 import type { AppRoutes } from './route_map';
 import { LoadingScreen } from './screens/loading_screen';
+import { ThreeDsScreen } from './screens/threeds_screen';
+import { TwoDsScreen } from './screens/twods_screen';
 import { colors, navigationTheme, paperTheme } from './theme';
 
 export const APP_TITLE = 'Tavo 2D';
@@ -27,8 +29,8 @@ export const routeTable: RouteTable<AppRoutes> = {
   'daily-tip': { build: ({ title }) => <ComingSoonScreen title={title} /> },
   'weekly-tip': { build: ({ title }) => <ComingSoonScreen title={title} /> },
   login: { build: () => <ComingSoonScreen title="Login" /> },
-  twods: { build: () => <ComingSoonScreen title="2D results" /> },
-  threeds: { build: () => <ComingSoonScreen title="3D results" /> },
+  twods: { build: () => <TwoDsScreen /> },
+  threeds: { build: () => <ThreeDsScreen /> },
 };
 
 export const routes = routeList(routeTable);

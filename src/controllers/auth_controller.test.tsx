@@ -42,7 +42,7 @@ async function openChat(): Promise<AuthController> {
 
 async function openLogin(): Promise<void> {
   await act(async () => {
-    void navigation.push('login', 'pending text');
+    void navigation.push('login', { pendingText: 'pending text' });
   });
 }
 

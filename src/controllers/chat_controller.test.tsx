@@ -21,13 +21,13 @@ let consoleError: jest.SpyInstance;
 
 const routes = [
   {
-    name: 'chat',
+    name: 'chat' as const,
     build: () => {
       registry.put(ChatController, new ChatController(options));
       return <ChatProbe controller={ChatController.to} />;
     },
   },
-  { name: 'home', build: () => <View /> },
+  { name: 'home' as const, build: () => <View /> },
 ];
 
 function ChatProbe({ controller }: { controller: ChatController }) {

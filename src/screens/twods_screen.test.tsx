@@ -1,0 +1,214 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { TwoD } from '../models/two_d';
+import { TwoDService } from '../services/two_d_service';
+import { deferred } from '../../test/home_fakes';
+import { anyNavigation, renderRoutes } from '../../test/render';
+import { fallbackPickerDates, parseIsoDate, pickerRange, TwoDsScreen } from './twods_screen';
+
+jest.mock('../platform/ads', () => ({ ads: jest.requireActual('../../test/fake_ads').fakeAds }));
+jest.mock('../ad_manager', () => ({ AdManager: { createAnchoredBannerAd: jest.fn(async () => null) } }));
+jest.mock('../services/two_d_service', () => ({ TwoDService: jest.fn() }));
+// The picker itself is the library's (the browser tests drive it); here only what the screen hands it.
+jest.mock('react-native-paper-dates', () => ({
+  ...jest.requireActual('react-native-paper-dates'),
+  DatePickerModal: (props: PickerProps) => {
+    shownPicker = props;
+    return null;
+  },
+}));
+
+interface PickerProps {
+  date: Date;
+  validRange: { startDate: Date; endDate: Date };
+  dateMode: string;
+  onConfirm: (value: { date: Date | undefined }) => void;
+  onDismiss: () => void;
+}
+let shownPicker: PickerProps | null = null;
+
+const draw = (result: string, set = '1,400.00', value = '30,000.00') => ({ datetime: '', result, set, value });
+
+/** A day as the service yields it; absent figures as the parser leaves them. */
+function day(date: string | undefined, fields: Partial<TwoD> = {}): TwoD {
+  return {
+    date,
+    weekday: 'Friday',
+    firstOut: draw('37'),
+    finalOut: draw('05'),
+    firstModern: '81',
+    firstInternet: '31',
+    finalModern: '95',
+    finalInternet: '00',
+    ...fields,
+  } as TwoD;
+}
+
+let fetchTwods: jest.Mock<Promise<(TwoD | null)[]>, []>;
+let fetchTwodByDate: jest.Mock<Promise<TwoD | null>, [Date]>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fetchTwods = jest.fn();
+  fetchTwodByDate = jest.fn();
+  (TwoDService as unknown as jest.Mock).mockImplementation(() => ({ fetchTwods, fetchTwodByDate }));
+});
+afterEach(() => jest.useRealTimers());
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+async function open(days: (TwoD | null)[] | Error) {
+  fetchTwods.mockImplementation(() => (days instanceof Error ? Promise.reject(days) : Promise.resolve(days)));
+  renderRoutes([{ name: 'twods', build: () => <TwoDsScreen /> }], 'twods');
+  await settle();
+}
+
+/** Opens the picker from the search button; returns its props. */
+function openPicker(): PickerProps {
+  shownPicker = null;
+  fireEvent.press(screen.getByLabelText('Search by date'));
+  if (!shownPicker) throw new Error('no date picker shown');
+  return shownPicker;
+}
+
+async function pick(date: Date | undefined) {
+  const picker = openPicker();
+  act(() => (date ? picker.onConfirm({ date }) : picker.onDismiss()));
+  await settle();
+}
+
+describe('picker dates', () => {
+  it.each([
+    ['2021-08-23', new Date(2021, 7, 23)],
+    ['2024-02-29', new Date(2024, 1, 29)],
+    ['2023-02-29', null],
+    ['23-08-2021', null],
+    ['2021-08-23T00:00:00Z', null],
+    [undefined, null],
+  ])('reads %p as %p', (text, date) => {
+    expect(parseIsoDate(text)).toEqual(date);
+  });
+
+  it('offers 1 January two years before the newest day up to that day, and opens on it', () => {
+    expect(pickerRange(new Date(2021, 7, 23))).toEqual({
+      initial: new Date(2021, 7, 23),
+      first: new Date(2019, 0, 1),
+      last: new Date(2021, 7, 23),
+    });
+    expect(fallbackPickerDates(new Date(2026, 11, 21, 15, 30))).toEqual(pickerRange(new Date(2026, 11, 21)));
+  });
+});
+
+describe('TwoDsScreen', () => {
+  it('shows a spinner, then one row per day with results in the server order, "--" where a figure is missing', async () => {
+    const list = deferred<(TwoD | null)[]>();
+    fetchTwods.mockReturnValue(list.promise);
+    renderRoutes([{ name: 'twods', build: () => <TwoDsScreen /> }], 'twods');
+    expect(screen.getByTestId('history-loading')).toBeOnTheScreen();
+    await act(async () =>
+      list.resolve([
+        day('2021-08-23', { firstModern: '--' }),
+        day('2021-08-22', { finalOut: undefined }),
+        null,
+        day(undefined, { weekday: undefined, firstOut: undefined }),
+      ]),
+    );
+    expect(screen.getByText('2021-08-23 Friday')).toBeOnTheScreen();
+    expect(screen.queryByText('2021-08-22 Friday')).toBeNull();
+    expect(screen.getByTestId('twod-row-1')).toHaveTextContent(/^-- --12:01 PM.*SETVALUE2D------4:30 PM/);
+    expect(screen.queryByTestId('twod-row-2')).toBeNull();
+  });
+
+  it('says "Something went wrong!" when the list fails', async () => {
+    await open(new Error('No Internet connection'));
+    expect(screen.getByText('Something went wrong!')).toBeOnTheScreen();
+  });
+
+  it('opens the picker on the newest day, within 1 January two years before it', async () => {
+    await open([day('2021-08-23'), day('2021-08-20')]);
+    const picker = openPicker();
+    expect(picker.date).toEqual(new Date(2021, 7, 23));
+    expect(picker.validRange).toEqual({ startDate: new Date(2019, 0, 1), endDate: new Date(2021, 7, 23) });
+    expect(picker.dateMode).toBe('start');
+  });
+
+  it.each([
+    ['the list failed', new Error('offline')],
+    ['the list is empty', []],
+    ['the newest date is not a date', [day('yesterday')]],
+  ])('opens the picker around today when %s', async (_name, days) => {
+    jest.setSystemTime(new Date(2026, 11, 21, 15, 0));
+    await open(days as TwoD[] | Error);
+    const picker = openPicker();
+    expect(picker.date).toEqual(new Date(2026, 11, 21));
+    expect(picker.validRange).toEqual({ startDate: new Date(2024, 0, 1), endDate: new Date(2026, 11, 21) });
+  });
+
+  it('searches the picked day, shows its row, "No result" for none, and the next search opens on it', async () => {
+    await open([day('2021-08-23')]);
+    fetchTwodByDate.mockResolvedValueOnce(day('2021-03-05', { weekday: 'Friday' })).mockResolvedValueOnce(null);
+    await pick(new Date(2021, 2, 5));
+    expect(fetchTwodByDate).toHaveBeenCalledWith(new Date(2021, 2, 5));
+    expect(screen.getByTestId('twod-search-result')).toHaveTextContent(/2021-03-05 Friday/);
+    const next = openPicker();
+    expect(next.date).toEqual(new Date(2021, 2, 5));
+    act(() => next.onConfirm({ date: new Date(2021, 2, 6) }));
+    await settle();
+    expect(screen.getByText('No result')).toBeOnTheScreen();
+  });
+
+  it('brings the list back with a spinner when the picker is dismissed over a search result', async () => {
+    await open([day('2021-08-23')]);
+    fetchTwodByDate.mockResolvedValue(day('2021-03-05'));
+    await pick(new Date(2021, 2, 5));
+    const again = deferred<TwoD[]>();
+    fetchTwods.mockReturnValue(again.promise);
+    await pick(undefined);
+    expect(screen.getByTestId('history-loading')).toBeOnTheScreen();
+    await act(async () => again.resolve([day('2021-08-24')]));
+    expect(screen.getByText('2021-08-24 Friday')).toBeOnTheScreen();
+    expect(fetchTwods).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the screen as it is when the search fails', async () => {
+    await open([day('2021-08-23')]);
+    fetchTwodByDate.mockRejectedValue(new Error('500'));
+    await pick(new Date(2021, 2, 5));
+    expect(screen.getByText('2021-08-23 Friday')).toBeOnTheScreen();
+  });
+
+  it('lets the search started last decide, however late the earlier one answers', async () => {
+    await open([day('2021-08-23')]);
+    const slow = deferred<TwoD | null>();
+    fetchTwodByDate.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(day('2021-03-06', { weekday: 'Saturday' }));
+    await pick(new Date(2021, 2, 5));
+    await pick(new Date(2021, 2, 6));
+    await act(async () => slow.resolve(day('2021-03-05', { weekday: 'Friday' })));
+    expect(screen.getByText('2021-03-06 Saturday')).toBeOnTheScreen();
+    expect(screen.queryByText('2021-03-05 Friday')).toBeNull();
+  });
+
+  it('changes nothing and logs nothing when an answer comes after the screen closed', async () => {
+    const list = deferred<TwoD[]>();
+    fetchTwods.mockReturnValue(list.promise);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    renderRoutes(
+      [
+        { name: 'home', build: () => <></> },
+        { name: 'twods', build: () => <TwoDsScreen /> },
+      ],
+      'home',
+    );
+    act(() => void anyNavigation.push('twods'));
+    act(() => anyNavigation.back());
+    await act(async () => list.resolve([day('2021-08-23')]));
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+
+  it('keeps 30 below the list without a banner', async () => {
+    await open([day('2021-08-23')]);
+    expect(StyleSheet.flatten(screen.getByTestId('twods-list').props.contentContainerStyle).paddingBottom).toBe(30);
+  });
+});

@@ -1,0 +1,200 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { FlatList, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
+import { useSelect } from '../framework/hooks';
+import { navigation } from '../framework/navigation';
+import { useAnchoredBanner } from '../kit/banner';
+import { ScreenScaffold } from '../kit/screen_scaffold';
+import type { TwoD } from '../models/two_d';
+import { Logger } from '../platform/log';
+import { TwoDService } from '../services/two_d_service';
+import { colors } from '../theme';
+import { Formatter } from '../utils/formatter';
+import { FailedBody, LoadingBody, NoResultBody } from '../widgets/history_states';
+import { TwoDDayRow, twoDRowHeight } from '../widgets/two_d_day_row';
+
+registerTranslation('en', en);
+
+type ListState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'shown'; days: TwoD[] };
+/** The list, or the answer to the last search (null: no such day). */
+type Mode = { searched: false } | { searched: true; day: TwoD | null };
+
+export interface PickerDates {
+  initial: Date;
+  first: Date;
+  last: Date;
+}
+
+const localMidnight = (year: number, month: number, day: number) => new Date(year, month, day);
+
+/** A "yyyy-MM-dd" text as that local calendar day, or null when it is no such date. */
+export function parseIsoDate(text: string | undefined | null): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text ?? '');
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
+  const date = localMidnight(year, month, day);
+  return date.getFullYear() === year && date.getMonth() === month && date.getDate() === day ? date : null;
+}
+
+/** The picker's range: 1 January two years before `last`, to `last`. */
+export function pickerRange(last: Date, initial: Date = last): PickerDates {
+  return { initial, first: localMidnight(last.getFullYear() - 2, 0, 1), last };
+}
+
+/** Before the newest day is known (list loading, failed or empty, or no valid date): around today. */
+export function fallbackPickerDates(today = new Date()): PickerDates {
+  return pickerRange(localMidnight(today.getFullYear(), today.getMonth(), today.getDate()));
+}
+
+/** The 2D results of past trading days, newest first, with a search by date. */
+export function TwoDsScreen(): ReactNode {
+  const [service] = useState(() => new TwoDService());
+  const log = useMemo(() => new Logger('TwoDsScreen'), []);
+  const banner = useAnchoredBanner('TwoDsScreen');
+  const bannerLoaded = useSelect(() => banner.isBannerAdLoaded);
+  const { fontScale } = useWindowDimensions();
+  const rowHeight = twoDRowHeight(fontScale);
+
+  const [mode, setMode] = useState<Mode>({ searched: false });
+  const [list, setList] = useState<ListState>({ kind: 'loading' });
+  const [listRound, setListRound] = useState(0);
+  // Where the picker opens and what it offers: set from the newest day, then from the last pick.
+  const pickerDates = useRef<PickerDates | null>(null);
+  const alive = useRef(true);
+  const listSeq = useRef(0);
+  const searchSeq = useRef(0);
+  const searched = useRef(false);
+  useEffect(() => {
+    searched.current = mode.searched;
+  }, [mode.searched]);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // A new fetch each time the list is shown again: on opening, when the banner arrives,
+  // after a dismissed search. Whatever is shown stays until the newest fetch answers.
+  useEffect(() => {
+    if (mode.searched) return;
+    const seq = ++listSeq.current;
+    const current = () => alive.current && seq === listSeq.current;
+    service.fetchTwods().then(
+      (days) => {
+        if (!current()) return;
+        const newest = days.length > 0 ? parseIsoDate(days[0]?.date) : null;
+        pickerDates.current = newest ? pickerRange(newest) : null;
+        setList({ kind: 'shown', days: days.filter((day): day is TwoD => !!day?.finalOut) });
+      },
+      () => {
+        if (current()) setList({ kind: 'failed' });
+      },
+    );
+  }, [service, mode.searched, bannerLoaded, listRound]);
+
+  const search = useCallback(async () => {
+    const dates = pickerDates.current ?? fallbackPickerDates();
+    const seq = ++searchSeq.current;
+    const picked = await navigation.openOverlay<Date>({
+      kind: 'datePicker',
+      render: (close) => <TwoDDatePicker dates={dates} onClose={close} />,
+    });
+    if (!alive.current || seq !== searchSeq.current) return;
+    if (!picked) {
+      // Back from a search result there is no list yet: the spinner shows until it comes.
+      if (searched.current) setList({ kind: 'loading' });
+      setMode({ searched: false });
+      setListRound((round) => round + 1);
+      return;
+    }
+    pickerDates.current = { ...dates, initial: picked };
+    const text = Formatter.formatDate(picked);
+    log.info(text);
+    try {
+      // The service formats the date the same way for its path.
+      const day = await service.fetchTwodByDate(picked);
+      // The search started last decides; one that ends after the screen closed changes nothing.
+      if (!alive.current || seq !== searchSeq.current) return;
+      setMode({ searched: true, day });
+    } catch (error) {
+      if (alive.current) log.info(`Search for ${text} failed; the screen stays as it is: ${String(error)}`);
+    }
+  }, [log, service]);
+
+  const renderItem = useCallback<ListRenderItem<TwoD>>(
+    ({ item, index }) => (
+      <TwoDDayRow day={item} horizontalPadding={0} height={rowHeight} testID={`twod-row-${index}`} />
+    ),
+    [rowHeight],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<TwoD> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: rowHeight * index,
+      index,
+    }),
+    [rowHeight],
+  );
+
+  return (
+    <ScreenScaffold
+      title="2D results"
+      banner={banner}
+      testID="twods-screen"
+      actions={
+        <Appbar.Action
+          icon="magnify"
+          color={colors.onPrimary}
+          onPress={() => void search()}
+          accessibilityLabel="Search by date"
+          testID="twods-search"
+        />
+      }
+    >
+      {({ bottomSpace, horizontalPadding }) => {
+        if (mode.searched) {
+          if (!mode.day) return <NoResultBody />;
+          return mode.day.finalOut ? (
+            <TwoDDayRow day={mode.day} horizontalPadding={horizontalPadding} testID="twod-search-result" />
+          ) : null;
+        }
+        if (list.kind === 'loading') return <LoadingBody />;
+        if (list.kind === 'failed') return <FailedBody />;
+        return (
+          <FlatList
+            data={list.days}
+            renderItem={renderItem}
+            keyExtractor={(day, index) => `${index}-${day.date ?? ''}`}
+            getItemLayout={getItemLayout}
+            initialNumToRender={8}
+            maxToRenderPerBatch={8}
+            windowSize={5}
+            showsVerticalScrollIndicator
+            contentContainerStyle={{ paddingHorizontal: horizontalPadding, paddingBottom: bottomSpace }}
+            testID="twods-list"
+          />
+        );
+      }}
+    </ScreenScaffold>
+  );
+}
+
+/** The date picker of the search, as an overlay: resolves with the picked day at local midnight. */
+function TwoDDatePicker({ dates, onClose }: { dates: PickerDates; onClose: (picked?: Date) => void }): ReactNode {
+  return (
+    <DatePickerModal
+      locale="en"
+      mode="single"
+      visible
+      date={dates.initial}
+      validRange={{ startDate: dates.first, endDate: dates.last }}
+      dateMode="start"
+      onDismiss={() => onClose()}
+      onConfirm={({ date }) => onClose(date ?? undefined)}
+    />
+  );
+}
