@@ -6,6 +6,8 @@ export interface AxeFinding {
   impact: string;
   nodes: number;
   help: string;
+  /** A few of the offending nodes, with what is wrong there. */
+  where: string[];
 }
 
 /** Runs axe-core on what the page shows now; returns every finding, worst first. */
@@ -18,6 +20,9 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
       impact: violation.impact ?? 'minor',
       nodes: violation.nodes.length,
       help: violation.help,
+      where: violation.nodes
+        .slice(0, 4)
+        .map((node) => `${node.target.join(' ')} ${node.failureSummary?.split('\n')[1] ?? ''}`.trim()),
     }))
     .sort((a, b) => order.indexOf(a.impact) - order.indexOf(b.impact));
 }
@@ -27,6 +32,7 @@ export async function blockingFindings(page: Page, screen: string): Promise<AxeF
   const findings = await axeFindings(page);
   for (const finding of findings) {
     console.log(`axe ${screen}: ${finding.impact} ${finding.id} (${finding.nodes} nodes): ${finding.help}`);
+    for (const where of finding.where) console.log(`    ${where}`);
   }
   return findings.filter((finding) => finding.impact === 'serious' || finding.impact === 'critical');
 }

@@ -31,7 +31,7 @@ test.describe('2D history', () => {
     // Fixed row heights: the cards must fit inside the row, nothing cut off.
     const fits = await first.evaluate((row) => {
       const box = row.getBoundingClientRect();
-      return [...row.children].every((card) => card.getBoundingClientRect().bottom <= box.bottom + 0.5);
+      return Array.from(row.children).every((card) => card.getBoundingClientRect().bottom <= box.bottom + 0.5);
     });
     expect(fits).toBe(true);
   });

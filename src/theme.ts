@@ -7,7 +7,8 @@ export const colors = {
   accent: '#B2FF59',
   live: '#F57F17',
   settled: '#4CAF50',
-  chip: '#607D8B',
+  // #607D8B darkened to the nearest shade that white text reads on at AA (4.5:1).
+  chip: '#5E7A88',
   onPrimary: '#FFFFFF',
   toastBackground: '#000000',
   toastText: '#FFFFFF',

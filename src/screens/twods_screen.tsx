@@ -6,6 +6,7 @@ import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dat
 import { useSelect } from '../framework/hooks';
 import { navigation } from '../framework/navigation';
 import { useAnchoredBanner } from '../kit/banner';
+import { buttonIcon } from '../kit/icons';
 import { ScreenScaffold } from '../kit/screen_scaffold';
 import type { TwoD } from '../models/two_d';
 import { Logger } from '../platform/log';
@@ -16,6 +17,8 @@ import { FailedBody, LoadingBody, NoResultBody } from '../widgets/history_states
 import { TwoDDayRow, twoDRowHeight } from '../widgets/two_d_day_row';
 
 registerTranslation('en', en);
+
+const SEARCH_ICON = buttonIcon('magnify');
 
 type ListState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'shown'; days: TwoD[] };
 /** The list, or the answer to the last search (null: no such day). */
@@ -147,7 +150,7 @@ export function TwoDsScreen(): ReactNode {
       testID="twods-screen"
       actions={
         <Appbar.Action
-          icon="magnify"
+          icon={SEARCH_ICON}
           color={colors.onPrimary}
           onPress={() => void search()}
           accessibilityLabel="Search by date"

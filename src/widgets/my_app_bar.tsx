@@ -2,8 +2,12 @@ import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { navigation, type RouteName } from '../framework/navigation';
+import { buttonIcon } from '../kit/icons';
 import { colors } from '../theme';
 import { MyTextButton } from './my_text_button';
+
+const GIFT_ICON = buttonIcon('wallet-giftcard');
+const CHAT_ICON = buttonIcon('chat');
 
 // Each entry is pushed on top of "home", so the back action returns there.
 function open(route: Extract<RouteName, 'tips' | 'chat' | 'twods' | 'threeds'>): void {
@@ -21,14 +25,14 @@ export function MyAppBar(): ReactNode {
     >
       <Appbar.Content title="Tavo 2D" color={colors.onPrimary} titleStyle={{ fontWeight: '600' }} />
       <Appbar.Action
-        icon="wallet-giftcard"
+        icon={GIFT_ICON}
         color={colors.onPrimary}
         onPress={() => open('tips')}
         accessibilityLabel="Tips"
         testID="appbar-tips"
       />
       <Appbar.Action
-        icon="chat"
+        icon={CHAT_ICON}
         color={colors.onPrimary}
         onPress={() => open('chat')}
         accessibilityLabel="Chat"
