@@ -173,8 +173,9 @@ export function TwoDsScreen(): ReactNode {
             renderItem={renderItem}
             keyExtractor={(day, index) => `${index}-${day.date ?? ''}`}
             getItemLayout={getItemLayout}
-            initialNumToRender={8}
-            maxToRenderPerBatch={8}
+            // A row is taller than half a phone screen: three fill the first view.
+            initialNumToRender={3}
+            maxToRenderPerBatch={3}
             windowSize={5}
             showsVerticalScrollIndicator
             contentContainerStyle={{ paddingHorizontal: horizontalPadding, paddingBottom: bottomSpace }}
