@@ -7,6 +7,8 @@ import { LiveService } from './services/live_service';
 import { renderRoutes } from '../test/render';
 import { routes, routeTable } from './my_app';
 
+jest.mock('./platform/auth', () => ({ auth: jest.requireActual('../test/chat_fakes').fakeAuth }));
+jest.mock('./platform/chat_store', () => ({ chatStore: jest.requireActual('../test/chat_fakes').fakeChatStore }));
 jest.mock('./platform/ads', () => ({ ads: jest.requireActual('../test/fake_ads').fakeAds }));
 jest.mock('./platform/document_store', () => ({ documentStore: { getDocument: jest.fn() } }));
 jest.mock('./platform/remote_config', () => ({ remoteConfig: { getInstance: jest.fn(() => new Promise(() => {})) } }));

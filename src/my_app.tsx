@@ -12,7 +12,9 @@ import { myanmarText } from './platform/myanmar_text';
 import { ToastHost } from './platform/toast';
 import { ComingSoonScreen } from './kit/coming_soon';
 import type { AppRoutes } from './route_map';
+import { ChatScreen } from './screens/chat_screen';
 import { LoadingScreen } from './screens/loading_screen';
+import { LoginScreen } from './screens/login_screen';
 import { ThreeDsScreen } from './screens/threeds_screen';
 import { TwoDsScreen } from './screens/twods_screen';
 import { colors, navigationTheme, paperTheme } from './theme';
@@ -24,11 +26,11 @@ export const INITIAL_ROUTE = 'loading';
 export const routeTable: RouteTable<AppRoutes> = {
   loading: { build: LoadingScreen.build },
   home: { binding: new HomeBinding(), build: () => <HomeScreen controller={HomeController.to} /> },
-  chat: { build: () => <ComingSoonScreen title="Live Chat" /> },
+  chat: { build: () => <ChatScreen /> },
   tips: { build: () => <ComingSoonScreen title="2D လက်ဆောင်" /> },
   'daily-tip': { build: ({ title }) => <ComingSoonScreen title={title} /> },
   'weekly-tip': { build: ({ title }) => <ComingSoonScreen title={title} /> },
-  login: { build: () => <ComingSoonScreen title="Login" /> },
+  login: { build: () => <LoginScreen /> },
   twods: { build: () => <TwoDsScreen /> },
   threeds: { build: () => <ThreeDsScreen /> },
 };

@@ -23,6 +23,17 @@ export const colors = {
   dialogContent: '#49454F',
   cupertinoSurface: 'rgba(242, 242, 247, 0.96)',
   cupertinoSeparator: 'rgba(60, 60, 67, 0.36)',
+  facebook: '#4267B2',
+  google: '#EA4335',
+  /** The primary colour, slightly transparent: the bubbles of one's own messages. */
+  ownBubble: 'rgba(0, 60, 105, 0.9)',
+  otherBubble: '#FFFFFF',
+  bubbleShadow: 'rgba(0, 0, 0, 0.2)',
+  /** The sender's name above a bubble; reads at AA on the background. */
+  senderName: '#616161',
+  /** Behind an avatar's initial or person icon; white on it reads at AA. */
+  avatar: '#757575',
+  inputBackground: '#FFFFFF',
 } as const;
 
 export const paperTheme: MD3Theme = {

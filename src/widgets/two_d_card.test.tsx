@@ -91,7 +91,14 @@ describe('TwoDLiveCard', () => {
       { flex: 2, text: '30,017.40', color: colors.onPrimary, align: 'center' },
       { flex: 1, text: '37', color: colors.accent, align: 'right' },
     ]);
-    for (const label of ['LIVE', 'SET', 'VALUE', '2D']) expect(screen.getByText(label)).toBeOnTheScreen();
+    // The labels are shown; a screen reader hears each with its figure instead.
+    for (const label of ['LIVE', 'SET', 'VALUE', '2D']) {
+      expect(screen.getByText(label, { includeHiddenElements: true })).toBeOnTheScreen();
+      expect(screen.queryByText(label)).toBeNull();
+    }
+    for (const label of ['LIVE 37', 'SET 1,421.03', 'VALUE 30,017.40', '2D 37']) {
+      expect(screen.getByLabelText(label)).toBeOnTheScreen();
+    }
   });
 
   it('keeps the proportions when a cell is empty', () => {
@@ -102,6 +109,8 @@ describe('TwoDLiveCard', () => {
       [2, ''],
       [1, '37'],
     ]);
+    expect(screen.getByLabelText('LIVE, none')).toBeOnTheScreen();
+    expect(screen.getByLabelText('VALUE, none')).toBeOnTheScreen();
   });
 });
 

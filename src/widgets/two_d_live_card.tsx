@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import { View, type StyleProp, type TextStyle } from 'react-native';
 
-import { cardText, cellRow, TwoDCard } from './two_d_card';
+import { cardText, cellRow, figureLabel, hiddenFromScreenReaders, TwoDCard } from './two_d_card';
 
 export interface TwoDLiveCardProps {
   set: string;
@@ -34,6 +34,7 @@ function _buildRow(
     label4TextStyle = cardText.label,
   }: RowStyles = {},
   testID?: string,
+  accessibilityLabels?: readonly string[],
 ): ReactNode {
   return cellRow(
     [
@@ -45,8 +46,11 @@ function _buildRow(
     FLEX,
     ALIGN,
     testID,
+    accessibilityLabels,
   );
 }
+
+const LABELS = ['LIVE', 'SET', 'VALUE', '2D'] as const;
 
 /** The compact live figures: LIVE, SET, VALUE and the 2D number in four columns. */
 export const TwoDLiveCard = memo(function TwoDLiveCard({
@@ -58,7 +62,8 @@ export const TwoDLiveCard = memo(function TwoDLiveCard({
 }: TwoDLiveCardProps): ReactNode {
   return (
     <TwoDCard padding={12} testID={testID}>
-      {_buildRow('LIVE', 'SET', 'VALUE', '2D')}
+      {/* Each figure is read with its label, so the label row itself is not read. */}
+      <View {...hiddenFromScreenReaders}>{_buildRow(...LABELS)}</View>
       {_buildRow(
         live,
         set,
@@ -71,6 +76,7 @@ export const TwoDLiveCard = memo(function TwoDLiveCard({
           label4TextStyle: cardText.highlight,
         },
         testID && `${testID}-figures`,
+        [live, set, value, result].map((figure, index) => figureLabel(LABELS[index], figure)),
       )}
     </TwoDCard>
   );

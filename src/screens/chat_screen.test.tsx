@@ -1,0 +1,429 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, FlatList, StyleSheet } from 'react-native';
+
+import { AuthController } from '../controllers/auth_controller';
+import { ChatController, MESSAGE_NOT_SENT_TEXT } from '../controllers/chat_controller';
+import { navigation } from '../framework/navigation';
+import { registry } from '../framework/registry';
+import { LiveTwoD } from '../models/live_two_d';
+import { ResultOut } from '../models/result_out';
+import type { AuthUser } from '../platform/auth';
+import { myanmarText } from '../platform/myanmar_text';
+import { currentToast, toast } from '../platform/toast';
+import { colors } from '../theme';
+import { ALICE, fakeAuth, fakeChatStore, messageDoc, NOBODY } from '../../test/chat_fakes';
+import { openChat, pressSend, stackNames, typeMessage } from '../../test/chat_screens';
+import { liveCardFigures, storedFormOf } from './chat_screen';
+
+jest.mock('../platform/auth', () => ({ auth: jest.requireActual('../../test/chat_fakes').fakeAuth }));
+jest.mock('../platform/chat_store', () => ({ chatStore: jest.requireActual('../../test/chat_fakes').fakeChatStore }));
+// What the home controller's module brings in; the chat only reads the controller.
+jest.mock('../platform/ads', () => ({ ads: jest.requireActual('../../test/fake_ads').fakeAds }));
+jest.mock('../platform/document_store', () => ({ documentStore: { getDocument: jest.fn() } }));
+jest.mock('../platform/remote_config', () => ({ remoteConfig: { getInstance: jest.fn() } }));
+
+// The parts a poll or a result set may redraw, counted where the chat screen draws them.
+jest.mock('../widgets/two_d_live_card', () => {
+  const actual = jest.requireActual('../widgets/two_d_live_card');
+  return {
+    TwoDLiveCard: (props: object) => {
+      mockLiveCardRenders();
+      return jest.requireActual('react').createElement(actual.TwoDLiveCard, props);
+    },
+  };
+});
+jest.mock('../widgets/message_bubble', () => {
+  const actual = jest.requireActual('../widgets/message_bubble');
+  return {
+    ...actual,
+    MessageBubble: (props: { message: { id?: string } }) => {
+      mockBubbleRenders(props.message.id);
+      return jest.requireActual('react').createElement(actual.MessageBubble, props);
+    },
+  };
+});
+const mockLiveCardRenders = jest.fn();
+const mockBubbleRenders = jest.fn();
+
+const FIRST_OUT = new ResultOut('2026-12-21 12:01:00', '37', '1,421.03', '30,017.40');
+const FINAL_OUT = new ResultOut('2026-12-21 16:30:00', '05', '1,432.10', '45,210.55');
+const BOB_DOC = { userId: 'bob', userName: 'Bob', photoUrl: '' };
+const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+let consoleError: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeAuth.reset();
+  fakeChatStore.reset();
+  toast.cancel();
+  myanmarText.rendersUnicode.value = true;
+  mockLiveCardRenders.mockClear();
+  mockBubbleRenders.mockClear();
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  consoleError.mockRestore();
+  jest.useRealTimers();
+});
+
+async function signedIn(user: AuthUser = ALICE): Promise<void> {
+  fakeAuth.current = user;
+  await openChat();
+}
+
+describe('the live card', () => {
+  const live = new LiveTwoD({ marketStatus: 'Open(II)', liveSet: '1,615.27', value: '12,345.67', liveResult: '71' });
+
+  it.each([
+    ['live', live, true, { live: '71', set: '1,615.27', value: '12,345.67', result: '--' }],
+    [
+      'live, no live result yet',
+      new LiveTwoD({ liveSet: '1,615.27', value: '9.10' }),
+      true,
+      { live: '--', set: '1,615.27', value: '9.10', result: '--' },
+    ],
+    [
+      'not live, first draw only',
+      new LiveTwoD({ firstOut: FIRST_OUT }),
+      false,
+      { live: '37', set: '1,421.03', value: '30,017.40', result: '37' },
+    ],
+    [
+      'not live, after the evening draw',
+      new LiveTwoD({ firstOut: FIRST_OUT, finalOut: FINAL_OUT }),
+      false,
+      { live: '05', set: '1,432.10', value: '45,210.55', result: '05' },
+    ],
+    [
+      'not live, no draw yet',
+      new LiveTwoD({ liveSet: '1,615.27', liveResult: '71' }),
+      false,
+      { live: '', set: '', value: '', result: '' },
+    ],
+  ])('%s', (_, snapshot, isLive, figures) => {
+    expect(liveCardFigures(snapshot, isLive)).toEqual(figures);
+  });
+
+  it('shows the home controller’s figures, each read with its meaning, and follows the polls', async () => {
+    const home = (await openChat())!;
+    const card = within(screen.getByTestId('chat-live-card'));
+    for (const label of ['LIVE, none', 'SET, none', 'VALUE, none', '2D, none']) {
+      expect(card.getByLabelText(label)).toBeOnTheScreen();
+    }
+
+    await act(async () => home.publish(live, true));
+    for (const label of ['LIVE 71', 'SET 1,615.27', 'VALUE 12,345.67', '2D --']) {
+      expect(card.getByLabelText(label)).toBeOnTheScreen();
+    }
+    await act(async () => home.publish(new LiveTwoD({ firstOut: FIRST_OUT, finalOut: FINAL_OUT }), false));
+    expect(card.getByLabelText('LIVE 05')).toBeOnTheScreen();
+    expect(card.getByLabelText('2D 05')).toBeOnTheScreen();
+  });
+
+  it('a poll redraws the card only when a text it shows changes, and never a message', async () => {
+    const home = (await openChat())!;
+    await act(async () => fakeChatStore.deliver([messageDoc('m2', BOB_DOC), messageDoc('m1', BOB_DOC)]));
+    await act(async () => home.publish(live, true));
+    mockLiveCardRenders.mockClear();
+    mockBubbleRenders.mockClear();
+
+    // The same figures again, as a new object: nothing to redraw.
+    await act(async () => home.publish(new LiveTwoD({ ...live }), true));
+    expect(mockLiveCardRenders).not.toHaveBeenCalled();
+
+    // A live poll: blanked for a moment, then the new figures.
+    await act(async () => home.blank());
+    expect(mockLiveCardRenders).toHaveBeenCalledTimes(1);
+    await act(async () => home.publish(new LiveTwoD({ ...live, liveResult: '72' }), true));
+    expect(mockLiveCardRenders).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText('LIVE 72')).toBeOnTheScreen();
+    expect(mockBubbleRenders).not.toHaveBeenCalled();
+  });
+
+  it('with no home controller below, shows four empty figures and says so in the log', async () => {
+    await openChat(null);
+    expect(screen.getByLabelText('SET, none')).toBeOnTheScreen();
+    expect(consoleError).toHaveBeenCalledWith(expect.stringContaining('No HomeController below the chat'));
+  });
+});
+
+describe('the top bar', () => {
+  it('has the title "Live Chat" and no avatar while signed out', async () => {
+    await openChat();
+    expect(screen.getByText('Live Chat')).toBeOnTheScreen();
+    expect(screen.queryByTestId('profile-button')).toBeNull();
+  });
+
+  it.each([
+    ['a photo', 'Profile menu of Alice', ALICE, 'profile-avatar-photo'],
+    [
+      'a name but no photo',
+      'Profile menu of Zaw',
+      { uid: 'u', displayName: 'Zaw', photoURL: null },
+      'profile-avatar-initial',
+    ],
+    ['neither', 'Profile menu', NOBODY, 'profile-avatar-icon'],
+  ])('signed in with %s: an avatar button labelled %p', async (_, label, user, face) => {
+    await signedIn(user);
+    expect(screen.getByLabelText(label)).toBeOnTheScreen();
+    const avatar = screen.getByTestId(face, { includeHiddenElements: true });
+    expect(avatar).toBeOnTheScreen();
+    if (face === 'profile-avatar-initial') expect(avatar).toHaveTextContent('Z');
+  });
+
+  it('a photo that does not load leaves the avatar empty', async () => {
+    await signedIn(ALICE);
+    fireEvent(screen.getByTestId('profile-avatar-photo', { includeHiddenElements: true }), 'error', {
+      nativeEvent: { error: 'HTTP 404' },
+    });
+    expect(screen.getByTestId('profile-avatar-empty', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Profile menu of Alice')).toBeOnTheScreen();
+  });
+
+  it('"Sign Out" in the avatar’s menu signs out; the avatar goes when the sign-in state says so', async () => {
+    await signedIn(ALICE);
+    fireEvent.press(screen.getByLabelText('Profile menu of Alice'));
+    expect(stackNames()).toEqual(['home', 'chat', '(profile-menu)']);
+    await act(async () => fireEvent.press(screen.getByLabelText('Sign Out')));
+
+    expect(stackNames()).toEqual(['home', 'chat']);
+    expect(fakeAuth.signOut).toHaveBeenCalledTimes(1);
+    await act(async () => fakeAuth.finishSignOut());
+    expect(screen.getByLabelText('Profile menu of Alice')).toBeOnTheScreen();
+
+    await act(async () => fakeAuth.emit(null));
+    expect(screen.queryByTestId('profile-button')).toBeNull();
+  });
+
+  it('a failed sign-out shows nothing and is logged; dismissing the menu signs nobody out', async () => {
+    await signedIn(ALICE);
+    fireEvent.press(screen.getByLabelText('Profile menu of Alice'));
+    await act(async () => navigation.systemBack());
+    expect(fakeAuth.signOut).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('Profile menu of Alice'));
+    await act(async () => fireEvent.press(screen.getByLabelText('Sign Out')));
+    await act(async () => fakeAuth.failSignOut());
+    expect(consoleError).toHaveBeenCalledWith('[ChatScreen] Sign-out failed', expect.any(Error));
+    expect(currentToast()).toBeNull();
+  });
+});
+
+describe('the message list', () => {
+  const rows = () => screen.getAllByRole('article').map((row) => row.props.accessibilityLabel as string);
+
+  it('is inverted, the newest message first (at the bottom); each row reads as sender and text', async () => {
+    await openChat();
+    await act(async () =>
+      fakeChatStore.deliver([
+        messageDoc('m2', { ...BOB_DOC, message: 'newest' }),
+        messageDoc('m1', { userId: 'x', userName: null, message: 'oldest' }),
+      ]),
+    );
+    expect(screen.UNSAFE_getByType(FlatList).props.inverted).toBe(true);
+    expect(rows()).toEqual(['Bob: newest', 'Someone without a name: oldest']);
+  });
+
+  it('draws own messages at the right in the primary colour, others’ at the left in white with the name', async () => {
+    await signedIn(ALICE);
+    await act(async () =>
+      fakeChatStore.deliver([
+        messageDoc('mine', { userId: 'alice', userName: 'Alice', photoUrl: ALICE.photoURL, message: 'hi Bob' }),
+        messageDoc('theirs', { ...BOB_DOC, message: 'hi Alice' }),
+      ]),
+    );
+    const maxWidth = Dimensions.get('window').width - 70;
+
+    expect(style('message-mine')).toMatchObject({ alignItems: 'flex-end' });
+    expect(style('message-mine-bubble')).toMatchObject({
+      backgroundColor: colors.ownBubble,
+      borderTopRightRadius: 0,
+      maxWidth,
+    });
+    expect(screen.queryByTestId('message-mine-name')).toBeNull();
+    expect(screen.queryByTestId('message-mine-avatar-initial', { includeHiddenElements: true })).toBeNull();
+
+    expect(style('message-theirs')).toMatchObject({ alignItems: 'flex-start' });
+    expect(style('message-theirs-bubble')).toMatchObject({
+      backgroundColor: colors.white,
+      borderTopLeftRadius: 0,
+      maxWidth,
+    });
+    expect(screen.getByTestId('message-theirs-name')).toHaveTextContent('Bob');
+    // No photo: the first character of the name.
+    expect(screen.getByTestId('message-theirs-avatar-initial', { includeHiddenElements: true })).toHaveTextContent('B');
+    for (const id of ['mine', 'theirs']) expect(style(`message-${id}-bubble`).boxShadow).toBeTruthy();
+    expect(rows()).toEqual(['You: hi Bob', 'Bob: hi Alice']);
+  });
+
+  it('a row changes sides when its sender signs in or out, and only that row is redrawn', async () => {
+    await openChat();
+    await act(async () =>
+      fakeChatStore.deliver([messageDoc('a1', { userId: 'alice', userName: 'Alice' }), messageDoc('b1', BOB_DOC)]),
+    );
+    expect(screen.getByTestId('message-a1-name')).toBeOnTheScreen();
+    mockBubbleRenders.mockClear();
+
+    await act(async () => fakeAuth.emit(ALICE));
+    expect(screen.queryByTestId('message-a1-name')).toBeNull();
+    expect(mockBubbleRenders.mock.calls).toEqual([['a1']]);
+
+    await act(async () => fakeAuth.emit(null));
+    expect(screen.getByTestId('message-a1-name')).toBeOnTheScreen();
+  });
+
+  it('a new result set redraws only the rows that are new', async () => {
+    await openChat();
+    await act(async () => fakeChatStore.deliver([messageDoc('m1', BOB_DOC)]));
+    const row = screen.getByTestId('message-m1');
+    mockBubbleRenders.mockClear();
+
+    // The store sends every message again, as new objects.
+    await act(async () => fakeChatStore.deliver([messageDoc('m2', BOB_DOC), messageDoc('m1', BOB_DOC)]));
+    expect(mockBubbleRenders.mock.calls).toEqual([['m2']]);
+    expect(screen.getByTestId('message-m1')).toBe(row);
+  });
+
+  it('shows Burmese as stored on a Unicode device and in the Zawgyi form on a Zawgyi device', async () => {
+    await openChat();
+    await act(async () => fakeChatStore.deliver([messageDoc('my', { ...BOB_DOC, message: 'မင်္ဂလာပါ' })]));
+    expect(rows()).toEqual(['Bob: မင်္ဂလာပါ']);
+
+    await act(async () => {
+      myanmarText.rendersUnicode.value = false;
+    });
+    const zawgyi = myanmarText.unicodeToZawgyi('မင်္ဂလာပါ');
+    expect(zawgyi).not.toBe('မင်္ဂလာပါ');
+    expect(within(screen.getByTestId('message-my-bubble')).getByText(zawgyi)).toBeOnTheScreen();
+    expect(rows()).toEqual([`Bob: ${zawgyi}`]);
+  });
+});
+
+describe('send', () => {
+  const fieldText = () => screen.getByLabelText('Message').props.value as string;
+
+  it.each([
+    ['a text', '  hello  ', 'hello'],
+    ['an empty field', '', ''],
+    ['a blank field', '   ', ''],
+  ])('signed out, with %s: opens "login" with the trimmed text; the field keeps it', async (_, typed, pending) => {
+    await openChat();
+    typeMessage(typed);
+    await pressSend();
+    expect(stackNames()).toEqual(['home', 'chat', 'login']);
+    expect(navigation.pages[2].args).toEqual({ pendingText: pending });
+    expect(fakeChatStore.addMessage).not.toHaveBeenCalled();
+    expect(AuthController.to.currentUser).toBeNull();
+    // The chat lies below: its field still holds the text.
+    expect(ChatController.to.messageController.text).toBe(typed);
+  });
+
+  it.each(['', '  \n '])('signed in, a blank field (%p) sends nothing and stays as it was', async (typed) => {
+    await signedIn();
+    typeMessage(typed);
+    await pressSend();
+    expect(fakeChatStore.addMessage).not.toHaveBeenCalled();
+    expect(fieldText()).toBe(typed);
+    expect(stackNames()).toEqual(['home', 'chat']);
+  });
+
+  it('signed in: sends the trimmed text as the user and empties the field before the store answers', async () => {
+    await signedIn(ALICE);
+    typeMessage('  hello  ');
+    await pressSend();
+    expect(fakeChatStore.added.map(({ collection, fields }) => [collection, fields])).toEqual([
+      ['messages', { userId: 'alice', userName: 'Alice', photoUrl: ALICE.photoURL, message: 'hello' }],
+    ]);
+    expect(fieldText()).toBe('');
+  });
+
+  it('the keyboard’s send key sends as the button does', async () => {
+    await signedIn(ALICE);
+    typeMessage('by enter');
+    await act(async () => fireEvent(screen.getByLabelText('Message'), 'submitEditing'));
+    expect(fakeChatStore.added.map(({ fields }) => fields.message)).toEqual(['by enter']);
+  });
+
+  it('a failed write shows "Message not sent" and puts the text back', async () => {
+    await signedIn(ALICE);
+    typeMessage(' lost? ');
+    await pressSend();
+    expect(fieldText()).toBe('');
+    await act(async () => fakeChatStore.added[0].settle.reject(new Error('PERMISSION_DENIED')));
+    expect(currentToast()?.text).toBe(MESSAGE_NOT_SENT_TEXT);
+    expect(fieldText()).toBe(' lost? ');
+  });
+
+  it('a text over 1000 characters is not sent: a clear message, and the field keeps it', async () => {
+    await signedIn(ALICE);
+    typeMessage('a'.repeat(1001));
+    await pressSend();
+    expect(fakeChatStore.addMessage).not.toHaveBeenCalled();
+    expect(currentToast()?.text).toBe('The message is too long: 1001 characters, at most 1000 can be sent.');
+    expect(fieldText()).toBe('a'.repeat(1001));
+  });
+
+  const UNICODE = 'ဒီနေ့ ဘာထွက်မလဲ';
+  const ZAWGYI = myanmarText.unicodeToZawgyi(UNICODE);
+
+  it.each([
+    ['a Zawgyi device, Zawgyi typed: converted to Unicode', false, ZAWGYI, UNICODE],
+    ['a Zawgyi device, Unicode pasted: stored as typed', false, UNICODE, UNICODE],
+    ['a Zawgyi device, no Burmese: stored as typed', false, 'see you at 4:30', 'see you at 4:30'],
+    ['a Unicode device: stored as typed', true, UNICODE, UNICODE],
+  ])('%s', async (_, rendersUnicode, typed, stored) => {
+    expect(ZAWGYI).not.toBe(UNICODE);
+    myanmarText.rendersUnicode.value = rendersUnicode;
+    expect(storedFormOf(typed)).toBe(stored);
+
+    await signedIn(ALICE);
+    typeMessage(typed);
+    await pressSend();
+    expect(fakeChatStore.added[0].fields.message).toBe(stored);
+  });
+
+  it('signed out on a Zawgyi device: the login screen gets the Unicode form, the field keeps what was typed', async () => {
+    myanmarText.rendersUnicode.value = false;
+    await openChat();
+    typeMessage(ZAWGYI);
+    await pressSend();
+    expect(navigation.pages[2].args).toEqual({ pendingText: UNICODE });
+    expect(ChatController.to.messageController.text).toBe(ZAWGYI);
+  });
+});
+
+describe('the controllers belong to the chat route', () => {
+  it('they live while "login" lies on top, and close with the chat, ending both subscriptions', async () => {
+    await openChat();
+    const auth = AuthController.to;
+    const chat = ChatController.to;
+    expect(fakeAuth.listeners.size).toBe(1);
+    expect(fakeChatStore.openWatches).toHaveLength(1);
+
+    await pressSend();
+    expect(stackNames()).toEqual(['home', 'chat', 'login']);
+    expect(AuthController.to).toBe(auth);
+    expect(auth.isClosed || chat.isClosed).toBe(false);
+
+    await act(async () => navigation.back());
+    await act(async () => navigation.back());
+    expect(stackNames()).toEqual(['home']);
+    expect(auth.isClosed && chat.isClosed).toBe(true);
+    expect(fakeAuth.listeners.size).toBe(0);
+    expect(fakeChatStore.openWatches).toHaveLength(0);
+    expect(registry.isRegistered(AuthController) || registry.isRegistered(ChatController)).toBe(false);
+  });
+
+  it('opening the chat again makes new ones', async () => {
+    await openChat();
+    const first = ChatController.to;
+    await act(async () => navigation.back());
+    await act(async () => {
+      void navigation.push('chat');
+    });
+    expect(ChatController.to).not.toBe(first);
+    expect(ChatController.to.isClosed).toBe(false);
+  });
+});

@@ -1,0 +1,298 @@
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Appbar, IconButton, Menu, Surface } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AuthController } from '../controllers/auth_controller';
+import { ChatController } from '../controllers/chat_controller';
+import { HomeController } from '../controllers/home_controller';
+import type { TextFieldController } from '../controllers/text_field_controller';
+import { ProfileOptions } from '../enums/profile_options';
+import { useObservable, useSelect } from '../framework/hooks';
+import { navigation } from '../framework/navigation';
+import { registry } from '../framework/registry';
+import { useRouteController } from '../framework/route_hooks';
+import { buttonIcon } from '../kit/icons';
+import { ScreenScaffold } from '../kit/screen_scaffold';
+import type { LiveTwoD } from '../models/live_two_d';
+import { Message } from '../models/message';
+import type { AuthUser } from '../platform/auth';
+import { Logger } from '../platform/log';
+import { myanmarText } from '../platform/myanmar_text';
+import { ZAWGYI_PROBABILITY_THRESHOLD } from '../platform/myanmar_text_common';
+import { colors } from '../theme';
+import { MISSING } from '../utils/texts';
+import { MessageBubble } from '../widgets/message_bubble';
+import { TwoDLiveCard } from '../widgets/two_d_live_card';
+import { UserAvatar } from '../widgets/user_avatar';
+
+export const CHAT_TITLE = 'Live Chat';
+export const MESSAGE_HINT = 'Type a message...';
+const SEND_ICON = buttonIcon('send');
+const TOP_BAR_AVATAR_SIZE = 32;
+
+/**
+ * Typed text in the stored form (Unicode). A device that renders Zawgyi types Zawgyi, but
+ * text pasted or typed on a Unicode keyboard is Unicode already, and converting it again
+ * would corrupt it: only what the detector takes for Zawgyi is converted.
+ */
+export function storedFormOf(typed: string): string {
+  if (myanmarText.rendersUnicode.value) return typed;
+  return myanmarText.isZawgyi(typed, ZAWGYI_PROBABILITY_THRESHOLD) ? myanmarText.zawgyiToUnicode(typed) : typed;
+}
+
+export interface LiveCardFigures {
+  live: string;
+  set: string;
+  value: string;
+  result: string;
+}
+
+const NO_FIGURES: LiveCardFigures = { live: '', set: '', value: '', result: '' };
+
+/** The live card's four texts: the running figures while live, else the day's latest draw. */
+export function liveCardFigures(snapshot: LiveTwoD, isLive: boolean): LiveCardFigures {
+  if (isLive) {
+    return {
+      live: snapshot.liveResult ?? MISSING,
+      set: snapshot.liveSet ?? MISSING,
+      value: snapshot.value ?? MISSING,
+      result: MISSING,
+    };
+  }
+  const draw = snapshot.finalOut ?? snapshot.firstOut;
+  if (!draw) return NO_FIGURES;
+  const result = draw.result ?? MISSING;
+  return { live: result, set: draw.set ?? MISSING, value: draw.value ?? MISSING, result };
+}
+
+function currentLiveFigures(): LiveCardFigures {
+  // Home lies below the chat; looked up on each read, as home may have been built anew.
+  if (!registry.isRegistered(HomeController)) return NO_FIGURES;
+  const home = HomeController.to;
+  return liveCardFigures(home.liveTwoD, home.isLive);
+}
+
+/**
+ * The send button: signed out, the login screen with the text (the field keeps it);
+ * signed in, the message is sent unless the text is empty.
+ */
+export function sendMessage(auth: AuthController, chat: ChatController): void {
+  const text = chat.outgoingText();
+  const user = auth.currentUser;
+  if (user === null) {
+    void navigation.push('login', { pendingText: text });
+    return;
+  }
+  if (text === '') return;
+  void chat.createMessage(Message.fromFirebaseUser(user, text));
+}
+
+/** The public chat room under the running live figures; posting needs a sign-in. */
+export function ChatScreen(): ReactNode {
+  const auth = useRouteController(AuthController, () => new AuthController());
+  const chat = useRouteController(ChatController, () => new ChatController({ toStoredText: storedFormOf }));
+  const log = useMemo(() => new Logger('ChatScreen'), []);
+  useState(() => {
+    if (!registry.isRegistered(HomeController))
+      log.error('No HomeController below the chat: the live card stays empty');
+  });
+  const send = useCallback(() => sendMessage(auth, chat), [auth, chat]);
+
+  return (
+    <ScreenScaffold title={CHAT_TITLE} actions={<ProfileAction auth={auth} log={log} />} testID="chat-screen">
+      {({ horizontalPadding }) => (
+        <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+          <View style={[styles.card, { paddingHorizontal: horizontalPadding }]}>
+            <ChatLiveCard />
+          </View>
+          <MessageList chat={chat} auth={auth} horizontalPadding={horizontalPadding} />
+          <InputRow field={chat.messageController} onSend={send} />
+        </KeyboardAvoidingView>
+      )}
+    </ScreenScaffold>
+  );
+}
+
+/** Each figure is selected on its own: a poll redraws the card only when a text it shows changes. */
+function ChatLiveCard(): ReactNode {
+  const live = useSelect(() => currentLiveFigures().live);
+  const set = useSelect(() => currentLiveFigures().set);
+  const value = useSelect(() => currentLiveFigures().value);
+  const result = useSelect(() => currentLiveFigures().result);
+  return <TwoDLiveCard live={live} set={set} value={value} result={result} testID="chat-live-card" />;
+}
+
+function sameUser(a: AuthUser | null, b: AuthUser | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.uid === b.uid && a.displayName === b.displayName && a.photoURL === b.photoURL;
+}
+
+/** The avatar of the signed-in user, opening the profile menu; nothing when signed out. */
+function ProfileAction({ auth, log }: { auth: AuthController; log: Logger }): ReactNode {
+  const user = useSelect(() => (auth.isLogin ? auth.currentUser : null), sameUser);
+  const icon = useMemo(() => {
+    if (!user) return null;
+    return function AvatarIcon(): ReactNode {
+      return (
+        <UserAvatar
+          photoUrl={user.photoURL}
+          name={user.displayName}
+          size={TOP_BAR_AVATAR_SIZE}
+          testID="profile-avatar"
+        />
+      );
+    };
+  }, [user]);
+  if (!user || !icon) return null;
+
+  const openMenu = async () => {
+    const choice = await navigation.openOverlay<ProfileOptions>({
+      kind: 'menu',
+      name: 'profile-menu',
+      barrierDismissible: true,
+      render: (close) => <ProfileMenu onSelect={close} />,
+    });
+    // Not waited for: the avatar goes when the sign-in state says so.
+    if (choice === ProfileOptions.SignOut) {
+      auth.handleSignOut().catch((error: unknown) => log.error('Sign-out failed', error));
+    }
+  };
+
+  const name = user.displayName?.trim();
+  return (
+    <Appbar.Action
+      icon={icon}
+      size={TOP_BAR_AVATAR_SIZE}
+      onPress={() => void openMenu()}
+      accessibilityLabel={name ? `Profile menu of ${name}` : 'Profile menu'}
+      testID="profile-button"
+    />
+  );
+}
+
+function ProfileMenu({ onSelect }: { onSelect: (option: ProfileOptions) => void }): ReactNode {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.menuLayer, { paddingTop: insets.top + 4 }]} pointerEvents="box-none">
+      <Surface style={styles.menu} elevation={2} role="menu" testID="profile-menu">
+        <Menu.Item
+          title="Sign Out"
+          onPress={() => onSelect(ProfileOptions.SignOut)}
+          accessibilityLabel="Sign Out"
+          testID="profile-sign-out"
+        />
+      </Surface>
+    </View>
+  );
+}
+
+function MessageList({
+  chat,
+  auth,
+  horizontalPadding,
+}: {
+  chat: ChatController;
+  auth: AuthController;
+  horizontalPadding: number;
+}): ReactNode {
+  const messages = useSelect(() => chat.messages);
+  const renderItem = useCallback(({ item }: { item: Message }) => <MessageRow message={item} auth={auth} />, [auth]);
+  return (
+    // Inverted: the newest (first) message sits at the bottom, next to the input row.
+    <FlatList
+      inverted
+      data={messages}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      style={styles.list}
+      contentContainerStyle={[styles.listContent, { paddingHorizontal: horizontalPadding }]}
+      showsVerticalScrollIndicator
+      initialNumToRender={15}
+      maxToRenderPerBatch={10}
+      windowSize={7}
+      testID="chat-messages"
+    />
+  );
+}
+
+function keyOf(message: Message, index: number): string {
+  return message.id ?? `unsaved-${index}`;
+}
+
+function sameMessage(a: Message, b: Message): boolean {
+  return (
+    a === b ||
+    (a.id === b.id &&
+      a.message === b.message &&
+      a.userId === b.userId &&
+      a.userName === b.userName &&
+      a.photoUrl === b.photoUrl)
+  );
+}
+
+/**
+ * One row, an observer of the sign-in state: it redraws when its own side changes, and
+ * not when a new result set brings the same message again.
+ */
+const MessageRow = memo(
+  function MessageRow({ message, auth }: { message: Message; auth: AuthController }): ReactNode {
+    const isMe = useSelect(() => {
+      const user = auth.isLogin ? auth.currentUser : null;
+      return user !== null && user.uid !== '' && message.userId === user.uid;
+    });
+    return <MessageBubble message={message} isMe={isMe} testID={`message-${message.id ?? 'unsaved'}`} />;
+  },
+  (previous, next) => previous.auth === next.auth && sameMessage(previous.message, next.message),
+);
+
+// The field's controller is the store of its text, outside React.
+function typeInto(field: TextFieldController, typed: string): void {
+  field.text = typed;
+}
+
+function InputRow({ field, onSend }: { field: TextFieldController; onSend: () => void }): ReactNode {
+  const text = useObservable(field.observable);
+  return (
+    <View style={styles.inputRow}>
+      <TextInput
+        value={text}
+        onChangeText={(typed) => typeInto(field, typed)}
+        placeholder={MESSAGE_HINT}
+        placeholderTextColor={colors.senderName}
+        accessibilityLabel="Message"
+        returnKeyType="send"
+        submitBehavior="submit"
+        blurOnSubmit={false}
+        onSubmitEditing={onSend}
+        style={styles.input}
+        testID="chat-input"
+      />
+      <IconButton
+        icon={SEND_ICON}
+        iconColor={colors.primary}
+        onPress={onSend}
+        accessibilityLabel="Send"
+        testID="chat-send"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  card: { paddingTop: 8, paddingBottom: 4 },
+  list: { flex: 1 },
+  listContent: { paddingVertical: 8 },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderTopWidth: 1,
+    borderTopColor: colors.primary,
+    backgroundColor: colors.inputBackground,
+    paddingLeft: 12,
+  },
+  input: { flex: 1, fontSize: 15, paddingVertical: 10, color: colors.black },
+  menuLayer: { flex: 1, alignItems: 'flex-end', paddingRight: 8 },
+  menu: { borderRadius: 4, backgroundColor: colors.white, minWidth: 140 },
+});
