@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ApiBaseHelper } from './api_base_helper';
 import { navigation, type RouteName } from './framework/navigation';
 import { registry } from './framework/registry';
 import { LiveTwoD } from './models/live_two_d';
@@ -52,6 +53,8 @@ describe('the route table', () => {
   it.each(opened)('opens "%s" on the scaffold, and its back button returns', (name, open, title) => {
     renderRoutes(routes, 'loading');
     registry.put(LiveService, new LiveService());
+    // The history screens fetch through it; their requests stay unanswered here.
+    registry.put(ApiBaseHelper, { getText: () => new Promise(() => {}) } as unknown as ApiBaseHelper);
     act(() => navigation.offAll('home', new LiveTwoD({})));
     act(open);
     expect(navigation.pages.map((page) => page.name)).toEqual(['home', name]);

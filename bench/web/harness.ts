@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { startResultsServer, type RunningResultsServer } from '../../dev/results-server/server';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/lib/chromium';
+import { startEmulators, type RunningEmulators } from '../../scripts/lib/emulators';
 import { serveStatic, type StaticServer } from '../../scripts/lib/static_server';
 import { buildWeb, REPO_ROOT } from '../../scripts/lib/web_build';
 
@@ -13,16 +14,37 @@ export interface WebBench {
   web: StaticServer;
   browser: Browser;
   outDir: string;
+  /** Only when asked for (`firebase`). */
+  emulators: RunningEmulators | null;
   close(): Promise<void>;
 }
 
-/** Builds the app against a results server of `days` trading days and starts a browser. */
-export async function startWebBench({ days, at }: { days: number; at?: string }): Promise<WebBench> {
+/**
+ * Builds the app against a results server of `days` trading days and starts a browser;
+ * with `firebase`, also the Auth and Firestore emulators, which the build then uses.
+ */
+export async function startWebBench({
+  days,
+  at,
+  firebase = false,
+}: {
+  days: number;
+  at?: string;
+  firebase?: boolean;
+}): Promise<WebBench> {
   const results = await startResultsServer({ control: true, days, at });
-  const outDir = path.join(REPO_ROOT, 'dist-bench');
+  const emulators = firebase ? await startEmulators({ resultsUrl: results.url }) : null;
+  const outDir = path.join(REPO_ROOT, firebase ? 'dist-bench-firebase' : 'dist-bench');
   const host = new URL(results.url).host;
-  // No emulators: the figures measured here never touch Firebase.
-  await buildWeb(outDir, { BASE_URI: results.url, CONNECTIVITY_HOST: host });
+  // Without emulators the build names none: the figures measured then never touch Firebase.
+  const firebaseSettings: Record<string, string> = emulators
+    ? {
+        FIREBASE_AUTH_EMULATOR_HOST: emulators.authHost,
+        FIRESTORE_EMULATOR_HOST: emulators.firestoreHost,
+        FIREBASE_PROJECT_ID: emulators.projectId,
+      }
+    : {};
+  await buildWeb(outDir, { BASE_URI: results.url, CONNECTIVITY_HOST: host, ...firebaseSettings });
   const web = await serveStatic(outDir);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
   return {
@@ -30,12 +52,20 @@ export async function startWebBench({ days, at }: { days: number; at?: string })
     web,
     browser,
     outDir,
+    emulators,
     async close() {
       await browser.close();
       await web.close();
       await results.close();
+      await emulators?.stop();
     },
   };
+}
+
+/** The value below which `share` of the values lie (nearest rank). */
+export function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))];
 }
 
 /** A fresh page, with the CPU slowed `throttle` times through the DevTools protocol. */

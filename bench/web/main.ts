@@ -1,4 +1,5 @@
 // npm run bench, second half: the web build in headless Chromium.
+import { measureChat, MESSAGES, WRITE_SPAN_MS } from './chat';
 import { startWebBench } from './harness';
 import { measureHistory } from './history';
 
@@ -16,6 +17,23 @@ async function main(): Promise<void> {
     console.log('  goals: ratio ≤ 1.5 (+ one frame); no task ≥ 50 ms at 1×, none ≥ 200 ms at 4×; ≤ 30 rows mounted');
   } finally {
     await bench.close();
+  }
+
+  const chat = await startWebBench({ days: 30, at: '2026-12-18T17:00:00', firebase: true });
+  try {
+    console.log(
+      `\nLive chat, ${MESSAGES} messages written over ${WRITE_SPAN_MS / 1000} s by firebase-admin (web build, headless Chromium)`,
+    );
+    console.log('  throttle  bubbles seen  write→bubble p50 / p95 / max  longest task  tasks ≥ 50 ms');
+    for (const throttle of [1, 4]) {
+      const f = await measureChat(chat, throttle);
+      console.log(
+        `  ${`${f.throttle}×`.padEnd(8)}  ${`${f.seen}/${MESSAGES}`.padStart(12)}  ${`${f.p50Ms} / ${f.p95Ms} / ${f.maxMs} ms`.padStart(28)}  ${`${f.longestTaskMs} ms`.padStart(12)}  ${String(f.tasksOver50).padStart(13)}`,
+      );
+    }
+    console.log('  goals at 1×: no task ≥ 50 ms, p95 ≤ 500 ms');
+  } finally {
+    await chat.close();
   }
 }
 

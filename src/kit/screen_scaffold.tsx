@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,10 @@ import { useScreenAdaptiveHorizontalPadding } from '../utils/constants';
 import { MyAppBar } from '../widgets/my_app_bar';
 import { MyBannerAd } from '../widgets/my_banner_ad';
 import { useBannerSize } from './banner';
+import { buttonIcon } from './icons';
+
+// Paper's own back action draws its glyph as an unnamed image; this one is hidden, the button says "Back".
+const BACK_ICON = buttonIcon(Platform.OS === 'ios' ? 'chevron-left' : 'arrow-left');
 
 /** Below the last row of every list: room to scroll it clear of the screen's edge. */
 export const LIST_BOTTOM_SPACE = 30;
@@ -116,7 +120,8 @@ function StandardAppBar({ title, showBack, actions }: { title: string; showBack:
       statusBarHeight={0}
     >
       {showBack ? (
-        <Appbar.BackAction
+        <Appbar.Action
+          icon={BACK_ICON}
           color={colors.onPrimary}
           onPress={() => navigation.back()}
           accessibilityLabel="Back"
