@@ -47,13 +47,13 @@ describe('the route table', () => {
     expect(Object.keys(routeTable)).toHaveLength(9);
   });
 
-  it.each(opened)('opens "%s" on the scaffold, and its back button returns', (name, open, title) => {
+  it.each(opened)('opens "%s" on the scaffold, and its back button returns', async (name, open, title) => {
     renderRoutes(routes, 'loading');
     registry.put(LiveService, new LiveService());
     act(() => navigation.offAll('home', new LiveTwoD({})));
     act(open);
     expect(navigation.pages.map((page) => page.name)).toEqual(['home', name]);
-    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(await screen.findByText(title)).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Back'));
     expect(navigation.pages.map((page) => page.name)).toEqual(['home']);
   });

@@ -11,16 +11,19 @@ import { HomeScreen } from './screens/home_screen';
 import { myanmarText } from './platform/myanmar_text';
 import { ToastHost } from './platform/toast';
 import { ComingSoonScreen } from './kit/coming_soon';
+import { lazyScreen } from './kit/lazy_screen';
 import type { AppRoutes } from './route_map';
 import { LoadingScreen } from './screens/loading_screen';
-import { ThreeDsScreen } from './screens/threeds_screen';
-import { TwoDsScreen } from './screens/twods_screen';
 import { colors, navigationTheme, paperTheme } from './theme';
 
 export const APP_TITLE = 'Tavo 2D';
 export const INITIAL_ROUTE = 'loading';
 
 /** Every route of the route map, in this order; a route missing here fails the type check. */
+// Off the start path: each loads with its route's first opening.
+const TwoDsScreen = lazyScreen(() => import('./screens/twods_screen').then((m) => m.TwoDsScreen), '2D results');
+const ThreeDsScreen = lazyScreen(() => import('./screens/threeds_screen').then((m) => m.ThreeDsScreen), '3D results');
+
 export const routeTable: RouteTable<AppRoutes> = {
   loading: { build: LoadingScreen.build },
   home: { binding: new HomeBinding(), build: () => <HomeScreen controller={HomeController.to} /> },
