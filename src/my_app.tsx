@@ -11,7 +11,7 @@ import { HomeScreen } from './screens/home_screen';
 import { myanmarText } from './platform/myanmar_text';
 import { ToastHost } from './platform/toast';
 import { ComingSoonScreen } from './kit/coming_soon';
-import { lazyScreen } from './kit/lazy_screen';
+import { lazyScreen, preloadLazyScreens } from './kit/lazy_screen';
 import type { AppRoutes } from './route_map';
 import { LoadingScreen } from './screens/loading_screen';
 import { colors, navigationTheme, paperTheme } from './theme';
@@ -38,9 +38,17 @@ export const routeTable: RouteTable<AppRoutes> = {
 
 export const routes = routeList(routeTable);
 
+/** After home first shows: the other screens' code is fetched while the user reads it. */
+const PRELOAD_AFTER_HOME_MS = 1_500;
+let preloadScheduled = false;
+
 /** Every change of the stack passes through here, to the interstitial placement rule. */
 export function onRouteChange(change: RouteChange): void {
   onRouteChangeForAds(change);
+  if (change.current === 'home' && !preloadScheduled) {
+    preloadScheduled = true;
+    setTimeout(preloadLazyScreens, PRELOAD_AFTER_HOME_MS);
+  }
 }
 
 export function MyApp(): ReactNode {

@@ -1,6 +1,5 @@
 import { lazy, Suspense, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
-import { LoadingBody } from '../widgets/history_states';
 import { ScreenScaffold } from './screen_scaffold';
 
 /**
@@ -12,7 +11,16 @@ export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   title = '',
 ): (props: P) => ReactElement {
-  const Screen = lazy(() => load().then((component) => ({ default: component })));
+  let loading: Promise<ComponentType<P>> | null = null;
+  const once = () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+  preloads.add(once);
+  const Screen = lazy(() => once().then((component) => ({ default: component })));
   return function LazyScreen(props: P): ReactElement {
     return (
       <Suspense fallback={<Placeholder title={title} />}>
@@ -22,10 +30,18 @@ export function lazyScreen<P extends object>(
   };
 }
 
+const preloads = new Set<() => Promise<unknown>>();
+
+/**
+ * Fetches the code of every lazy screen, for when the app has shown its first screen
+ * and has nothing better to do: a tap on the app bar then opens its screen at once.
+ */
+export function preloadLazyScreens(): void {
+  for (const preload of preloads) preload().catch(() => {});
+}
+
+// No spinner: the code is usually there already (preloaded), and an animation that
+// starts for a frame only costs the main thread.
 function Placeholder({ title }: { title: string }): ReactNode {
-  return (
-    <ScreenScaffold title={title}>
-      <LoadingBody />
-    </ScreenScaffold>
-  );
+  return <ScreenScaffold title={title}>{null}</ScreenScaffold>;
 }
