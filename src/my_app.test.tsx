@@ -8,7 +8,9 @@ import { renderRoutes } from '../test/render';
 import { routes, routeTable } from './my_app';
 
 jest.mock('./platform/ads', () => ({ ads: jest.requireActual('../test/fake_ads').fakeAds }));
-jest.mock('./platform/document_store', () => ({ documentStore: { getDocument: jest.fn() } }));
+jest.mock('./platform/document_store', () => ({
+  documentStore: jest.requireActual('../test/fake_document_store').fakeDocumentStore,
+}));
 jest.mock('./platform/remote_config', () => ({ remoteConfig: { getInstance: jest.fn(() => new Promise(() => {})) } }));
 jest.mock('./platform/keep_awake', () => ({ keepAwake: jest.requireActual('../test/home_fakes').fakeKeepAwake }));
 jest.mock('./services/live_service', () => ({

@@ -13,7 +13,10 @@ import { ToastHost } from './platform/toast';
 import { ComingSoonScreen } from './kit/coming_soon';
 import { lazyScreen, preloadLazyScreens } from './kit/lazy_screen';
 import type { AppRoutes } from './route_map';
+import { DailyTipScreen } from './screens/daily_tip_screen';
 import { LoadingScreen } from './screens/loading_screen';
+import { TipsScreen } from './screens/tips_screen';
+import { WeeklyTipScreen } from './screens/weekly_tip_screen';
 import { colors, navigationTheme, paperTheme } from './theme';
 
 export const APP_TITLE = 'Tavo 2D';
@@ -28,9 +31,9 @@ export const routeTable: RouteTable<AppRoutes> = {
   loading: { build: LoadingScreen.build },
   home: { binding: new HomeBinding(), build: () => <HomeScreen controller={HomeController.to} /> },
   chat: { build: () => <ComingSoonScreen title="Live Chat" /> },
-  tips: { build: () => <ComingSoonScreen title="2D လက်ဆောင်" /> },
-  'daily-tip': { build: ({ title }) => <ComingSoonScreen title={title} /> },
-  'weekly-tip': { build: ({ title }) => <ComingSoonScreen title={title} /> },
+  tips: { build: () => <TipsScreen /> },
+  'daily-tip': { build: () => <DailyTipScreen /> },
+  'weekly-tip': { build: () => <WeeklyTipScreen /> },
   login: { build: () => <ComingSoonScreen title="Login" /> },
   twods: { build: () => <TwoDsScreen /> },
   threeds: { build: () => <ThreeDsScreen /> },

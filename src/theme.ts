@@ -16,6 +16,8 @@ export const colors = {
   toastText: '#FFFFFF',
   black: '#000000',
   white: '#FFFFFF',
+  /** A picture that could not be loaded. */
+  red: '#F44336',
   /** The Material modal barrier. */
   barrier: 'rgba(0, 0, 0, 0.54)',
   cardShadow: 'rgba(0, 0, 0, 0.22)',
