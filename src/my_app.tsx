@@ -13,10 +13,7 @@ import { ToastHost } from './platform/toast';
 import { ComingSoonScreen } from './kit/coming_soon';
 import { lazyScreen, preloadLazyScreens } from './kit/lazy_screen';
 import type { AppRoutes } from './route_map';
-import { DailyTipScreen } from './screens/daily_tip_screen';
 import { LoadingScreen } from './screens/loading_screen';
-import { TipsScreen } from './screens/tips_screen';
-import { WeeklyTipScreen } from './screens/weekly_tip_screen';
 import { colors, navigationTheme, paperTheme } from './theme';
 
 export const APP_TITLE = 'Tavo 2D';
@@ -26,6 +23,9 @@ export const INITIAL_ROUTE = 'loading';
 // Off the start path: each loads with its route's first opening.
 const TwoDsScreen = lazyScreen(() => import('./screens/twods_screen').then((m) => m.TwoDsScreen), '2D results');
 const ThreeDsScreen = lazyScreen(() => import('./screens/threeds_screen').then((m) => m.ThreeDsScreen), '3D results');
+const TipsScreen = lazyScreen(() => import('./screens/tips_screen').then((m) => m.TipsScreen));
+const DailyTipScreen = lazyScreen(() => import('./screens/daily_tip_screen').then((m) => m.DailyTipScreen));
+const WeeklyTipScreen = lazyScreen(() => import('./screens/weekly_tip_screen').then((m) => m.WeeklyTipScreen));
 
 export const routeTable: RouteTable<AppRoutes> = {
   loading: { build: LoadingScreen.build },
