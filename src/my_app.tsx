@@ -11,6 +11,7 @@ import { HomeScreen } from './screens/home_screen';
 import { myanmarText } from './platform/myanmar_text';
 import { ToastHost } from './platform/toast';
 import { ComingSoonScreen } from './kit/coming_soon';
+import { paperIcon } from './kit/icons';
 import { lazyScreen, preloadLazyScreens } from './kit/lazy_screen';
 import type { AppRoutes } from './route_map';
 import { LoadingScreen } from './screens/loading_screen';
@@ -54,10 +55,12 @@ export function onRouteChange(change: RouteChange): void {
   }
 }
 
+const PAPER_SETTINGS = { icon: paperIcon };
+
 export function MyApp(): ReactNode {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
         <NavigationHost
           routes={routes}
           initialRoute={INITIAL_ROUTE}

@@ -12,6 +12,9 @@ import { useScreenAdaptiveHorizontalPadding } from '../utils/constants';
 import { MyAppBar } from '../widgets/my_app_bar';
 import { MyBannerAd } from '../widgets/my_banner_ad';
 import { useBannerSize } from './banner';
+import { buttonIcon } from './icons';
+
+const BACK_ICON = buttonIcon('arrow-left');
 
 /** Below the last row of every list: room to scroll it clear of the screen's edge. */
 export const LIST_BOTTOM_SPACE = 30;
@@ -87,7 +90,7 @@ export function ScreenScaffold({
       {/* Light content on the primary colour, as the app bar below it. */}
       <StatusBar style="light" />
       <View style={[styles.statusBar, { height: insets.top }]} />
-      {appBar ?? <StandardAppBar title={title} showBack={showBack} actions={actions} />}
+      <View role="banner">{appBar ?? <StandardAppBar title={title} showBack={showBack} actions={actions} />}</View>
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']} role="main">
         <ScaffoldLayoutContext.Provider value={layout}>
           {typeof children === 'function' ? children(layout) : children}
@@ -116,7 +119,8 @@ function StandardAppBar({ title, showBack, actions }: { title: string; showBack:
       statusBarHeight={0}
     >
       {showBack ? (
-        <Appbar.BackAction
+        <Appbar.Action
+          icon={BACK_ICON}
           color={colors.onPrimary}
           onPress={() => navigation.back()}
           accessibilityLabel="Back"
