@@ -20,6 +20,8 @@ jest.mock('../platform/host_lookup', () => ({
   lookupHost: jest.fn(),
 }));
 jest.mock('../platform/package_info', () => ({ packageInfo: { fromPlatform: jest.fn() } }));
+// A still spinner: its animation would cost a frame every 16 ms of the minute of fake time these tests run.
+jest.mock('../widgets/double_bounce', () => ({ DoubleBounce: () => null }));
 
 const lookup = lookupHost as jest.MockedFunction<typeof lookupHost>;
 const versions = packageInfo.fromPlatform as jest.MockedFunction<typeof packageInfo.fromPlatform>;
