@@ -105,6 +105,57 @@ describe('TwoDLiveCard', () => {
   });
 });
 
+describe('what a screen reader reads', () => {
+  it.each([
+    ['TwoDResultContent', () => <TwoDResultContent title="12:01 PM" result="48" testID="c" />, '12:01 PM, 2D 48'],
+    [
+      'TwoDModernContent',
+      () => <TwoDModernContent title="9:30 AM" modern="81" internet="31" testID="c" />,
+      '9:30 AM, MODERN 81, INTERNET 31',
+    ],
+    [
+      'TwoDSetValueContent',
+      () => <TwoDSetValueContent title="4:30 PM" set="1,615.27" value="41,000.01" result="51" testID="c" />,
+      '4:30 PM, SET 1,615.27, VALUE 41,000.01, 2D 51',
+    ],
+    [
+      'TwoDLiveCard',
+      () => <TwoDLiveCard live="51" set="1,615.27" value="41,000.01" result="51" testID="c" />,
+      'LIVE 51, SET 1,615.27, VALUE 41,000.01, 2D 51',
+    ],
+  ])('%s: the card is one element labelled with every figure and its meaning', (_name, element, label) => {
+    render(element());
+    expect(screen.getByTestId('c').props).toMatchObject({ accessible: true, accessibilityLabel: label });
+    expect(screen.getByLabelText(label)).toBeOnTheScreen();
+  });
+
+  it('a bare card is not one element for the reader', () => {
+    render(
+      <TwoDCard padding={4} testID="card">
+        <Text>inside</Text>
+      </TwoDCard>,
+    );
+    expect(screen.getByTestId('card').props.accessible).toBeUndefined();
+  });
+});
+
+describe('long figures', () => {
+  const LONG = '9'.repeat(300);
+
+  it.each([
+    ['TwoDResultContent', () => <TwoDResultContent title={LONG} result={LONG} />],
+    ['TwoDModernContent', () => <TwoDModernContent title={LONG} modern={LONG} internet={LONG} />],
+    ['TwoDSetValueContent', () => <TwoDSetValueContent title={LONG} set={LONG} value={LONG} result={LONG} />],
+    ['TwoDLiveCard', () => <TwoDLiveCard live={LONG} set={LONG} value={LONG} result={LONG} />],
+    ['RoundedTitle', () => <RoundedTitle title={LONG} textAlign="center" />],
+  ])('%s keeps each text on one line, ending in an ellipsis', (_name, element) => {
+    render(element());
+    const texts = screen.getAllByText(LONG);
+    expect(texts.length).toBeGreaterThan(0);
+    for (const node of texts) expect(node.props.numberOfLines).toBe(1);
+  });
+});
+
 describe('RoundedTitle', () => {
   it('shows the title in white on blue-grey, aligned as asked', () => {
     render(<RoundedTitle title="2026-12-21" textAlign="center" testID="t" />);

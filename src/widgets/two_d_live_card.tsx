@@ -57,7 +57,11 @@ export const TwoDLiveCard = memo(function TwoDLiveCard({
   testID,
 }: TwoDLiveCardProps): ReactNode {
   return (
-    <TwoDCard padding={12} testID={testID}>
+    <TwoDCard
+      padding={12}
+      accessibilityLabel={`LIVE ${live}, SET ${set}, VALUE ${value}, 2D ${result}`}
+      testID={testID}
+    >
       {_buildRow('LIVE', 'SET', 'VALUE', '2D')}
       {_buildRow(
         live,
