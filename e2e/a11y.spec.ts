@@ -9,6 +9,12 @@ async function openHome(page: Page, appUrl: string) {
 }
 
 test.describe('accessibility (axe-core): no serious or critical violation', () => {
+  test('home', async ({ page, appUrl }) => {
+    await openHome(page, appUrl);
+    await expect(page.getByTestId('home-big-number')).toBeVisible();
+    expect(await blockingFindings(page, 'home')).toEqual([]);
+  });
+
   test('2D history', async ({ page, appUrl }) => {
     await openHome(page, appUrl);
     await page.getByLabel('2D', { exact: true }).click();

@@ -14,6 +14,9 @@ export const colors = {
   onPrimary: '#FFFFFF',
   toastBackground: '#000000',
   toastText: '#FFFFFF',
+  // Small captions on the background: the primary colour at 70 % read at 4.19:1; this
+  // (73 %) is the nearest shade that reaches AA's 4.5:1.
+  caption: '#3E688E',
   black: '#000000',
   white: '#FFFFFF',
   /** A picture that could not be loaded. */

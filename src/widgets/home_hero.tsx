@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
   hero: { paddingTop: 24, paddingBottom: 4, alignItems: 'stretch' },
   chips: { flexDirection: 'row', justifyContent: 'space-evenly', gap: 12 },
   chipColumn: { alignItems: 'center', gap: 6, flexShrink: 1, minWidth: 0 },
-  chipCaption: { color: colors.primary, fontSize: 12, fontWeight: '600', letterSpacing: 1, opacity: 0.7 },
+  chipCaption: { color: colors.caption, fontSize: 12, fontWeight: '600', letterSpacing: 1 },
   chip: {
     minWidth: 132,
     maxWidth: '100%',
