@@ -1,6 +1,9 @@
 // Two projects: the app (React Native, Android flavour) and the Node-side tooling
 // (results server, scripts, integration tests that open real sockets).
 module.exports = {
+  // A loaded machine (CI, the emulators beside) can take seconds to transform a test's
+  // first module graph; what the tests time is on fake clocks anyway.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',

@@ -19,6 +19,9 @@ jest.mock('../src/ad_manager', () => ({
   AdManager: { createAnchoredBannerAd: jest.fn(async () => null), releaseResource: jest.fn() },
 }));
 
+/** Each changed text re-renders its subscriber and its Text: three texts blank, four publish. */
+const LIVE_POLL_GOAL = 14;
+
 function report(line = ''): void {
   process.stdout.write(`${line}\n`);
 }
@@ -74,9 +77,13 @@ it('home screen: components rendered by one poll', async () => {
   report();
   report('home screen: components rendered (React commits, counted through the devtools hook)');
   report(`  whole screen, first render        ${String(whole.length).padStart(4)}`);
-  report(`  one live poll (blank + publish)   ${String(livePoll.length).padStart(4)}   ratio ${ratio(livePoll)}`);
+  report(
+    `  one live poll (blank + publish)   ${String(livePoll.length).padStart(4)}   ratio ${ratio(livePoll)}   goal ≤ ${LIVE_POLL_GOAL}`,
+  );
   report(`    ${tally(livePoll)}`);
-  report(`  one poll that changes nothing     ${String(unchanged.length).padStart(4)}   ratio ${ratio(unchanged)}`);
+  report(
+    `  one poll that changes nothing     ${String(unchanged.length).padStart(4)}   ratio ${ratio(unchanged)}   goal 0`,
+  );
   report(`    ${tally(unchanged)}`);
   report();
   jest.useRealTimers();

@@ -286,11 +286,7 @@ test.describe('live chat', () => {
     await expect(bubble(reader, `Ko Zaw: ${pasted}`)).toBeVisible();
   });
 
-  test('the live card shows the home screen’s figures, each labelled with its meaning', async ({
-    page,
-    appUrl,
-    results,
-  }) => {
+  test('the live card shows the home screen’s figures, read with their meanings', async ({ page, appUrl, results }) => {
     const draw = (result: string, set: string, value: string, datetime: string) => ({ result, set, value, datetime });
     await results.script(
       LIVE,
@@ -315,9 +311,8 @@ test.describe('live chat', () => {
     );
     await openChat(page, appUrl);
     const card = page.getByTestId('chat-live-card');
-    for (const label of ['LIVE 05', 'SET 1,432.10', 'VALUE 45,210.55', '2D 05']) {
-      await expect(card.getByRole('img', { name: label, exact: true })).toBeVisible();
-    }
+    await expect(card).toHaveAccessibleName('LIVE 05, SET 1,432.10, VALUE 45,210.55, 2D 05');
+    await expect(page.getByRole('img', { name: 'LIVE 05, SET 1,432.10, VALUE 45,210.55, 2D 05' })).toBeVisible();
     await expect(card).toContainText('LIVE');
     await expect(card).toContainText('45,210.55');
   });

@@ -52,7 +52,8 @@ export async function launchWithFonts(setup: FontSetup, context: BrowserContextO
     env: { ...process.env, FONTCONFIG_FILE: fontConfigFile(setup) },
   });
   try {
-    const page = await browser.newPage(context);
+    // A context of its own, not newPage's hidden one: axe-core needs to open pages beside it.
+    const page = await (await browser.newContext(context)).newPage();
     return { browser, page, close: () => browser.close() };
   } catch (error) {
     await browser.close();

@@ -72,13 +72,14 @@ async function expectTexts(page: Page, texts: Record<string, string | RegExp>): 
 }
 
 test.describe('home screen', () => {
-  test('before any snapshot shows the placeholder: "--" everywhere, the green check, "Updated: " alone', async ({
+  test('when start-up gets no snapshot: "Could not reach the results server" and a retry that polls at once', async ({
     page,
     results,
     appUrl,
   }) => {
     const failure = { status: 500, body: '{"message":"down"}' };
-    await results.script(LIVE, [failure, failure, failure, failure, failure, { hang: true }]);
+    // Five failed tries of start-up, then the first poll of "home".
+    await results.script(LIVE, [failure, failure, failure, failure, failure, failure]);
     await page.clock.install();
     await page.goto(appUrl);
     await expect(page.getByTestId('loading-screen')).toBeVisible();
@@ -88,22 +89,29 @@ test.describe('home screen', () => {
       await page.clock.runFor(wait);
     }
     await expect(page.getByTestId('home-screen')).toBeVisible();
-    // The first poll of "home" is held by the server.
     await expect.poll(() => liveCount(results)).toBe(6);
+    await expect(page.getByText('Could not reach the results server')).toBeVisible();
+    // Not "--" beside a green check, which would look like a settled day.
+    await expect(page.getByTestId('home-big-number')).toHaveCount(0);
+    await expect(page.getByTestId('home-status-icon')).toHaveCount(0);
     await expectTexts(page, {
       'home-set-chip': '--',
       'home-value-chip': '--',
-      'home-big-number': '--',
       'card-1201-result': '--',
       'card-1630-result': '--',
       'modern-0930-modern': '--',
-      'modern-0930-internet': '--',
-      'modern-1400-modern': '--',
       'modern-1400-internet': '--',
-      'home-updated': /^Updated:\s*$/,
     });
-    await expect(page.getByTestId('home-status-icon')).toHaveAttribute('aria-label', 'settled');
     await expect(page.locator('body')).not.toContainText(/undefined|null/);
+
+    await results.setClock('2026-12-21T17:00:00');
+    const retry = page.getByRole('button', { name: 'Retry connecting to the results server' });
+    await expect(retry).toBeEnabled();
+    await retry.click();
+    await expect.poll(() => liveCount(results)).toBe(7);
+    await expect(page.getByText('Could not reach the results server')).toHaveCount(0);
+    await expect(page.getByTestId('home-big-number')).toHaveText(/^\d\d$/);
+    await expect(page.getByTestId('home-status-icon')).toHaveAttribute('aria-label', 'Settled');
   });
 
   test('"Open(I)": the live figures, the amber refresh icon, and "--" on the 12:01 PM card despite a first draw', async ({
@@ -126,7 +134,7 @@ test.describe('home screen', () => {
     // The route argument is shown at once; the first poll comes after the 3-second hold.
     await afterRequests(page, results, 1, 3_000);
     await afterRequests(page, results, 2, 400);
-    await expect(page.getByTestId('home-status-icon')).toHaveAttribute('aria-label', 'live');
+    await expect(page.getByTestId('home-status-icon')).toHaveAttribute('aria-label', 'Live');
     await expectTexts(page, {
       'home-set-chip': '1,433.52',
       'home-value-chip': '41,006.18',
@@ -148,7 +156,7 @@ test.describe('home screen', () => {
     await openHome(page, appUrl);
     await afterRequests(page, results, 1, 3_000);
     await expect.poll(() => liveCount(results)).toBe(2);
-    await expect(page.getByTestId('home-status-icon')).toHaveAttribute('aria-label', 'settled');
+    await expect(page.getByTestId('home-status-icon')).toHaveAttribute('aria-label', 'Settled');
     await expectTexts(page, {
       'home-set-chip': first.set!,
       'home-value-chip': first.value!,
@@ -177,7 +185,7 @@ test.describe('home screen', () => {
       'card-1630-result': final.result!,
       'home-updated': `Updated: ${final.datetime}`,
     });
-    await expect(page.getByTestId('home-status-icon')).toHaveAttribute('aria-label', 'settled');
+    await expect(page.getByTestId('home-status-icon')).toHaveAttribute('aria-label', 'Settled');
   });
 
   test('a live poll blanks the chips and the big number for 400 ms, then shows the new figures', async ({
@@ -200,8 +208,9 @@ test.describe('home screen', () => {
     await results.script(LIVE, [{ json: before }, { json: after }], false);
     await results.script(LIVE, [{ json: after }], true);
     await openHome(page, appUrl);
-    // Not live until the first poll: the chips already follow the status, the big number does not.
-    await expectTexts(page, { 'home-set-chip': '1,400.01', 'home-big-number': '--' });
+    // The start snapshot's status counts at once: live figures, the live icon.
+    await expectTexts(page, { 'home-set-chip': '1,400.01', 'home-big-number': '10' });
+    await expect(page.getByTestId('home-status-icon')).toHaveAttribute('aria-label', 'Live');
     await afterRequests(page, results, 1, 3_000);
     await expect.poll(() => liveCount(results)).toBe(2);
     await expectTexts(page, { 'home-set-chip': '', 'home-value-chip': '', 'home-big-number': '' });

@@ -56,7 +56,12 @@ async function main(): Promise<void> {
   const expo: ChildProcess = spawn(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
     ['start', '--web', '--port', String(WEB_PORT)],
-    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, BROWSER: 'none' } },
+    // Offline: nothing from outside is needed, and nothing must be asked for.
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, BROWSER: 'none', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    },
   );
   console.log(`\nOpen http://localhost:${WEB_PORT} in a browser once the bundle is ready.\n`);
 

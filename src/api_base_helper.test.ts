@@ -66,6 +66,35 @@ describe('ApiBaseHelper.retry', () => {
     expect(gaps(second.startedAt)).toEqual([1]);
   });
 
+  it('tells onRetry of each next try as soon as a try has failed, before the wait', async () => {
+    const api = new ApiBaseHelper();
+    const { action } = flaky(3);
+    const heard: [number, number, number][] = [];
+    const result = api.retry(action, {
+      onRetry: (nextTry, tries) => heard.push([nextTry, tries, action.mock.calls.length]),
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    // Try 1 has failed: try 2 of 5 is announced during the 1-second wait.
+    expect(heard).toEqual([[2, 5, 1]]);
+    await jest.advanceTimersByTimeAsync(1_000 + 4_000 + 8_000);
+    await expect(result).resolves.toBe('ok');
+    expect(heard).toEqual([
+      [2, 5, 1],
+      [3, 5, 2],
+      [4, 5, 3],
+    ]);
+  });
+
+  it('does not call onRetry after the last try', async () => {
+    const api = new ApiBaseHelper();
+    const { action } = flaky(Infinity);
+    const onRetry = jest.fn();
+    const settled = expect(api.retry(action, { retries: 2, onRetry })).rejects.toThrow('failure 2');
+    await jest.advanceTimersByTimeAsync(1_000);
+    await settled;
+    expect(onRetry.mock.calls).toEqual([[2, 2]]);
+  });
+
   it.each([1, 0, -3])('with retries %d makes a single try and fails at once', async (retries) => {
     const api = new ApiBaseHelper();
     const { action } = flaky(Infinity);

@@ -338,8 +338,13 @@ export class ApiBaseHelper {
   /**
    * Runs `aFuture` until it succeeds or `retries` tries are spent, waiting 1 s,
    * then 2^attempt s (4, 8, 16) between tries; the last error is passed on.
+   * `onRetry` hears of each failed try that will be followed by another, before the
+   * wait: the number of that next try and the number of tries in the whole chain.
    */
-  async retry<T>(aFuture: () => Promise<T>, { retries = 5 }: { retries?: number } = {}): Promise<T> {
+  async retry<T>(
+    aFuture: () => Promise<T>,
+    { retries = 5, onRetry }: { retries?: number; onRetry?: (nextTry: number, tries: number) => void } = {},
+  ): Promise<T> {
     try {
       const value = await aFuture();
       this.attempt = 1;
@@ -350,9 +355,10 @@ export class ApiBaseHelper {
         throw error;
       }
       const seconds = this.attempt === 1 ? 1 : 2 ** this.attempt;
+      onRetry?.(this.attempt + 1, this.attempt + retries - 1);
       await new Promise<void>((resolve) => setTimeout(resolve, seconds * 1000));
       this.attempt += 1;
-      return this.retry(aFuture, { retries: retries - 1 });
+      return this.retry(aFuture, { retries: retries - 1, onRetry });
     }
   }
 }

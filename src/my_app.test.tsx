@@ -11,7 +11,9 @@ import { routes, routeTable } from './my_app';
 jest.mock('./platform/auth', () => ({ auth: jest.requireActual('../test/chat_fakes').fakeAuth }));
 jest.mock('./platform/chat_store', () => ({ chatStore: jest.requireActual('../test/chat_fakes').fakeChatStore }));
 jest.mock('./platform/ads', () => ({ ads: jest.requireActual('../test/fake_ads').fakeAds }));
-jest.mock('./platform/document_store', () => ({ documentStore: { getDocument: jest.fn() } }));
+jest.mock('./platform/document_store', () => ({
+  documentStore: jest.requireActual('../test/fake_document_store').fakeDocumentStore,
+}));
 jest.mock('./platform/remote_config', () => ({ remoteConfig: { getInstance: jest.fn(() => new Promise(() => {})) } }));
 jest.mock('./platform/keep_awake', () => ({ keepAwake: jest.requireActual('../test/home_fakes').fakeKeepAwake }));
 jest.mock('./services/live_service', () => ({
@@ -50,7 +52,7 @@ describe('the route table', () => {
     expect(Object.keys(routeTable)).toHaveLength(9);
   });
 
-  it.each(opened)('opens "%s" on the scaffold, and its back button returns', (name, open, title) => {
+  it.each(opened)('opens "%s" on the scaffold, and its back button returns', async (name, open, title) => {
     renderRoutes(routes, 'loading');
     registry.put(LiveService, new LiveService());
     // The history screens fetch through it; their requests stay unanswered here.
@@ -58,7 +60,7 @@ describe('the route table', () => {
     act(() => navigation.offAll('home', new LiveTwoD({})));
     act(open);
     expect(navigation.pages.map((page) => page.name)).toEqual(['home', name]);
-    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(await screen.findByText(title)).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Back'));
     expect(navigation.pages.map((page) => page.name)).toEqual(['home']);
   });

@@ -11,25 +11,32 @@ import { HomeScreen } from './screens/home_screen';
 import { myanmarText } from './platform/myanmar_text';
 import { ToastHost } from './platform/toast';
 import { ComingSoonScreen } from './kit/coming_soon';
+import { paperIcon } from './kit/icons';
+import { lazyScreen, preloadLazyScreens } from './kit/lazy_screen';
 import type { AppRoutes } from './route_map';
-import { ChatScreen } from './screens/chat_screen';
 import { LoadingScreen } from './screens/loading_screen';
-import { LoginScreen } from './screens/login_screen';
-import { ThreeDsScreen } from './screens/threeds_screen';
-import { TwoDsScreen } from './screens/twods_screen';
 import { colors, navigationTheme, paperTheme } from './theme';
 
 export const APP_TITLE = 'Tavo 2D';
 export const INITIAL_ROUTE = 'loading';
 
 /** Every route of the route map, in this order; a route missing here fails the type check. */
+// Off the start path: each loads with its route's first opening.
+const TwoDsScreen = lazyScreen(() => import('./screens/twods_screen').then((m) => m.TwoDsScreen), '2D results');
+const ThreeDsScreen = lazyScreen(() => import('./screens/threeds_screen').then((m) => m.ThreeDsScreen), '3D results');
+const TipsScreen = lazyScreen(() => import('./screens/tips_screen').then((m) => m.TipsScreen));
+const DailyTipScreen = lazyScreen(() => import('./screens/daily_tip_screen').then((m) => m.DailyTipScreen));
+const WeeklyTipScreen = lazyScreen(() => import('./screens/weekly_tip_screen').then((m) => m.WeeklyTipScreen));
+const ChatScreen = lazyScreen(() => import('./screens/chat_screen').then((m) => m.ChatScreen), 'Live Chat');
+const LoginScreen = lazyScreen(() => import('./screens/login_screen').then((m) => m.LoginScreen), 'Login');
+
 export const routeTable: RouteTable<AppRoutes> = {
   loading: { build: LoadingScreen.build },
   home: { binding: new HomeBinding(), build: () => <HomeScreen controller={HomeController.to} /> },
   chat: { build: () => <ChatScreen /> },
-  tips: { build: () => <ComingSoonScreen title="2D လက်ဆောင်" /> },
-  'daily-tip': { build: ({ title }) => <ComingSoonScreen title={title} /> },
-  'weekly-tip': { build: ({ title }) => <ComingSoonScreen title={title} /> },
+  tips: { build: () => <TipsScreen /> },
+  'daily-tip': { build: () => <DailyTipScreen /> },
+  'weekly-tip': { build: () => <WeeklyTipScreen /> },
   login: { build: () => <LoginScreen /> },
   twods: { build: () => <TwoDsScreen /> },
   threeds: { build: () => <ThreeDsScreen /> },
@@ -37,15 +44,25 @@ export const routeTable: RouteTable<AppRoutes> = {
 
 export const routes = routeList(routeTable);
 
+/** After home first shows: the other screens' code is fetched while the user reads it. */
+const PRELOAD_AFTER_HOME_MS = 1_500;
+let preloadScheduled = false;
+
 /** Every change of the stack passes through here, to the interstitial placement rule. */
 export function onRouteChange(change: RouteChange): void {
   onRouteChangeForAds(change);
+  if (change.current === 'home' && !preloadScheduled) {
+    preloadScheduled = true;
+    setTimeout(preloadLazyScreens, PRELOAD_AFTER_HOME_MS);
+  }
 }
+
+const PAPER_SETTINGS = { icon: paperIcon };
 
 export function MyApp(): ReactNode {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
         <NavigationHost
           routes={routes}
           initialRoute={INITIAL_ROUTE}

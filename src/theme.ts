@@ -1,5 +1,7 @@
 import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// From its own module: through the package index it would bring every component along.
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
+import type { MD3Theme } from 'react-native-paper';
 
 export const colors = {
   primary: '#003C69',
@@ -12,8 +14,13 @@ export const colors = {
   onPrimary: '#FFFFFF',
   toastBackground: '#000000',
   toastText: '#FFFFFF',
+  // Small captions on the background: the primary colour at 70 % read at 4.19:1; this
+  // (73 %) is the nearest shade that reaches AA's 4.5:1.
+  caption: '#3E688E',
   black: '#000000',
   white: '#FFFFFF',
+  /** A picture that could not be loaded. */
+  red: '#F44336',
   /** The Material modal barrier. */
   barrier: 'rgba(0, 0, 0, 0.54)',
   cardShadow: 'rgba(0, 0, 0, 0.22)',

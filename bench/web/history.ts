@@ -19,6 +19,9 @@ export async function measureHistory(bench: WebBench, throttle: number): Promise
   const { page } = await openPage(bench, throttle);
   await page.goto(bench.web.url);
   await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
+  // A user looks at home for a moment before opening the history (the app fetches the
+  // other screens' code meanwhile).
+  await page.waitForTimeout(3_000);
 
   // The same request the screen makes, fetched and parsed in this page, as the yardstick.
   const fetchParseMs = await page.evaluate(async (url) => {

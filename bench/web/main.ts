@@ -2,10 +2,37 @@
 import { measureChat, MESSAGES, WRITE_SPAN_MS } from './chat';
 import { startWebBench } from './harness';
 import { measureHistory } from './history';
+import { buildSizes, measureStartup } from './startup';
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 async function main(): Promise<void> {
   const bench = await startWebBench({ days: 10_000, at: '2026-12-18T17:00:00' });
   try {
+    const sizes = buildSizes(bench.outDir);
+    const loaded = new Set<string>();
+    const startup = [await measureStartup(bench, 1, loaded), await measureStartup(bench, 4)];
+    console.log('\nweb build: what loads before home shows live figures (gzipped)');
+    let before = 0;
+    for (const file of [...loaded].filter((name) => sizes.has(name)).sort()) {
+      before += sizes.get(file)!;
+      console.log(`  ${kb(sizes.get(file)!).padStart(10)}  ${file}`);
+    }
+    const javascript = [...loaded]
+      .filter((name) => name.endsWith('.js'))
+      .reduce((sum, name) => sum + (sizes.get(name) ?? 0), 0);
+    const whole = [...sizes.values()].reduce((sum, size) => sum + size, 0);
+    console.log(
+      `  ${kb(before).padStart(10)}  in all (JavaScript ${kb(javascript)}; goal ≤ 200 KB); whole build ${kb(whole)}`,
+    );
+    console.log('\nstart-up (median of 5 runs): first contentful paint, live figures shown, longest task before them');
+    for (const f of startup) {
+      console.log(
+        `  ${`${f.throttle}×`.padEnd(3)} ${`${f.firstContentfulPaintMs} ms`.padStart(8)}  ${`${f.liveFiguresMs} ms`.padStart(8)}  ${`${f.longestTaskMs} ms`.padStart(7)}`,
+      );
+    }
+    console.log('  goal: longest task before live figures < 200 ms at 1×');
+
     console.log('\n2D history, 10,000 days (web build, headless Chromium)');
     console.log('  throttle  first rows  fetch+parse  ratio  longest task: load / fling  rows mounted (max)');
     for (const throttle of [1, 4]) {

@@ -17,7 +17,12 @@ export async function buildWeb(outDir: string, env: Record<string, string> = {})
     const child = spawn(
       path.join(REPO_ROOT, 'node_modules', '.bin', 'expo'),
       ['export', '--platform', 'web', '--output-dir', outDir],
-      { cwd: REPO_ROOT, env: { ...process.env, ...overrides, CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] },
+      {
+        cwd: REPO_ROOT,
+        // Offline: the build needs nothing from outside, and must not ask (telemetry, version checks).
+        env: { ...process.env, ...overrides, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
     );
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, Text, View } from 'react-native';
 
 import { AdManager } from '../ad_manager';
+import { FetchDataException } from '../api_exception';
 import { HomeBinding } from '../bindings/home_binding';
 import { Obx } from '../framework/hooks';
 import { appLifecycle } from '../framework/lifecycle';
@@ -30,8 +31,11 @@ import {
   HomeController,
   LIVE_BLANK_MS,
   placeholderLiveTwoD,
+  POLL_ABANDON_MS,
   POLL_INTERVAL_MS,
   START_SNAPSHOT_HOLD_MS,
+  STALE_AFTER_MS,
+  staleNotice,
   versionNumber,
 } from './home_controller';
 
@@ -280,19 +284,29 @@ describe('start-up and polling', () => {
     expect(fetchLive).toHaveBeenCalledTimes(7);
   });
 
-  it('with a snapshot argument shows it at once and holds it 3 seconds before the first poll', async () => {
-    const handed = snapshot({ marketStatus: 'Open(I)', liveSet: '1', value: '2', liveResult: '3' });
-    fetchLive.mockImplementation(async () => closed());
-    const c = openHome(handed);
-    await settle();
-    expect(c.liveTwoD).toBe(handed);
-    expect(c.isLive).toBe(false);
-    await advance(2_999);
-    expect(fetchLive).not.toHaveBeenCalled();
-    expect(c.isLive).toBe(false);
-    await advance(1);
-    expect(fetchLive).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['Open(I)', true],
+    ['Open(II)', true],
+    ['Intermission', false],
+    ['Closed', false],
+    [undefined, false],
+  ])(
+    'with a %p snapshot argument shows it at once with isLive %p and holds it 3 seconds before the first poll',
+    async (marketStatus, live) => {
+      const handed = snapshot({ marketStatus, liveSet: '1', value: '2', liveResult: '3' });
+      fetchLive.mockImplementation(async () => closed());
+      const c = openHome(handed);
+      await settle();
+      expect(c.liveTwoD).toBe(handed);
+      expect(c.isLive).toBe(live);
+      expect(c.isUnreachable).toBe(false);
+      await advance(2_999);
+      expect(fetchLive).not.toHaveBeenCalled();
+      expect(c.isLive).toBe(live);
+      await advance(1);
+      expect(fetchLive).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     ['a text', 'not a snapshot'],
@@ -336,6 +350,297 @@ describe('start-up and polling', () => {
     await settle();
     expect(fakeKeepAwake.isEnabled).toHaveBeenCalled();
     expect(fakeKeepAwake.enable).not.toHaveBeenCalled();
+  });
+});
+
+describe('one poll at a time', () => {
+  const closed = (liveDatetime = 'x') =>
+    snapshot({ marketStatus: 'Closed', liveDatetime, firstOut: FIRST_OUT, finalOut: FINAL_OUT });
+  const live = (liveResult: string) => snapshot({ marketStatus: 'Open(II)', liveResult });
+
+  /** Polling started with a good first answer; `then` answers every later poll. */
+  async function polling(then: () => Promise<LiveTwoD>): Promise<HomeController> {
+    fetchLive.mockResolvedValueOnce(closed()).mockImplementation(then);
+    const c = openHome();
+    await settle();
+    expect(fetchLive).toHaveBeenCalledTimes(1);
+    return c;
+  }
+
+  it('skips the ticks while a poll is in flight and keeps the 6-second rhythm', async () => {
+    const slow = deferred<LiveTwoD>();
+    const c = await polling(async () => closed());
+    fetchLive.mockReturnValueOnce(slow.promise);
+    await advance(POLL_INTERVAL_MS);
+    expect(fetchLive).toHaveBeenCalledTimes(2);
+    expect(c.isPolling).toBe(true);
+    // The ticks at 12 and 18 s find it still running.
+    await advance(POLL_INTERVAL_MS * 2 + 500);
+    expect(fetchLive).toHaveBeenCalledTimes(2);
+    slow.resolve(live('51'));
+    await advance(LIVE_BLANK_MS);
+    expect(c.liveTwoD.liveResult).toBe('51');
+    expect(c.isPolling).toBe(false);
+    // The next tick is on the beat: 24 s.
+    await advance(POLL_INTERVAL_MS - 500 - LIVE_BLANK_MS - 1);
+    expect(fetchLive).toHaveBeenCalledTimes(2);
+    await advance(1);
+    expect(fetchLive).toHaveBeenCalledTimes(3);
+  });
+
+  it('the retry button and a return to the foreground start no second poll beside the one in flight', async () => {
+    const slow = deferred<LiveTwoD>();
+    const c = await polling(async () => closed());
+    fetchLive.mockReturnValueOnce(slow.promise);
+    await advance(POLL_INTERVAL_MS);
+    c.retryNow();
+    act(() => appLifecycle.dispatch('paused'));
+    act(() => appLifecycle.dispatch('resumed'));
+    await settle();
+    expect(fetchLive).toHaveBeenCalledTimes(2);
+    slow.resolve(closed());
+    await settle();
+    expect(c._timer).not.toBeNull();
+  });
+
+  it('gives up on a poll after 30 s; its late answer is not shown over a newer one', async () => {
+    const stuck = deferred<LiveTwoD>();
+    const c = await polling(async () => live('22'));
+    fetchLive.mockReturnValueOnce(stuck.promise);
+    await advance(POLL_INTERVAL_MS);
+    expect(fetchLive).toHaveBeenCalledTimes(2);
+    // Ticks at 12, 18, 24 and 30 s find it under way; the one at 36 s gives it up.
+    await advance(POLL_ABANDON_MS - 1);
+    expect(fetchLive).toHaveBeenCalledTimes(2);
+    await advance(1);
+    expect(fetchLive).toHaveBeenCalledTimes(3);
+    await advance(LIVE_BLANK_MS);
+    expect(c.liveTwoD.liveResult).toBe('22');
+
+    stuck.resolve(live('11'));
+    await advance(LIVE_BLANK_MS);
+    expect(c.liveTwoD.liveResult).toBe('22');
+  });
+
+  it('shows a late answer that is still newer than the one shown', async () => {
+    const stuck = deferred<LiveTwoD>();
+    const next = deferred<LiveTwoD>();
+    const c = await polling(async () => closed());
+    fetchLive.mockReturnValueOnce(stuck.promise).mockReturnValueOnce(next.promise);
+    await advance(POLL_INTERVAL_MS + POLL_ABANDON_MS);
+    expect(fetchLive).toHaveBeenCalledTimes(3);
+    stuck.resolve(live('11'));
+    await advance(LIVE_BLANK_MS);
+    expect(c.liveTwoD.liveResult).toBe('11');
+    next.resolve(live('12'));
+    await advance(LIVE_BLANK_MS);
+    expect(c.liveTwoD.liveResult).toBe('12');
+  });
+});
+
+describe('stale figures', () => {
+  const closed = () => snapshot({ marketStatus: 'Closed', firstOut: FIRST_OUT, finalOut: FINAL_OUT });
+  const down = () => Promise.reject(new FetchDataException('No Internet connection'));
+
+  it.each([
+    ['failing at once: the third failure in a row', down, POLL_INTERVAL_MS * 3],
+    [
+      'timing out after 5 s: 20 s without a good answer, before the third failure (23 s)',
+      () => new Promise<LiveTwoD>((_resolve, reject) => setTimeout(() => reject(new Error('timed out')), 5_000)),
+      STALE_AFTER_MS,
+    ],
+    ['never answering: 20 s without a good answer', () => new Promise<LiveTwoD>(() => {}), STALE_AFTER_MS],
+  ])('after a good answer, with the server %s, marks the figures stale', async (_name, answer, staleAt) => {
+    jest.setSystemTime(new Date(2026, 11, 21, 14, 5, 12));
+    const good = closed();
+    fetchLive.mockResolvedValueOnce(good).mockImplementation(answer);
+    const c = openHome();
+    await settle();
+    expect(c.lastGoodAnswerAt).toBe(new Date(2026, 11, 21, 14, 5, 12).getTime());
+    await advance(staleAt - 1);
+    expect(c.isStale).toBe(false);
+    await advance(1);
+    expect(c.isStale).toBe(true);
+    expect(c.liveTwoD).toBe(good);
+    expect(staleNotice(c.lastGoodAnswerAt!)).toBe('Offline: results from 14:05:12');
+  });
+
+  it('counts failures in a row only, and the next good answer clears the mark', async () => {
+    fetchLive
+      .mockResolvedValueOnce(closed())
+      .mockImplementationOnce(down)
+      .mockImplementationOnce(down)
+      .mockResolvedValueOnce(closed())
+      .mockImplementationOnce(down)
+      .mockImplementationOnce(down)
+      .mockImplementationOnce(down)
+      .mockResolvedValueOnce(closed());
+    const c = openHome();
+    await settle();
+    await advance(POLL_INTERVAL_MS * 5);
+    expect(c.isStale).toBe(false);
+    await advance(POLL_INTERVAL_MS);
+    expect(c.isStale).toBe(true);
+    const staleSince = c.lastGoodAnswerAt;
+    await advance(POLL_INTERVAL_MS);
+    expect(c.isStale).toBe(false);
+    expect(c.lastGoodAnswerAt).toBe(staleSince! + POLL_INTERVAL_MS * 4);
+  });
+
+  it('counts the 20 s only in the foreground: a return starts them again', async () => {
+    fetchLive.mockResolvedValueOnce(closed()).mockImplementation(() => new Promise<LiveTwoD>(() => {}));
+    const c = openHome();
+    await settle();
+    act(() => appLifecycle.dispatch('paused'));
+    await advance(STALE_AFTER_MS * 3);
+    expect(c.isStale).toBe(false);
+    act(() => appLifecycle.dispatch('resumed'));
+    await advance(STALE_AFTER_MS - 1);
+    expect(c.isStale).toBe(false);
+    await advance(1);
+    expect(c.isStale).toBe(true);
+  });
+
+  it('counts the start snapshot as a good answer', async () => {
+    fetchLive.mockImplementation(down);
+    const c = openHome(closed());
+    await settle();
+    expect(c.lastGoodAnswerAt).toBe(Date.now());
+    expect(c.isUnreachable).toBe(false);
+    // The first poll comes after the 3 s hold; the third failure 12 s later.
+    await advance(START_SNAPSHOT_HOLD_MS + POLL_INTERVAL_MS * 2 - 1);
+    expect(c.isStale).toBe(false);
+    await advance(1);
+    expect(c.isStale).toBe(true);
+  });
+
+  it.each([
+    [14, 5, 12, '14:05:12'],
+    [0, 0, 0, '00:00:00'],
+    [9, 7, 3, '09:07:03'],
+    [23, 59, 59, '23:59:59'],
+  ])('says the local time %p:%p:%p as %p', (hours, minutes, seconds, shown) => {
+    expect(staleNotice(new Date(2026, 0, 1, hours, minutes, seconds).getTime())).toBe(`Offline: results from ${shown}`);
+  });
+});
+
+describe('start-up without a snapshot', () => {
+  const closed = () => snapshot({ marketStatus: 'Closed', firstOut: FIRST_OUT, finalOut: FINAL_OUT });
+
+  it('is unreachable until a poll brings a snapshot; the retry polls at once', async () => {
+    fetchLive.mockRejectedValue(new FetchDataException('No Internet connection'));
+    const c = openHome();
+    await settle();
+    expect(c.isUnreachable).toBe(true);
+    expect(c.lastGoodAnswerAt).toBeNull();
+    expect(fetchLive).toHaveBeenCalledTimes(1);
+
+    await advance(1_000);
+    const answer = deferred<LiveTwoD>();
+    fetchLive.mockReturnValueOnce(answer.promise);
+    c.retryNow();
+    expect(fetchLive).toHaveBeenCalledTimes(2);
+    expect(c.isPolling).toBe(true);
+    // Pressed again while that poll runs: nothing more.
+    c.retryNow();
+    expect(fetchLive).toHaveBeenCalledTimes(2);
+    answer.resolve(closed());
+    await settle();
+    expect(c.isUnreachable).toBe(false);
+    expect(c.isPolling).toBe(false);
+    expect(c.liveTwoD.marketStatus).toBe('Closed');
+  });
+
+  it.each([
+    ['no argument', undefined],
+    ['an argument of another kind', 'not a snapshot'],
+  ])('with %s it is unreachable', async (_name, argument) => {
+    fetchLive.mockImplementation(() => new Promise<LiveTwoD>(() => {}));
+    const c = openHome(argument);
+    await settle();
+    expect(c.isUnreachable).toBe(true);
+  });
+});
+
+describe('a server that asks for a pause (Retry-After)', () => {
+  const closed = () => snapshot({ marketStatus: 'Closed', firstOut: FIRST_OUT, finalOut: FINAL_OUT });
+  const busy = (retryAfterMs: number) => new FetchDataException('busy', { status: 429, retryAfterMs });
+
+  beforeEach(() => {
+    jest.spyOn(console, 'info').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  /** A good first poll, then the 429 at the tick of 6 s; every later poll is good. */
+  async function paused(retryAfter: number): Promise<HomeController> {
+    fetchLive
+      .mockResolvedValueOnce(closed())
+      .mockRejectedValueOnce(busy(retryAfter))
+      .mockImplementation(async () => closed());
+    const c = openHome();
+    await settle();
+    await advance(POLL_INTERVAL_MS);
+    expect(fetchLive).toHaveBeenCalledTimes(2);
+    expect(c.pausedUntil).toBe(Date.now() + retryAfter);
+    return c;
+  }
+
+  it('polls not at all for that long, then at once and every 6 seconds', async () => {
+    const c = await paused(120_000);
+    expect(c._timer).toBeNull();
+    await advance(120_000 - 1);
+    expect(fetchLive).toHaveBeenCalledTimes(2);
+    c.retryNow();
+    expect(fetchLive).toHaveBeenCalledTimes(2);
+    // Twenty seconds without a good answer meanwhile: stale.
+    expect(c.isStale).toBe(true);
+    await advance(1);
+    expect(fetchLive).toHaveBeenCalledTimes(3);
+    expect(c.pausedUntil).toBeNull();
+    expect(c.isStale).toBe(false);
+    await advance(POLL_INTERVAL_MS * 3);
+    expect(fetchLive).toHaveBeenCalledTimes(6);
+  });
+
+  it('a return to the foreground during the pause does not poll before it ends', async () => {
+    await paused(60_000);
+    await advance(10_000);
+    act(() => appLifecycle.dispatch('paused'));
+    act(() => appLifecycle.dispatch('resumed'));
+    await advance(50_000 - 1);
+    expect(fetchLive).toHaveBeenCalledTimes(2);
+    await advance(1);
+    expect(fetchLive).toHaveBeenCalledTimes(3);
+    await advance(POLL_INTERVAL_MS);
+    expect(fetchLive).toHaveBeenCalledTimes(4);
+  });
+
+  it('a pause that ends in the background polls on the return, not before', async () => {
+    const c = await paused(30_000);
+    act(() => appLifecycle.dispatch('paused'));
+    await advance(60_000);
+    expect(fetchLive).toHaveBeenCalledTimes(2);
+    expect(c.pausedUntil).toBeNull();
+    act(() => appLifecycle.dispatch('resumed'));
+    await settle();
+    expect(fetchLive).toHaveBeenCalledTimes(3);
+    await advance(POLL_INTERVAL_MS);
+    expect(fetchLive).toHaveBeenCalledTimes(4);
+  });
+
+  it.each([
+    ['no pause', new FetchDataException('unavailable', { status: 503 })],
+    ['a pause of 0', busy(0)],
+    ['a pause no longer than the rhythm', busy(POLL_INTERVAL_MS)],
+  ])('a failure that asks for %s goes on every 6 seconds', async (_name, error) => {
+    fetchLive.mockResolvedValueOnce(closed()).mockRejectedValue(error);
+    const c = openHome();
+    await settle();
+    await advance(POLL_INTERVAL_MS * 3);
+    expect(fetchLive).toHaveBeenCalledTimes(4);
+    expect(c.pausedUntil).toBeNull();
   });
 });
 
@@ -384,30 +689,27 @@ describe('lifecycle', () => {
     expect(fetchLive).toHaveBeenCalledTimes(3);
   });
 
-  it('leaves one timer when a return overlaps the first poll of start-up', async () => {
+  it('a return while the first poll of start-up is in flight starts no second poll and leaves one timer', async () => {
     const startUpPoll = deferred<ReturnType<typeof closed>>();
-    const resumePoll = deferred<ReturnType<typeof closed>>();
-    fetchLive
-      .mockReturnValueOnce(startUpPoll.promise)
-      .mockReturnValueOnce(resumePoll.promise)
-      .mockImplementation(async () => closed());
+    fetchLive.mockReturnValueOnce(startUpPoll.promise).mockImplementation(async () => closed());
     const c = openHome();
     await settle();
     act(() => appLifecycle.dispatch('paused'));
     act(() => appLifecycle.dispatch('resumed'));
-    await settle();
-    expect(fetchLive).toHaveBeenCalledTimes(2);
-
-    resumePoll.resolve(closed());
     await advance(1_000);
+    expect(fetchLive).toHaveBeenCalledTimes(1);
+    expect(c._timer).toBeNull();
+
     startUpPoll.resolve(closed());
     await settle();
     expect(c._timer).not.toBeNull();
-    // One timer, started by the resume poll: 6 s after it finished, then every 6 s.
-    await advance(POLL_INTERVAL_MS - 1_000);
-    expect(fetchLive).toHaveBeenCalledTimes(3);
+    // One timer, started once that poll had finished: 6 s later, then every 6 s.
+    await advance(POLL_INTERVAL_MS - 1);
+    expect(fetchLive).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(fetchLive).toHaveBeenCalledTimes(2);
     await advance(POLL_INTERVAL_MS * 9);
-    expect(fetchLive).toHaveBeenCalledTimes(12);
+    expect(fetchLive).toHaveBeenCalledTimes(11);
   });
 
   it('a start-up poll still running when the app goes to the background still starts the timer', async () => {

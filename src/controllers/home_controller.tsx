@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AdManager } from '../ad_manager';
+import { retryAfterMs } from '../api_base_helper';
 import { Controller } from '../framework/controller';
 import { appLifecycle } from '../framework/lifecycle';
 import { navigation } from '../framework/navigation';
@@ -27,6 +28,15 @@ export const POLL_INTERVAL_MS = 6_000;
 export const LIVE_BLANK_MS = 400;
 export const START_SNAPSHOT_HOLD_MS = 3_000;
 export const UPDATED_VERSION_KEY = 'updated_version';
+/** Failed polls in a row after which the figures shown are stale. */
+export const STALE_AFTER_FAILURES = 3;
+/** Time without a good answer after which the figures shown are stale. */
+export const STALE_AFTER_MS = 20_000;
+/**
+ * A poll still running after this long (a worker that never replies) no longer holds
+ * up the next tick; it counts as failed, and its answer is dropped once a newer one is shown.
+ */
+export const POLL_ABANDON_MS = 30_000;
 
 export class VersionFormatError extends Error {
   override name = 'VersionFormatError';
@@ -41,6 +51,21 @@ export function versionNumber(text: string): number {
   const digits = String(text).trim().split('.').join('');
   if (!/^\d+$/.test(digits)) throw new VersionFormatError(`Not a version number: "${text}"`);
   return Number(digits);
+}
+
+/** "Open(I)" and "Open(II)", compared exactly, are the live sessions. */
+export function isLiveStatus(marketStatus: string | undefined): boolean {
+  return marketStatus === 'Open(I)' || marketStatus === 'Open(II)';
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** The notice under stale figures: the local time of the last good answer. */
+export function staleNotice(lastGoodAnswerAt: number): string {
+  const at = new Date(lastGoodAnswerAt);
+  return `Offline: results from ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}:${twoDigits(at.getSeconds())}`;
 }
 
 /** What is shown before the first snapshot arrives. */
@@ -71,12 +96,26 @@ export class HomeController extends Controller {
 
   private readonly _liveTwoD = obs<LiveTwoD>(placeholderLiveTwoD());
   private readonly _isLive = obs(false);
+  private readonly _isStale = obs(false);
+  private readonly _lastGoodAnswerAt = obs<number | null>(null);
+  private readonly _isUnreachable = obs(false);
+  private readonly _isPolling = obs(false);
+  private readonly _pausedUntil = obs<number | null>(null);
   private readonly _currentVersion = obs('');
   // The banner view has to be mounted for the banner to load, so the screen follows the
   // banner itself (observable), not only its loaded flag.
   private readonly _banner = new BannerSlot(this.log);
   _timer: ReturnType<typeof setInterval> | null = null;
   _updateDialogShown = false;
+  /** The poll under way, if any: polls run one at a time. */
+  private _poll: { seq: number; startedAt: number; done: Promise<void> } | null = null;
+  /** Polls are numbered as they start; an answer is shown only if it is newer than the one shown. */
+  private _pollSeq = 0;
+  private _shownSeq = 0;
+  private _failedPolls = 0;
+  private _staleTimer: ReturnType<typeof setTimeout> | null = null;
+  private _pauseTimer: ReturnType<typeof setTimeout> | null = null;
+  private _inForeground = true;
   /** The start snapshot handed to "home", read while the route is being built. */
   private _startArgument: unknown;
 
@@ -86,6 +125,31 @@ export class HomeController extends Controller {
 
   get isLive(): boolean {
     return this._isLive.value;
+  }
+
+  /** The figures shown are not known to be current: three polls failed in a row, or 20 s passed without a good answer. */
+  get isStale(): boolean {
+    return this._isStale.value;
+  }
+
+  /** When the snapshot shown arrived (ms since the epoch), or null before any. */
+  get lastGoodAnswerAt(): number | null {
+    return this._lastGoodAnswerAt.value;
+  }
+
+  /** Start-up handed over no snapshot, and no poll has brought one since. */
+  get isUnreachable(): boolean {
+    return this._isUnreachable.value;
+  }
+
+  /** A poll is under way. */
+  get isPolling(): boolean {
+    return this._isPolling.value;
+  }
+
+  /** Until when (ms since the epoch) the server asked not to be polled, or null. */
+  get pausedUntil(): number | null {
+    return this._pausedUntil.value;
   }
 
   get isBannerAdLoaded(): boolean {
@@ -111,6 +175,7 @@ export class HomeController extends Controller {
     } catch (error) {
       this.log.error('No "home" page to take the start snapshot from', error);
     }
+    this._isUnreachable.value = !(this._startArgument instanceof LiveTwoD);
     this.addCleanup(appLifecycle.add(this));
     this._init().catch((error: unknown) => this.log.error('Start-up sequence ended', error));
   }
@@ -159,11 +224,17 @@ export class HomeController extends Controller {
         if (!(argument instanceof LiveTwoD)) {
           throw new TypeError(`The route argument of "home" is not a LiveTwoD: ${describe(argument)}`);
         }
+        // The session state is known at once: no "settled" look during a live session's hold.
+        this.updateIsLive(isLiveStatus(argument.marketStatus));
         this._publish(argument);
+        this._goodAnswer();
         await this.delay(START_SNAPSHOT_HOLD_MS);
+      } else {
+        this._armStaleTimer();
       }
     } catch (error) {
       this.log.error(`Error${String(error)}`);
+      this._armStaleTimer();
     }
     if (this.isClosed) return;
     if (this._timer === null) await this.startTimer();
@@ -171,20 +242,44 @@ export class HomeController extends Controller {
   }
 
   async startTimer(): Promise<void> {
+    // The server asked for a pause: its end starts the timer.
+    if (this._pausedUntil.value !== null) return;
     await this._doTimerJob();
     // Another startTimer may have finished its first poll meanwhile; keep its timer.
     // A closed controller must not leave a timer nobody cancels.
-    if (this._timer === null) {
+    if (this._timer === null && this._pausedUntil.value === null) {
       this._timer = this.setInterval(() => {
         void this._doTimerJob();
       }, POLL_INTERVAL_MS);
     }
   }
 
-  async _doTimerJob(): Promise<void> {
+  /**
+   * One poll; while one is under way this starts none and gives the running one, so a
+   * tick that finds a poll in flight is skipped and the 6-second rhythm is kept.
+   */
+  _doTimerJob(): Promise<void> {
+    const running = this._poll;
+    if (running) {
+      if (Date.now() - running.startedAt < POLL_ABANDON_MS) return running.done;
+      this.log.error(`A poll still unanswered after ${POLL_ABANDON_MS} ms is given up`);
+      this._pollFailed(undefined);
+    }
+    const seq = ++this._pollSeq;
+    const done = this._runPoll(seq).finally(() => {
+      if (this._poll?.seq !== seq) return;
+      this._poll = null;
+      this._isPolling.value = false;
+    });
+    this._poll = { seq, startedAt: Date.now(), done };
+    this._isPolling.value = true;
+    return done;
+  }
+
+  private async _runPoll(seq: number): Promise<void> {
     try {
       const snapshot = await registry.find(LiveService).fetchLiveData();
-      if (this.isClosed) return;
+      if (this.isClosed || seq <= this._shownSeq) return;
       switch (snapshot.marketStatus) {
         case 'Open(I)':
         case 'Open(II)':
@@ -211,11 +306,68 @@ export class HomeController extends Controller {
           shown.value = '';
         });
         await this.delay(LIVE_BLANK_MS);
+        if (seq <= this._shownSeq) return;
       }
+      this._shownSeq = seq;
       this._publish(snapshot);
+      this._goodAnswer();
     } catch (error) {
       console.error(error instanceof Error && error.stack ? error.stack : error);
+      // A poll given up on was counted when it was.
+      if (!this.isClosed && this._poll?.seq === seq) this._pollFailed(error);
     }
+  }
+
+  /** Polls at once, as the retry button asks; not while one is under way or the server asked for a pause. */
+  retryNow(): void {
+    if (this.isClosed || this._pausedUntil.value !== null) return;
+    void this._doTimerJob();
+  }
+
+  private _goodAnswer(): void {
+    this._failedPolls = 0;
+    this._lastGoodAnswerAt.value = Date.now();
+    this._isStale.value = false;
+    this._isUnreachable.value = false;
+    this._armStaleTimer();
+  }
+
+  private _pollFailed(error: unknown): void {
+    this._failedPolls += 1;
+    if (this._failedPolls >= STALE_AFTER_FAILURES) this._isStale.value = true;
+    // A pause no longer than the rhythm is kept by the rhythm itself; a pause of 0 must
+    // not turn into a poll as soon as each answer comes.
+    const pause = retryAfterMs(error);
+    if (pause !== undefined && pause > POLL_INTERVAL_MS) this._pauseForServer(pause);
+  }
+
+  /** 20 s from now without a good answer, the figures are stale. */
+  private _armStaleTimer(): void {
+    this.clearTimeout(this._staleTimer);
+    this._staleTimer = this.setTimeout(() => {
+      this._staleTimer = null;
+      this._isStale.value = true;
+    }, STALE_AFTER_MS);
+  }
+
+  private _cancelStaleTimer(): void {
+    this.clearTimeout(this._staleTimer);
+    this._staleTimer = null;
+  }
+
+  /** No poll for `ms` (a 429 or 503 asked for it); then, in the foreground, a poll and the 6-second rhythm. */
+  private _pauseForServer(ms: number): void {
+    this.log.info(`The results server asked for a pause of ${ms} ms`);
+    this._cancelTimer();
+    this.clearTimeout(this._pauseTimer);
+    this._pausedUntil.value = Date.now() + ms;
+    this._pauseTimer = this.setTimeout(() => {
+      this._pauseTimer = null;
+      this._pausedUntil.value = null;
+      if (this._inForeground && this._timer === null) {
+        this.startTimer().catch((error: unknown) => this.log.error('Polling after the pause', error));
+      }
+    }, ms);
   }
 
   /** Shows `snapshot`, notifying every observer once even when it is the object already shown. */
@@ -244,6 +396,9 @@ export class HomeController extends Controller {
   }
 
   async _onResume(): Promise<void> {
+    this._inForeground = true;
+    // The 20 s count of a stale answer runs only while the figures can be refreshed.
+    if (this._staleTimer === null && !this._isStale.value) this._armStaleTimer();
     if (this._timer === null) await this.startTimer();
     if (this.isClosed) return;
     this._enableWakelock().catch((error: unknown) => this.log.error('Could not keep the screen on', error));
@@ -251,7 +406,9 @@ export class HomeController extends Controller {
   }
 
   _onPause(): void {
+    this._inForeground = false;
     this._cancelTimer();
+    this._cancelStaleTimer();
     this._updateDialogShown = false;
     this._disableWakelock().catch((error: unknown) => this.log.error('Could not let the screen switch off', error));
   }

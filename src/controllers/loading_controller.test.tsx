@@ -20,6 +20,8 @@ jest.mock('../platform/host_lookup', () => ({
   lookupHost: jest.fn(),
 }));
 jest.mock('../platform/package_info', () => ({ packageInfo: { fromPlatform: jest.fn() } }));
+// A still spinner: its animation would cost a frame every 16 ms of the minute of fake time these tests run.
+jest.mock('../widgets/double_bounce', () => ({ DoubleBounce: () => null }));
 
 const lookup = lookupHost as jest.MockedFunction<typeof lookupHost>;
 const versions = packageInfo.fromPlatform as jest.MockedFunction<typeof packageInfo.fromPlatform>;
@@ -82,6 +84,63 @@ describe('LoadingController', () => {
     expect(screen.getByTestId('home')).toHaveTextContent('no snapshot');
     expect(log).toHaveBeenCalledWith('[LoadingController] Error During Communication: No Internet connection');
     log.mockRestore();
+  });
+
+  describe('while the first fetch is retried', () => {
+    const timedOut = () => new FetchDataException('Request timed out after 5000 ms');
+
+    it.each([
+      ['fails at once', () => Promise.reject(timedOut()), 0],
+      [
+        'times out after 5 s',
+        () => new Promise<LiveTwoD>((_resolve, reject) => setTimeout(() => reject(timedOut()), 5_000)),
+        5_000,
+      ],
+    ])('says which try runs once the first has failed (the server %s)', async (_name, fetchLiveData, tryMs) => {
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      let firstTryAt = 0;
+      const live = start(() => {
+        firstTryAt ||= Date.now();
+        return fetchLiveData();
+      });
+      const line = () => screen.queryByTestId('loading-attempt');
+      await firstFrame();
+      expect(live.fetchLiveData).toHaveBeenCalledTimes(1);
+      if (tryMs > 0) {
+        // A bare spinner while the first try runs.
+        await act(() => jest.advanceTimersByTimeAsync(firstTryAt + tryMs - 1 - Date.now()));
+        expect(line()).toBeNull();
+        await act(() => jest.advanceTimersByTimeAsync(1));
+      }
+      expect(line()).toHaveTextContent('Connecting to the results server… (try 2 of 5)');
+      expect(screen.getByTestId('loading-version')).toHaveTextContent('Version: 1.0.5');
+      // Waits of 1, 4 and 8 s, each after a try of `tryMs`.
+      for (const [wait, next] of [
+        [1_000, 3],
+        [4_000, 4],
+        [8_000, 5],
+      ]) {
+        await act(() => jest.advanceTimersByTimeAsync(wait + tryMs));
+        expect(line()).toHaveTextContent(`(try ${next} of 5)`, { exact: false });
+      }
+      await act(() => jest.advanceTimersByTimeAsync(16_000 + tryMs));
+      expect(screen.getByTestId('home')).toHaveTextContent('no snapshot');
+      jest.restoreAllMocks();
+    });
+
+    it('counts the tries of a pass run from the dialog from 1, with no line before one fails', async () => {
+      const live = start(async () => new LiveTwoD({ liveResult: '07' }));
+      (live.fetchLiveData as jest.Mock).mockRejectedValueOnce(timedOut());
+      lookup.mockRejectedValueOnce(new SocketException('offline'));
+      await firstFrame();
+      expect(screen.queryByTestId('loading-attempt')).toBeNull();
+      expect(registry.find(LoadingController).attempt).toBe(1);
+      fireEvent.press(screen.getByTestId('connection-retry'));
+      await act(() => jest.advanceTimersByTimeAsync(2_000));
+      expect(screen.getByTestId('loading-attempt')).toHaveTextContent('(try 2 of 5)', { exact: false });
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      expect(screen.getByTestId('home')).toHaveTextContent('snapshot 07');
+    });
   });
 
   it('runs the whole start-up again from the dialog, re-reading the version first', async () => {

@@ -22,3 +22,32 @@ export function buttonIcon(name: IconName) {
     );
   };
 }
+
+/**
+ * Every icon Paper draws (its buttons', the date picker's) goes through here: Paper marks
+ * its glyphs as images without a name, which screen readers announce as unlabelled
+ * pictures. Its icons sit in labelled controls, so the glyph is hidden instead.
+ */
+export function paperIcon({
+  name,
+  color,
+  size,
+  testID,
+}: {
+  name: string;
+  color?: string;
+  size: number;
+  testID?: string;
+}) {
+  return (
+    <MaterialCommunityIcons
+      name={name as IconName}
+      size={size}
+      color={color}
+      testID={testID}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}

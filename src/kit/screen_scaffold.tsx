@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,8 +14,7 @@ import { MyBannerAd } from '../widgets/my_banner_ad';
 import { useBannerSize } from './banner';
 import { buttonIcon } from './icons';
 
-// Paper's own back action draws its glyph as an unnamed image; this one is hidden, the button says "Back".
-const BACK_ICON = buttonIcon(Platform.OS === 'ios' ? 'chevron-left' : 'arrow-left');
+const BACK_ICON = buttonIcon('arrow-left');
 
 /** Below the last row of every list: room to scroll it clear of the screen's edge. */
 export const LIST_BOTTOM_SPACE = 30;
@@ -91,7 +90,7 @@ export function ScreenScaffold({
       {/* Light content on the primary colour, as the app bar below it. */}
       <StatusBar style="light" />
       <View style={[styles.statusBar, { height: insets.top }]} />
-      {appBar ?? <StandardAppBar title={title} showBack={showBack} actions={actions} />}
+      <View role="banner">{appBar ?? <StandardAppBar title={title} showBack={showBack} actions={actions} />}</View>
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']} role="main">
         <ScaffoldLayoutContext.Provider value={layout}>
           {typeof children === 'function' ? children(layout) : children}

@@ -14,7 +14,7 @@ type LoadCount = { chooserModuleLoads?: number };
 const chooserModuleLoads = () => (globalThis as LoadCount).chooserModuleLoads ?? 0;
 
 jest.mock('./env', () => ({ buildSetting: jest.fn() }));
-jest.mock('firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
+jest.mock('firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })), getApps: jest.fn(() => [{}]) }));
 jest.mock('firebase/auth', () => {
   class GoogleAuthProvider {
     readonly providerId = 'google.com';
@@ -39,6 +39,9 @@ jest.mock('firebase/auth', () => {
     signOut: jest.fn(),
   };
 });
+// The rest of the SDK module the seams share; not used here.
+jest.mock('firebase/firestore', () => ({}));
+jest.mock('firebase/remote-config', () => ({}));
 jest.mock('../widgets/local_account_chooser', () => {
   (globalThis as LoadCount).chooserModuleLoads = ((globalThis as LoadCount).chooserModuleLoads ?? 0) + 1;
   return { chooseLocalAccount: jest.fn() };

@@ -1,16 +1,4 @@
-import { getApp } from 'firebase/app';
-import {
-  FacebookAuthProvider,
-  getAuth,
-  GoogleAuthProvider,
-  onAuthStateChanged,
-  signInWithCredential,
-  signInWithPopup,
-  signOut,
-  type Auth,
-  type AuthCredential,
-  type AuthProvider,
-} from 'firebase/auth';
+import type { Auth, AuthCredential, AuthProvider } from 'firebase/auth';
 
 import type { AuthPlatform, AuthStateListener, AuthUser } from './auth';
 import {
@@ -21,6 +9,7 @@ import {
   type SignInProvider,
 } from './auth_common';
 import { buildSetting } from './env';
+import { firebaseWeb, subscribeWhenLoaded, type FirebaseSdk } from './firebase_web';
 
 // The user closed the popup, or a second popup replaced the first.
 const POPUP_CLOSED_CODES = new Set([
@@ -29,8 +18,9 @@ const POPUP_CLOSED_CODES = new Set([
   'auth/user-cancelled',
 ]);
 
-function firebaseAuth(): Auth {
-  return getAuth(getApp());
+async function firebaseAuth(): Promise<{ sdk: FirebaseSdk; auth: Auth }> {
+  const { sdk, app } = await firebaseWeb();
+  return { sdk, auth: sdk.getAuth(app) };
 }
 
 /** The same setting that connects the app to the Auth emulator (see firebase_app.web). */
@@ -38,18 +28,18 @@ function usesAuthEmulator(): boolean {
   return buildSetting('FIREBASE_AUTH_EMULATOR_HOST') !== undefined;
 }
 
-function popupProvider(provider: SignInProvider): AuthProvider {
-  if (provider === 'google') return new GoogleAuthProvider();
-  const facebook = new FacebookAuthProvider();
+function popupProvider(sdk: FirebaseSdk, provider: SignInProvider): AuthProvider {
+  if (provider === 'google') return new sdk.GoogleAuthProvider();
+  const facebook = new sdk.FacebookAuthProvider();
   facebook.addScope('email');
   facebook.addScope('public_profile');
   return facebook;
 }
 
-function emulatorCredential(provider: SignInProvider, account: LocalAccount): AuthCredential {
+function emulatorCredential(sdk: FirebaseSdk, provider: SignInProvider, account: LocalAccount): AuthCredential {
   const token = emulatorProviderToken(account);
   // The emulator reads Google's claims from the ID token and Facebook's from the access token.
-  return provider === 'google' ? GoogleAuthProvider.credential(token) : FacebookAuthProvider.credential(token);
+  return provider === 'google' ? sdk.GoogleAuthProvider.credential(token) : sdk.FacebookAuthProvider.credential(token);
 }
 
 /**
@@ -68,11 +58,15 @@ async function signInWith(provider: SignInProvider): Promise<AuthUser | null> {
   if (usesAuthEmulator()) {
     const account = await chooseEmulatorAccount(provider);
     if (!account) return null;
-    const result = await signInWithCredential(firebaseAuth(), emulatorCredential(provider, account));
+    const { sdk, auth: instance } = await firebaseAuth();
+    const result = await sdk.signInWithCredential(instance, emulatorCredential(sdk, provider, account));
     return toAuthUser(result.user);
   }
+  // The SDK is loaded by now (the chat follows the sign-in state from its start), and a
+  // popup opened a moment after the tap still counts as the user's.
+  const { sdk, auth: instance } = await firebaseAuth();
   try {
-    const result = await signInWithPopup(firebaseAuth(), popupProvider(provider));
+    const result = await sdk.signInWithPopup(instance, popupProvider(sdk, provider));
     return toAuthUser(result.user);
   } catch (error) {
     if (POPUP_CLOSED_CODES.has((error as { code?: string }).code ?? '')) return null;
@@ -82,13 +76,16 @@ async function signInWith(provider: SignInProvider): Promise<AuthUser | null> {
 
 export const auth = {
   async getCurrentUser() {
-    const instance = firebaseAuth();
+    const { auth: instance } = await firebaseAuth();
     await instance.authStateReady();
     return instance.currentUser ? toAuthUser(instance.currentUser) : null;
   },
 
   onAuthStateChanged(listener: AuthStateListener) {
-    return onAuthStateChanged(firebaseAuth(), (user) => listener(user ? toAuthUser(user) : null));
+    return subscribeWhenLoaded(
+      ({ sdk, app }) => sdk.onAuthStateChanged(sdk.getAuth(app), (user) => listener(user ? toAuthUser(user) : null)),
+      (error) => console.error('The sign-in state cannot be followed', error),
+    );
   },
 
   async signInWithGoogle() {
@@ -102,7 +99,8 @@ export const auth = {
   },
 
   // A popup sign-in leaves no provider session in the app: Firebase's is the only one.
-  signOut() {
-    return signOut(firebaseAuth());
+  async signOut() {
+    const { sdk, auth: instance } = await firebaseAuth();
+    await sdk.signOut(instance);
   },
 } satisfies AuthPlatform;

@@ -1,28 +1,27 @@
-import { getApp } from 'firebase/app';
-import { doc, getDoc, getFirestore, onSnapshot } from 'firebase/firestore';
-
 import type { DocumentStorePlatform } from './document_store';
 import { checkSegment, observeChecked } from './document_store_common';
+import { firebaseWeb, subscribeWhenLoaded } from './firebase_web';
 
 export const documentStore = {
   async getDocument(collection: string, documentId: string) {
-    const ref = doc(
-      getFirestore(getApp()),
-      checkSegment(collection, 'collection'),
-      checkSegment(documentId, 'document id'),
-    );
-    const snapshot = await getDoc(ref);
+    const path = [checkSegment(collection, 'collection'), checkSegment(documentId, 'document id')] as const;
+    const { sdk, app } = await firebaseWeb();
+    const snapshot = await sdk.getDoc(sdk.doc(sdk.getFirestore(app), ...path));
     const exists = snapshot.exists();
     return { exists, data: exists ? snapshot.data() : undefined };
   },
   observeDocument(collection, documentId, onNext, onError) {
     return observeChecked(collection, documentId, onError, (checkedCollection, checkedId) =>
-      onSnapshot(
-        doc(getFirestore(getApp()), checkedCollection, checkedId),
-        (snapshot) => {
-          const exists = snapshot.exists();
-          onNext({ exists, data: exists ? snapshot.data() : undefined });
-        },
+      subscribeWhenLoaded(
+        ({ sdk, app }) =>
+          sdk.onSnapshot(
+            sdk.doc(sdk.getFirestore(app), checkedCollection, checkedId),
+            (snapshot) => {
+              const exists = snapshot.exists();
+              onNext({ exists, data: exists ? snapshot.data() : undefined });
+            },
+            onError,
+          ),
         onError,
       ),
     );

@@ -13,7 +13,7 @@ jest.mock('@react-native-firebase/remote-config', () => {
     getString: jest.fn((_config: unknown, key: string) => (key === 'updated_version' ? '1.0.6' : '')),
   };
 });
-jest.mock('firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
+jest.mock('firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })), getApps: jest.fn(() => [{}]) }));
 jest.mock('firebase/remote-config', () => {
   const config = { settings: { fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 43_200_000 } };
   return {
@@ -25,6 +25,9 @@ jest.mock('firebase/remote-config', () => {
   };
 });
 jest.mock('./env', () => ({ buildSetting: jest.fn() }));
+// The rest of the SDK module the seams share; not used here.
+jest.mock('firebase/auth', () => ({}));
+jest.mock('firebase/firestore', () => ({}));
 
 const { buildSetting } = jest.requireMock('./env') as { buildSetting: jest.Mock };
 

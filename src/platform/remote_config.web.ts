@@ -1,7 +1,5 @@
-import { getApp } from 'firebase/app';
-import { activate, fetchConfig, getRemoteConfig, getString, isSupported } from 'firebase/remote-config';
-
 import { buildSetting } from './env';
+import { firebaseWeb } from './firebase_web';
 import type { RemoteConfigInstance, RemoteConfigPlatform } from './remote_config';
 
 export class RemoteConfigUnavailableError extends Error {
@@ -28,17 +26,18 @@ export const remoteConfig = {
   async getInstance(): Promise<RemoteConfigInstance> {
     const projectId = buildSetting('FIREBASE_PROJECT_ID') ?? '';
     if (projectId.startsWith('demo-')) return localProjectInstance(projectId);
-    if (!(await isSupported())) {
+    const { sdk, app } = await firebaseWeb();
+    if (!(await sdk.isSupported())) {
       throw new RemoteConfigUnavailableError('Remote Config is not supported in this browser');
     }
-    const config = getRemoteConfig(getApp());
+    const config = sdk.getRemoteConfig(app);
     return {
       async fetch(cacheExpirationSeconds) {
         config.settings.minimumFetchIntervalMillis = cacheExpirationSeconds * 1000;
-        await fetchConfig(config);
+        await sdk.fetchConfig(config);
       },
-      activate: () => activate(config),
-      getString: (key) => getString(config, key),
+      activate: () => sdk.activate(config),
+      getString: (key) => sdk.getString(config, key),
     };
   },
 } satisfies RemoteConfigPlatform;

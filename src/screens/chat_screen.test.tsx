@@ -8,7 +8,7 @@ import { registry } from '../framework/registry';
 import { LiveTwoD } from '../models/live_two_d';
 import { ResultOut } from '../models/result_out';
 import type { AuthUser } from '../platform/auth';
-import { myanmarText } from '../platform/myanmar_text';
+import { fakeMyanmarText as myanmarText } from '../../test/fake_myanmar_text';
 import { currentToast, toast } from '../platform/toast';
 import { colors } from '../theme';
 import { ALICE, fakeAuth, fakeChatStore, messageDoc, NOBODY } from '../../test/chat_fakes';
@@ -17,6 +17,9 @@ import { liveCardFigures, storedFormOf } from './chat_screen';
 
 jest.mock('../platform/auth', () => ({ auth: jest.requireActual('../../test/chat_fakes').fakeAuth }));
 jest.mock('../platform/chat_store', () => ({ chatStore: jest.requireActual('../../test/chat_fakes').fakeChatStore }));
+jest.mock('../platform/myanmar_text', () => ({
+  myanmarText: jest.requireActual('../../test/fake_myanmar_text').fakeMyanmarText,
+}));
 // What the home controller's module brings in; the chat only reads the controller.
 jest.mock('../platform/ads', () => ({ ads: jest.requireActual('../../test/fake_ads').fakeAds }));
 jest.mock('../platform/document_store', () => ({ documentStore: { getDocument: jest.fn() } }));
@@ -57,7 +60,7 @@ beforeEach(() => {
   fakeAuth.reset();
   fakeChatStore.reset();
   toast.cancel();
-  myanmarText.rendersUnicode.value = true;
+  myanmarText.setRendersUnicode(true);
   mockLiveCardRenders.mockClear();
   mockBubbleRenders.mockClear();
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -108,18 +111,14 @@ describe('the live card', () => {
 
   it('shows the home controller’s figures, each read with its meaning, and follows the polls', async () => {
     const home = (await openChat())!;
-    const card = within(screen.getByTestId('chat-live-card'));
-    for (const label of ['LIVE, none', 'SET, none', 'VALUE, none', '2D, none']) {
-      expect(card.getByLabelText(label)).toBeOnTheScreen();
-    }
+    const card = () => screen.getByTestId('chat-live-card').props.accessibilityLabel as string;
+    expect(card()).toBe('LIVE , SET , VALUE , 2D ');
 
     await act(async () => home.publish(live, true));
-    for (const label of ['LIVE 71', 'SET 1,615.27', 'VALUE 12,345.67', '2D --']) {
-      expect(card.getByLabelText(label)).toBeOnTheScreen();
-    }
+    expect(card()).toBe('LIVE 71, SET 1,615.27, VALUE 12,345.67, 2D --');
+    expect(screen.getByLabelText('LIVE 71, SET 1,615.27, VALUE 12,345.67, 2D --')).toBeOnTheScreen();
     await act(async () => home.publish(new LiveTwoD({ firstOut: FIRST_OUT, finalOut: FINAL_OUT }), false));
-    expect(card.getByLabelText('LIVE 05')).toBeOnTheScreen();
-    expect(card.getByLabelText('2D 05')).toBeOnTheScreen();
+    expect(card()).toBe('LIVE 05, SET 1,432.10, VALUE 45,210.55, 2D 05');
   });
 
   it('a poll redraws the card only when a text it shows changes, and never a message', async () => {
@@ -138,13 +137,13 @@ describe('the live card', () => {
     expect(mockLiveCardRenders).toHaveBeenCalledTimes(1);
     await act(async () => home.publish(new LiveTwoD({ ...live, liveResult: '72' }), true));
     expect(mockLiveCardRenders).toHaveBeenCalledTimes(2);
-    expect(screen.getByLabelText('LIVE 72')).toBeOnTheScreen();
+    expect(screen.getByTestId('chat-live-card').props.accessibilityLabel).toMatch(/^LIVE 72, /);
     expect(mockBubbleRenders).not.toHaveBeenCalled();
   });
 
   it('with no home controller below, shows four empty figures and says so in the log', async () => {
     await openChat(null);
-    expect(screen.getByLabelText('SET, none')).toBeOnTheScreen();
+    expect(screen.getByTestId('chat-live-card').props.accessibilityLabel).toBe('LIVE , SET , VALUE , 2D ');
     expect(consoleError).toHaveBeenCalledWith(expect.stringContaining('No HomeController below the chat'));
   });
 });
@@ -291,9 +290,7 @@ describe('the message list', () => {
     await act(async () => fakeChatStore.deliver([messageDoc('my', { ...BOB_DOC, message: 'မင်္ဂလာပါ' })]));
     expect(rows()).toEqual(['Bob: မင်္ဂလာပါ']);
 
-    await act(async () => {
-      myanmarText.rendersUnicode.value = false;
-    });
+    await act(async () => myanmarText.setRendersUnicode(false));
     const zawgyi = myanmarText.unicodeToZawgyi('မင်္ဂလာပါ');
     expect(zawgyi).not.toBe('မင်္ဂလာပါ');
     expect(within(screen.getByTestId('message-my-bubble')).getByText(zawgyi)).toBeOnTheScreen();
@@ -375,7 +372,7 @@ describe('send', () => {
     ['a Unicode device: stored as typed', true, UNICODE, UNICODE],
   ])('%s', async (_, rendersUnicode, typed, stored) => {
     expect(ZAWGYI).not.toBe(UNICODE);
-    myanmarText.rendersUnicode.value = rendersUnicode;
+    myanmarText.setRendersUnicode(rendersUnicode);
     expect(storedFormOf(typed)).toBe(stored);
 
     await signedIn(ALICE);
@@ -385,7 +382,7 @@ describe('send', () => {
   });
 
   it('signed out on a Zawgyi device: the login screen gets the Unicode form, the field keeps what was typed', async () => {
-    myanmarText.rendersUnicode.value = false;
+    myanmarText.setRendersUnicode(false);
     await openChat();
     typeMessage(ZAWGYI);
     await pressSend();

@@ -1,15 +1,25 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AdManager } from '../ad_manager';
-import { HomeController, LIVE_BLANK_MS } from '../controllers/home_controller';
+import { FetchDataException } from '../api_exception';
+import { HomeBinding } from '../bindings/home_binding';
+import { HomeController, LIVE_BLANK_MS, POLL_INTERVAL_MS } from '../controllers/home_controller';
 import { navigation } from '../framework/navigation';
+import { NavigationHost } from '../framework/navigation_host';
 import { registry } from '../framework/registry';
 import { LiveTwoD } from '../models/live_two_d';
 import { ResultOut } from '../models/result_out';
 import { colors } from '../theme';
 import { FakeBannerAd } from '../../test/fake_ads';
-import { FINAL_OUT, FIRST_OUT, installLiveService, snapshot, type FetchLiveData } from '../../test/home_fakes';
+import {
+  deferred,
+  FINAL_OUT,
+  FIRST_OUT,
+  installLiveService,
+  snapshot,
+  type FetchLiveData,
+} from '../../test/home_fakes';
 import { renderWithProviders } from '../../test/render';
 import { LIST_BOTTOM_SPACE as RESULTS_BOTTOM_SPACE } from '../kit/screen_scaffold';
 import { HomeScreen } from './home_screen';
@@ -18,7 +28,12 @@ type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 // The controller's SDK-backed modules; these tests never reach them.
 jest.mock('../platform/document_store', () => ({ documentStore: { getDocument: jest.fn() } }));
-jest.mock('../platform/remote_config', () => ({ remoteConfig: { getInstance: jest.fn() } }));
+jest.mock('../platform/remote_config', () => ({
+  remoteConfig: jest.requireActual('../../test/home_fakes').fakeRemoteConfig,
+}));
+jest.mock('../platform/package_info', () => ({
+  packageInfo: { fromPlatform: jest.fn(async () => ({ version: '1.0.5' })) },
+}));
 jest.mock('../platform/keep_awake', () => ({ keepAwake: jest.requireActual('../../test/home_fakes').fakeKeepAwake }));
 jest.mock('../platform/ads', () => ({ ads: jest.requireActual('../../test/fake_ads').fakeAds }));
 jest.mock('../ad_manager', () => ({
@@ -47,6 +62,20 @@ async function renderHome(): Promise<HomeController> {
   // The icon font loads asynchronously; let it land inside act.
   await act(() => jest.advanceTimersByTimeAsync(0));
   return controller;
+}
+
+/** "home" opened as start-up opens it, with the snapshot it handed over, if any; the controller polls. */
+async function openHome(startSnapshot?: LiveTwoD): Promise<HomeController> {
+  const route = {
+    name: 'home' as const,
+    binding: new HomeBinding(),
+    build: () => <HomeScreen controller={HomeController.to} />,
+  };
+  navigation.setRoutes([route]);
+  void navigation.push('home', startSnapshot);
+  renderWithProviders(<NavigationHost routes={[route]} initialRoute="home" />);
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  return HomeController.to;
 }
 
 async function poll(controller: HomeController, next: LiveTwoD): Promise<void> {
@@ -91,7 +120,7 @@ describe('HomeScreen', () => {
     expect(s.first).toHaveTextContent('--');
     expect(s.final).toHaveTextContent('--');
     for (const figure of [...s.modern0930, ...s.modern1400]) expect(figure).toHaveTextContent('--');
-    expect(s.status).toBe('settled');
+    expect(s.status).toBe('Settled');
     expect(statusIconColor()).toBe(colors.settled);
     expect(s.updated).toHaveTextContent('Updated:', { exact: true });
     expect(screen.getByText('12:01 PM')).toBeOnTheScreen();
@@ -117,7 +146,7 @@ describe('HomeScreen', () => {
         set: '1,425.11',
         value: '33,001.02',
         big: '11',
-        status: 'live',
+        status: 'Live',
         updated: 'Updated: 2026-12-21 11:20:00',
         first: '--',
         final: '--',
@@ -140,7 +169,7 @@ describe('HomeScreen', () => {
         set: '1,430.00',
         value: '40,000.00',
         big: '00',
-        status: 'live',
+        status: 'Live',
         updated: 'Updated: 2026-12-21 15:00:00',
         first: '37',
         final: '--',
@@ -155,7 +184,7 @@ describe('HomeScreen', () => {
         set: '1,421.03',
         value: '30,017.40',
         big: '37',
-        status: 'settled',
+        status: 'Settled',
         updated: `Updated: ${FIRST_OUT.datetime}`,
         first: '37',
         final: '--',
@@ -179,7 +208,7 @@ describe('HomeScreen', () => {
         set: '1,432.10',
         value: '45,210.55',
         big: '05',
-        status: 'settled',
+        status: 'Settled',
         updated: `Updated: ${FINAL_OUT.datetime}`,
         first: '37',
         final: '05',
@@ -194,7 +223,7 @@ describe('HomeScreen', () => {
         set: '--',
         value: '--',
         big: '--',
-        status: 'settled',
+        status: 'Settled',
         updated: 'Updated: 2026-12-25',
         first: '--',
         final: '--',
@@ -209,7 +238,7 @@ describe('HomeScreen', () => {
         set: '--',
         value: '--',
         big: '--',
-        status: 'live',
+        status: 'Live',
         updated: 'Updated:',
         first: '--',
         final: '--',
@@ -224,7 +253,7 @@ describe('HomeScreen', () => {
         set: '--',
         value: '--',
         big: '--',
-        status: 'settled',
+        status: 'Settled',
         updated: 'Updated: 16:30',
         first: '--',
         final: '--',
@@ -240,7 +269,7 @@ describe('HomeScreen', () => {
     expect(s.value).toHaveTextContent(expected.value, { exact: true });
     expect(s.big).toHaveTextContent(expected.big, { exact: true });
     expect(s.status).toBe(expected.status);
-    expect(statusIconColor()).toBe(expected.status === 'live' ? colors.live : colors.settled);
+    expect(statusIconColor()).toBe(expected.status === 'Live' ? colors.live : colors.settled);
     expect(s.updated).toHaveTextContent(expected.updated, { exact: true });
     expect(s.first).toHaveTextContent(expected.first, { exact: true });
     expect(s.final).toHaveTextContent(expected.final, { exact: true });
@@ -316,5 +345,178 @@ describe('HomeScreen', () => {
     expect(c.isBannerAdLoaded).toBe(false);
     expect(screen.queryByTestId('my-banner-ad')).toBeNull();
     expect(StyleSheet.flatten(text('home-results').props.style).paddingBottom).toBe(RESULTS_BOTTOM_SPACE);
+  });
+
+  describe('when the figures cannot be kept current', () => {
+    const closed = () =>
+      snapshot({ marketStatus: 'Closed', liveDatetime: 'x', firstOut: FIRST_OUT, finalOut: FINAL_OUT });
+    const down = () => Promise.reject(new FetchDataException('No Internet connection'));
+    let consoleError: jest.SpyInstance;
+    beforeEach(() => {
+      consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    });
+    afterEach(() => {
+      if (registry.isCreated(HomeController)) registry.delete(HomeController);
+      consoleError.mockRestore();
+    });
+
+    it('without a start snapshot says "Could not reach the results server" with a retry that polls at once', async () => {
+      fetchLive.mockImplementation(down);
+      await openHome();
+      expect(screen.getByText('Could not reach the results server')).toBeOnTheScreen();
+      // No "--" beside a green check that would look like a settled day.
+      expect(screen.queryByTestId('home-big-number')).toBeNull();
+      expect(screen.queryByTestId('home-status-icon')).toBeNull();
+      const retry = screen.getByLabelText('Retry connecting to the results server');
+      expect(retry).toHaveTextContent('Retry');
+      expect(fetchLive).toHaveBeenCalledTimes(1);
+
+      const answer = deferred<LiveTwoD>();
+      fetchLive.mockReturnValueOnce(answer.promise);
+      fireEvent.press(retry);
+      expect(fetchLive).toHaveBeenCalledTimes(2);
+      // While that poll runs the button is busy, and a press changes nothing.
+      expect(screen.getByTestId('home-retry')).toBeDisabled();
+      fireEvent.press(screen.getByTestId('home-retry'));
+      expect(fetchLive).toHaveBeenCalledTimes(2);
+
+      await act(async () => answer.resolve(closed()));
+      expect(screen.queryByText('Could not reach the results server')).toBeNull();
+      expect(text('home-big-number')).toHaveTextContent(FINAL_OUT.result!, { exact: true });
+      expect(text('home-status-icon').props.accessibilityLabel).toBe('Settled');
+    });
+
+    it('after three failed polls shows "Offline: results from" the time of the last good answer, until a good one', async () => {
+      jest.setSystemTime(new Date(2026, 11, 21, 14, 5, 12));
+      fetchLive
+        .mockResolvedValueOnce(closed())
+        .mockImplementationOnce(down)
+        .mockImplementationOnce(down)
+        .mockImplementationOnce(down)
+        .mockResolvedValueOnce(closed());
+      await openHome();
+      expect(screen.queryByTestId('home-stale-notice')).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 2));
+      expect(screen.queryByTestId('home-stale-notice')).toBeNull();
+      expect(text('home-status-icon').props.accessibilityLabel).toBe('Settled');
+
+      await act(() => jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS));
+      expect(screen.getByTestId('home-stale-notice')).toHaveTextContent('Offline: results from 14:05:12', {
+        exact: true,
+      });
+      expect(text('home-status-icon').props.accessibilityLabel).toBe('Stale');
+      expect(statusIconColor()).toBe(colors.chip);
+      // The figures of the last good answer stay.
+      expect(text('home-big-number')).toHaveTextContent(FINAL_OUT.result!, { exact: true });
+
+      await act(() => jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS));
+      expect(screen.queryByTestId('home-stale-notice')).toBeNull();
+      expect(text('home-status-icon').props.accessibilityLabel).toBe('Settled');
+    });
+
+    it('a live start snapshot shows the live figures and the live icon at once', async () => {
+      fetchLive.mockImplementation(() => new Promise<LiveTwoD>(() => {}));
+      await openHome(snapshot({ marketStatus: 'Open(I)', liveSet: '1,615.27', value: '41,000.01', liveResult: '51' }));
+      expect(text('home-big-number')).toHaveTextContent('51', { exact: true });
+      expect(text('home-status-icon').props.accessibilityLabel).toBe('Live');
+      expect(statusIconColor()).toBe(colors.live);
+    });
+  });
+
+  describe('server texts', () => {
+    const LONG = '\u202E2026-12-18 16:30:00\u202C' + '\u2067x\u2069'.repeat(20) + '9'.repeat(400);
+    const BIDI = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/;
+
+    it('are shown on one line each, without their bidi controls', async () => {
+      const c = await renderHome();
+      await poll(
+        c,
+        snapshot({
+          marketStatus: 'Open(II)',
+          liveSet: `\u202E${LONG}`,
+          value: LONG,
+          liveResult: `\u202B${LONG}`,
+          liveDatetime: LONG,
+          firstOut: new ResultOut('t', `\u2066${LONG}`),
+          firstModern: LONG,
+          firstInternet: `\u200F${LONG}`,
+          finalModern: LONG,
+          finalInternet: LONG,
+        }),
+      );
+      const ids = [
+        'home-set-chip',
+        'home-value-chip',
+        'home-big-number',
+        'home-updated',
+        'card-1201-result',
+        'modern-0930-modern',
+        'modern-0930-internet',
+        'modern-1400-modern',
+        'modern-1400-internet',
+      ];
+      for (const id of ids) {
+        const node = text(id);
+        expect([id, node.props.numberOfLines]).toEqual([id, 1]);
+        const shownText = String(node.props.children);
+        expect(shownText).toContain('2026-12-18 16:30:00x');
+        expect([id, BIDI.test(shownText)]).toEqual([id, false]);
+      }
+    });
+  });
+
+  describe('read by a screen reader', () => {
+    it('gives every figure its meaning, and the screen a heading', async () => {
+      const c = await renderHome();
+      await poll(
+        c,
+        snapshot({
+          marketStatus: 'Closed',
+          firstOut: new ResultOut('2026-12-18 12:01:00', '48', '1,600.48', '30,000.04'),
+          finalOut: new ResultOut('2026-12-18 16:30:00', '51', '1,615.27', '41,000.01'),
+          firstModern: '81',
+          firstInternet: '31',
+          finalModern: '95',
+          finalInternet: '00',
+        }),
+      );
+      const label = (testID: string) => text(testID).props.accessibilityLabel as string;
+      expect({
+        big: label('home-big-number'),
+        set: label('home-set-chip'),
+        value: label('home-value-chip'),
+        updated: label('home-updated'),
+        status: label('home-status-icon'),
+        first: label('card-1201'),
+        final: label('card-1630'),
+        morning: label('modern-0930'),
+        afternoon: label('modern-1400'),
+      }).toEqual({
+        big: '2D 51',
+        set: 'SET 1,615.27',
+        value: 'VALUE 41,000.01',
+        updated: 'Updated 2026-12-18 16:30:00',
+        status: 'Settled',
+        first: '12:01 PM, 2D 48',
+        final: '4:30 PM, 2D 51',
+        morning: '9:30 AM, MODERN 81, INTERNET 31',
+        afternoon: '2:00 PM, MODERN 95, INTERNET 00',
+      });
+      expect(screen.getByRole('header', { name: 'Tavo 2D' })).toBeOnTheScreen();
+    });
+
+    it('hides the blanked figures of a live poll from the reader', async () => {
+      const c = await renderHome();
+      await poll(c, snapshot({ marketStatus: 'Open(I)', liveSet: '1', value: '2', liveResult: '3' }));
+      fetchLive.mockResolvedValueOnce(snapshot({ marketStatus: 'Open(I)', liveSet: '4', value: '5', liveResult: '6' }));
+      const job = c._doTimerJob();
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.queryByTestId('home-set-chip')).toBeNull();
+      expect(screen.queryByTestId('home-big-number')).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(LIVE_BLANK_MS));
+      await job;
+      expect(screen.getByTestId('home-set-chip')).toHaveTextContent('4', { exact: true });
+      expect(screen.getByTestId('home-big-number')).toHaveTextContent('6', { exact: true });
+    });
   });
 });

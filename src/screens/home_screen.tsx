@@ -1,11 +1,12 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { HomeController } from '../controllers/home_controller';
-import { Obx } from '../framework/hooks';
+import { useSelect } from '../framework/hooks';
 import { ScreenScaffold } from '../kit/screen_scaffold';
 import type { LiveTwoD } from '../models/live_two_d';
 import { colors } from '../theme';
+import { oneLine } from '../utils/display_text';
 import { DRAW_TITLES, MISSING } from '../utils/texts';
 import { HomeHero } from '../widgets/home_hero';
 import { MyAppBar } from '../widgets/my_app_bar';
@@ -59,52 +60,55 @@ function ResultsBlock({
     >
       <View style={styles.drawRow}>
         <View style={styles.drawCell}>
-          <Obx>
-            {() => (
-              <TwoDResultContent
-                title={DRAW_TITLES.first}
-                result={firstDrawResult(controller.liveTwoD)}
-                testID="card-1201"
-              />
-            )}
-          </Obx>
+          <DrawCard controller={controller} title={DRAW_TITLES.first} result={firstDrawResult} testID="card-1201" />
         </View>
         <View style={styles.drawCell}>
-          <Obx>
-            {() => (
-              <TwoDResultContent
-                title={DRAW_TITLES.final}
-                result={finalDrawResult(controller.liveTwoD)}
-                testID="card-1630"
-              />
-            )}
-          </Obx>
+          <DrawCard controller={controller} title={DRAW_TITLES.final} result={finalDrawResult} testID="card-1630" />
         </View>
       </View>
       <View style={styles.divider} />
-      <Obx>
-        {() => (
-          <TwoDModernContent
-            title={DRAW_TITLES.morning}
-            modern={controller.liveTwoD.firstModern ?? MISSING}
-            internet={controller.liveTwoD.firstInternet ?? MISSING}
-            testID="modern-0930"
-          />
-        )}
-      </Obx>
-      <Obx>
-        {() => (
-          <TwoDModernContent
-            title={DRAW_TITLES.afternoon}
-            modern={controller.liveTwoD.finalModern ?? MISSING}
-            internet={controller.liveTwoD.finalInternet ?? MISSING}
-            testID="modern-1400"
-          />
-        )}
-      </Obx>
+      <ReadingCard controller={controller} title={DRAW_TITLES.morning} reading="first" testID="modern-0930" />
+      <ReadingCard controller={controller} title={DRAW_TITLES.afternoon} reading="final" testID="modern-1400" />
     </View>
   );
 }
+
+// Each card selects the very texts it shows: a poll re-renders only the cards whose figures changed.
+
+const DrawCard = memo(function DrawCard({
+  controller,
+  title,
+  result,
+  testID,
+}: {
+  controller: HomeController;
+  title: string;
+  result: (snapshot: LiveTwoD) => string;
+  testID: string;
+}): ReactNode {
+  const shown = useSelect(() => oneLine(result(controller.liveTwoD)));
+  return <TwoDResultContent title={title} result={shown} testID={testID} />;
+});
+
+const ReadingCard = memo(function ReadingCard({
+  controller,
+  title,
+  reading,
+  testID,
+}: {
+  controller: HomeController;
+  title: string;
+  reading: 'first' | 'final';
+  testID: string;
+}): ReactNode {
+  const modern = useSelect(() =>
+    oneLine((reading === 'first' ? controller.liveTwoD.firstModern : controller.liveTwoD.finalModern) ?? MISSING),
+  );
+  const internet = useSelect(() =>
+    oneLine((reading === 'first' ? controller.liveTwoD.firstInternet : controller.liveTwoD.finalInternet) ?? MISSING),
+  );
+  return <TwoDModernContent title={title} modern={modern} internet={internet} testID={testID} />;
+});
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

@@ -2,24 +2,34 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LoadingController } from '../controllers/loading_controller';
+import { attemptLine, LoadingController } from '../controllers/loading_controller';
 import { Builder } from '../framework/hooks';
 import { registry } from '../framework/registry';
 import { colors } from '../theme';
 import { DoubleBounce } from '../widgets/double_bounce';
 
-/** The start-up screen: a spinner and the version while start-up runs. */
+/** The start-up screen: a spinner, what it is waiting for once a try has failed, and the version. */
 export function LoadingScreen({ controller }: { controller: LoadingController }): ReactNode {
   return (
     <View style={styles.screen} testID="loading-screen">
       <StatusBar style="light" />
       <DoubleBounce color={colors.onPrimary} />
       <Builder controller={controller}>
-        {(c) => (
-          <Text style={styles.version} testID="loading-version">
-            {`Version: ${c.version}`}
-          </Text>
-        )}
+        {(c) => {
+          const line = attemptLine(c.attempt, c.tries);
+          return (
+            <>
+              {line === null ? null : (
+                <Text style={styles.attempt} accessibilityLiveRegion="polite" testID="loading-attempt">
+                  {line}
+                </Text>
+              )}
+              <Text style={styles.version} testID="loading-version">
+                {`Version: ${c.version}`}
+              </Text>
+            </>
+          );
+        }}
       </Builder>
     </View>
   );
@@ -33,5 +43,6 @@ LoadingScreen.build = (): ReactElement => {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center', gap: 24 },
+  attempt: { color: colors.onPrimary, fontSize: 15, textAlign: 'center', paddingHorizontal: 24 },
   version: { color: colors.onPrimary, fontSize: 14 },
 });

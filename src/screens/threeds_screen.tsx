@@ -65,6 +65,9 @@ export function ThreeDsScreen(): ReactNode {
             maxToRenderPerBatch={12}
             windowSize={5}
             showsVerticalScrollIndicator
+            // Reachable from the keyboard, so it can be scrolled without a pointer.
+            focusable
+            accessibilityLabel="3D results"
             contentContainerStyle={{
               paddingHorizontal: horizontalPadding,
               paddingTop: ROW_GAP,

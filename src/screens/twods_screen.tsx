@@ -178,6 +178,9 @@ export function TwoDsScreen(): ReactNode {
             maxToRenderPerBatch={3}
             windowSize={5}
             showsVerticalScrollIndicator
+            // Reachable from the keyboard, so it can be scrolled without a pointer.
+            focusable
+            accessibilityLabel="2D results by day"
             contentContainerStyle={{ paddingHorizontal: horizontalPadding, paddingBottom: bottomSpace }}
             testID="twods-list"
           />

@@ -106,7 +106,8 @@ describe('LiveService.fetchLiveData', () => {
     const { service, getData } = serviceAnswering(async () => answer);
     const { fetchLiveData } = service;
     const snapshot = await fetchLiveData();
-    expect(getData).toHaveBeenCalledWith('live/2d/info');
+    // The live snapshot is about 400 bytes: anything past 64 KB is refused.
+    expect(getData).toHaveBeenCalledWith('live/2d/info', { maxBytes: 64 * 1024 });
     expect(snapshot.liveSet).toBe('1,200.00');
     expect(snapshot.firstOut).toBeInstanceOf(ResultOut);
     expect(snapshot.firstOut).not.toBe(answer.first_out);

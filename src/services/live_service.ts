@@ -1,4 +1,4 @@
-import type { ApiBaseHelper } from '../api_base_helper';
+import { LIVE_BODY_LIMIT, type ApiBaseHelper } from '../api_base_helper';
 import { registry } from '../framework/registry';
 import { LiveTwoD } from '../models/live_two_d';
 import { backgroundWorker } from '../platform/background_worker';
@@ -15,7 +15,7 @@ export class LiveService {
 
   // An arrow, so callers can hand the operation itself to retry().
   fetchLiveData = async (): Promise<LiveTwoD> => {
-    const json = await this.api.getData('live/2d/info');
+    const json = await this.api.getData('live/2d/info', { maxBytes: LIVE_BODY_LIMIT });
     return LiveTwoD.revive(await backgroundWorker.run('parseLiveTwoD', json));
   };
 }

@@ -1,13 +1,16 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-import type { HomeController } from '../controllers/home_controller';
-import { Obx } from '../framework/hooks';
+import { staleNotice, type HomeController } from '../controllers/home_controller';
+import { useSelect } from '../framework/hooks';
 import type { LiveTwoD } from '../models/live_two_d';
 import { colors } from '../theme';
+import { oneLine } from '../utils/display_text';
 import { MISSING } from '../utils/texts';
 import { useScaffoldLayout } from '../kit/screen_scaffold';
+import { FIGURE_ROLE } from './two_d_card';
 
 /** The SET and VALUE figures the chips show for a snapshot. */
 export function chipFigures(snapshot: LiveTwoD): { set: string; value: string } {
@@ -30,93 +33,205 @@ export function bigNumber(snapshot: LiveTwoD, isLive: boolean): string {
   return MISSING;
 }
 
-/** The top of the home screen: the live SET and VALUE, the big 2D number and the session state. */
+export type SessionState = 'live' | 'settled' | 'stale';
+
+/** What the status icon says: stale figures claim neither a live nor a settled session. */
+export function sessionState(isLive: boolean, isStale: boolean): SessionState {
+  if (isStale) return 'stale';
+  return isLive ? 'live' : 'settled';
+}
+
+const STATUS_ICONS = {
+  live: { name: 'autorenew', color: colors.live, label: 'Live' },
+  settled: { name: 'check-circle', color: colors.settled, label: 'Settled' },
+  stale: { name: 'sync-problem', color: colors.chip, label: 'Stale' },
+} as const;
+
+const setFigure = (snapshot: LiveTwoD) => chipFigures(snapshot).set;
+const valueFigure = (snapshot: LiveTwoD) => chipFigures(snapshot).value;
+
+/**
+ * The top of the home screen: the live SET and VALUE, the big 2D number and the session
+ * state; or, when start-up brought no snapshot, the failure and a retry.
+ */
 export function HomeHero({ controller }: { controller: HomeController }): ReactNode {
   const padding = useScaffoldLayout().horizontalPadding;
   return (
     <View style={styles.hero} testID="home-hero">
       <View style={[styles.chips, { paddingHorizontal: padding }]}>
         <View style={styles.chipColumn}>
-          <Text style={styles.chipCaption}>SET</Text>
-          <Obx>{() => <FigureChip text={chipFigures(controller.liveTwoD).set} testID="home-set-chip" />}</Obx>
+          {/* The chip itself is read as "SET 1,615.27". */}
+          <Text style={styles.chipCaption} aria-hidden>
+            SET
+          </Text>
+          <FigureChip controller={controller} caption="SET" figure={setFigure} testID="home-set-chip" />
         </View>
         <View style={styles.chipColumn}>
-          <Text style={styles.chipCaption}>VALUE</Text>
-          <Obx>{() => <FigureChip text={chipFigures(controller.liveTwoD).value} testID="home-value-chip" />}</Obx>
+          <Text style={styles.chipCaption} aria-hidden>
+            VALUE
+          </Text>
+          <FigureChip controller={controller} caption="VALUE" figure={valueFigure} testID="home-value-chip" />
         </View>
       </View>
-      <Obx>{() => <BigNumber text={bigNumber(controller.liveTwoD, controller.isLive)} />}</Obx>
-      <View style={styles.statusRow}>
-        <Obx>{() => <StatusIcon live={controller.isLive} />}</Obx>
-        <Obx>{() => <UpdatedText datetime={controller.liveTwoD.liveDatetime ?? ''} />}</Obx>
+      <View style={{ paddingHorizontal: padding }}>
+        <HeroBody controller={controller} />
       </View>
     </View>
   );
 }
 
-// The parts below re-render only when their own text changes, however often the snapshot does.
+// Each part below selects the very text it shows, so a poll re-renders only the parts whose
+// text changed, and a poll that changes nothing re-renders none.
 
-const FigureChip = memo(function FigureChip({ text, testID }: { text: string; testID: string }): ReactNode {
-  // An empty chip keeps its place, so that the row does not shift while the figures are blanked.
+function HeroBody({ controller }: { controller: HomeController }): ReactNode {
+  const unreachable = useSelect(() => controller.isUnreachable);
+  if (unreachable) return <Unreachable controller={controller} />;
+  return (
+    <>
+      <View style={styles.bigNumberBox}>
+        <BigNumber controller={controller} />
+      </View>
+      <View style={styles.statusRow}>
+        <StatusIcon controller={controller} />
+        <UpdatedText controller={controller} />
+      </View>
+      <View accessibilityLiveRegion="polite" style={styles.staleBox}>
+        <StaleNotice controller={controller} />
+      </View>
+    </>
+  );
+}
+
+/** Hidden while empty (the blanking of a live poll), but it keeps its place, so the row does not shift. */
+const FigureChip = memo(function FigureChip({
+  controller,
+  caption,
+  figure,
+  testID,
+}: {
+  controller: HomeController;
+  caption: string;
+  figure: (snapshot: LiveTwoD) => string;
+  testID: string;
+}): ReactNode {
+  const text = useSelect(() => oneLine(figure(controller.liveTwoD)));
   const hidden = text === '';
   return (
-    <View
+    <Text
       style={[styles.chip, hidden && styles.hidden]}
+      numberOfLines={1}
+      accessibilityRole={FIGURE_ROLE}
+      accessibilityLabel={`${caption} ${text}`}
+      aria-hidden={hidden}
       accessibilityElementsHidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
       testID={testID}
     >
-      <Text style={styles.chipText} numberOfLines={1}>
-        {text}
-      </Text>
+      {text}
+    </Text>
+  );
+});
+
+const BigNumber = memo(function BigNumber({ controller }: { controller: HomeController }): ReactNode {
+  const text = useSelect(() => oneLine(bigNumber(controller.liveTwoD, controller.isLive)));
+  return (
+    <Text
+      style={styles.bigNumber}
+      numberOfLines={1}
+      accessibilityRole={FIGURE_ROLE}
+      accessibilityLabel={`2D ${text}`}
+      aria-hidden={text === ''}
+      testID="home-big-number"
+    >
+      {text}
+    </Text>
+  );
+});
+
+const StatusIcon = memo(function StatusIcon({ controller }: { controller: HomeController }): ReactNode {
+  const state = useSelect(() => sessionState(controller.isLive, controller.isStale));
+  const icon = STATUS_ICONS[state];
+  return (
+    <View testID="home-status-icon" accessible accessibilityRole={FIGURE_ROLE} accessibilityLabel={icon.label}>
+      <MaterialIcons name={icon.name} size={20} color={icon.color} />
     </View>
   );
 });
 
-const BigNumber = memo(function BigNumber({ text }: { text: string }): ReactNode {
+const UpdatedText = memo(function UpdatedText({ controller }: { controller: HomeController }): ReactNode {
+  const datetime = useSelect(() => oneLine(controller.liveTwoD.liveDatetime ?? ''));
   return (
-    <View style={styles.bigNumberBox}>
-      <Text style={styles.bigNumber} testID="home-big-number" accessibilityRole="header">
-        {text}
-      </Text>
-    </View>
-  );
-});
-
-const StatusIcon = memo(function StatusIcon({ live }: { live: boolean }): ReactNode {
-  return (
-    <View testID="home-status-icon" accessibilityLabel={live ? 'live' : 'settled'} accessible>
-      <MaterialIcons name={live ? 'autorenew' : 'check-circle'} size={20} color={live ? colors.live : colors.settled} />
-    </View>
-  );
-});
-
-const UpdatedText = memo(function UpdatedText({ datetime }: { datetime: string }): ReactNode {
-  return (
-    <Text style={styles.updated} testID="home-updated">
+    <Text
+      style={styles.updated}
+      numberOfLines={1}
+      accessibilityRole={FIGURE_ROLE}
+      accessibilityLabel={`Updated ${datetime}`}
+      testID="home-updated"
+    >
       {`Updated: ${datetime}`}
     </Text>
   );
 });
 
+const StaleNotice = memo(function StaleNotice({ controller }: { controller: HomeController }): ReactNode {
+  const notice = useSelect(() =>
+    controller.isStale && controller.lastGoodAnswerAt !== null ? staleNotice(controller.lastGoodAnswerAt) : null,
+  );
+  if (notice === null) return null;
+  return (
+    <Text style={styles.stale} numberOfLines={1} testID="home-stale-notice">
+      {notice}
+    </Text>
+  );
+});
+
+function Unreachable({ controller }: { controller: HomeController }): ReactNode {
+  // A press while a poll runs, or while the server asked for a pause, would change nothing.
+  const busy = useSelect(() => controller.isPolling || controller.pausedUntil !== null);
+  return (
+    <View style={styles.unreachable} accessibilityLiveRegion="polite" testID="home-unreachable">
+      <MaterialIcons name="cloud-off" size={40} color={colors.primary} aria-hidden />
+      <Text style={styles.unreachableText}>Could not reach the results server</Text>
+      <Button
+        mode="contained"
+        buttonColor={colors.primary}
+        textColor={colors.onPrimary}
+        onPress={() => controller.retryNow()}
+        disabled={busy}
+        loading={busy}
+        accessibilityLabel="Retry connecting to the results server"
+        testID="home-retry"
+      >
+        Retry
+      </Button>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  hero: { paddingTop: 24, paddingBottom: 20, alignItems: 'stretch' },
-  chips: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  chipColumn: { alignItems: 'center', gap: 6 },
-  chipCaption: { color: colors.primary, fontSize: 12, fontWeight: '600', letterSpacing: 1, opacity: 0.7 },
+  hero: { paddingTop: 24, paddingBottom: 4, alignItems: 'stretch' },
+  chips: { flexDirection: 'row', justifyContent: 'space-evenly', gap: 12 },
+  chipColumn: { alignItems: 'center', gap: 6, flexShrink: 1, minWidth: 0 },
+  chipCaption: { color: colors.caption, fontSize: 12, fontWeight: '600', letterSpacing: 1 },
   chip: {
     minWidth: 132,
+    maxWidth: '100%',
     height: 36,
+    lineHeight: 36,
     borderRadius: 18,
+    overflow: 'hidden',
     paddingHorizontal: 16,
     backgroundColor: colors.chip,
-    alignItems: 'center',
-    justifyContent: 'center',
+    color: colors.onPrimary,
+    fontSize: 16,
+    fontWeight: '600',
+    fontVariant: ['tabular-nums'],
+    textAlign: 'center',
   },
   hidden: { opacity: 0 },
-  chipText: { color: colors.onPrimary, fontSize: 16, fontWeight: '600', fontVariant: ['tabular-nums'] },
   bigNumberBox: { height: 150, alignItems: 'center', justifyContent: 'center' },
   bigNumber: {
+    maxWidth: '100%',
     color: colors.primary,
     fontSize: 120,
     lineHeight: 140,
@@ -125,5 +240,10 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  updated: { color: colors.primary, fontSize: 14, fontStyle: 'italic' },
+  updated: { flexShrink: 1, color: colors.primary, fontSize: 14, fontStyle: 'italic' },
+  // Room for the notice is kept, so that the cards below do not move when it comes and goes.
+  staleBox: { height: 24, alignItems: 'center', justifyContent: 'center' },
+  stale: { maxWidth: '100%', color: colors.primary, fontSize: 13, fontWeight: '600' },
+  unreachable: { minHeight: 180, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  unreachableText: { color: colors.primary, fontSize: 16, fontWeight: '600', textAlign: 'center' },
 });

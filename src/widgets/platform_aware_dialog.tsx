@@ -31,7 +31,7 @@ export function PlatFormAwareDialog({
       <BlurView
         intensity={BLUR_INTENSITY}
         tint="dark"
-        blurMethod="dimezisBlurViewSdk31Plus"
+        blurMethod={backdrop ? 'dimezisBlurViewSdk31Plus' : 'none'}
         blurTarget={backdrop ?? undefined}
         style={StyleSheet.absoluteFill}
         pointerEvents="none"

@@ -13,7 +13,9 @@ export interface RoundedTitleProps {
 export const RoundedTitle = memo(function RoundedTitle({ title, textAlign, testID }: RoundedTitleProps): ReactNode {
   return (
     <View style={styles.pill} testID={testID}>
-      <Text style={[styles.text, { textAlign }]}>{title}</Text>
+      <Text style={[styles.text, { textAlign }]} numberOfLines={1}>
+        {title}
+      </Text>
     </View>
   );
 });

@@ -91,14 +91,7 @@ describe('TwoDLiveCard', () => {
       { flex: 2, text: '30,017.40', color: colors.onPrimary, align: 'center' },
       { flex: 1, text: '37', color: colors.accent, align: 'right' },
     ]);
-    // The labels are shown; a screen reader hears each with its figure instead.
-    for (const label of ['LIVE', 'SET', 'VALUE', '2D']) {
-      expect(screen.getByText(label, { includeHiddenElements: true })).toBeOnTheScreen();
-      expect(screen.queryByText(label)).toBeNull();
-    }
-    for (const label of ['LIVE 37', 'SET 1,421.03', 'VALUE 30,017.40', '2D 37']) {
-      expect(screen.getByLabelText(label)).toBeOnTheScreen();
-    }
+    for (const label of ['LIVE', 'SET', 'VALUE', '2D']) expect(screen.getByText(label)).toBeOnTheScreen();
   });
 
   it('keeps the proportions when a cell is empty', () => {
@@ -109,8 +102,57 @@ describe('TwoDLiveCard', () => {
       [2, ''],
       [1, '37'],
     ]);
-    expect(screen.getByLabelText('LIVE, none')).toBeOnTheScreen();
-    expect(screen.getByLabelText('VALUE, none')).toBeOnTheScreen();
+  });
+});
+
+describe('what a screen reader reads', () => {
+  it.each([
+    ['TwoDResultContent', () => <TwoDResultContent title="12:01 PM" result="48" testID="c" />, '12:01 PM, 2D 48'],
+    [
+      'TwoDModernContent',
+      () => <TwoDModernContent title="9:30 AM" modern="81" internet="31" testID="c" />,
+      '9:30 AM, MODERN 81, INTERNET 31',
+    ],
+    [
+      'TwoDSetValueContent',
+      () => <TwoDSetValueContent title="4:30 PM" set="1,615.27" value="41,000.01" result="51" testID="c" />,
+      '4:30 PM, SET 1,615.27, VALUE 41,000.01, 2D 51',
+    ],
+    [
+      'TwoDLiveCard',
+      () => <TwoDLiveCard live="51" set="1,615.27" value="41,000.01" result="51" testID="c" />,
+      'LIVE 51, SET 1,615.27, VALUE 41,000.01, 2D 51',
+    ],
+  ])('%s: the card is one element labelled with every figure and its meaning', (_name, element, label) => {
+    render(element());
+    expect(screen.getByTestId('c').props).toMatchObject({ accessible: true, accessibilityLabel: label });
+    expect(screen.getByLabelText(label)).toBeOnTheScreen();
+  });
+
+  it('a bare card is not one element for the reader', () => {
+    render(
+      <TwoDCard padding={4} testID="card">
+        <Text>inside</Text>
+      </TwoDCard>,
+    );
+    expect(screen.getByTestId('card').props.accessible).toBeUndefined();
+  });
+});
+
+describe('long figures', () => {
+  const LONG = '9'.repeat(300);
+
+  it.each([
+    ['TwoDResultContent', () => <TwoDResultContent title={LONG} result={LONG} />],
+    ['TwoDModernContent', () => <TwoDModernContent title={LONG} modern={LONG} internet={LONG} />],
+    ['TwoDSetValueContent', () => <TwoDSetValueContent title={LONG} set={LONG} value={LONG} result={LONG} />],
+    ['TwoDLiveCard', () => <TwoDLiveCard live={LONG} set={LONG} value={LONG} result={LONG} />],
+    ['RoundedTitle', () => <RoundedTitle title={LONG} textAlign="center" />],
+  ])('%s keeps each text on one line, ending in an ellipsis', (_name, element) => {
+    render(element());
+    const texts = screen.getAllByText(LONG);
+    expect(texts.length).toBeGreaterThan(0);
+    for (const node of texts) expect(node.props.numberOfLines).toBe(1);
   });
 });
 

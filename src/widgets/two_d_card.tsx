@@ -1,20 +1,50 @@
 import { memo, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityRole,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from '../theme';
+
+/**
+ * The role of an element read out by its label, such as "2D 51". A browser reads the
+ * label of a generic element not at all, and that of an image instead of its contents.
+ */
+export const FIGURE_ROLE: AccessibilityRole = Platform.OS === 'web' ? 'image' : 'text';
 
 export interface TwoDCardProps {
   /** Space on all four sides around the content, in logical pixels. */
   padding: number;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** What the card's figures mean, read instead of its texts one by one ("12:01 PM, 2D 48"). */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
 /** The card every 2D figure sits on: a slightly rounded primary-coloured box with a soft shadow. */
-export const TwoDCard = memo(function TwoDCard({ padding, children, style, testID }: TwoDCardProps): ReactNode {
+export const TwoDCard = memo(function TwoDCard({
+  padding,
+  children,
+  style,
+  accessibilityLabel,
+  testID,
+}: TwoDCardProps): ReactNode {
+  const labelled = accessibilityLabel !== undefined;
   return (
-    <View style={[styles.card, { padding }, style]} testID={testID}>
+    <View
+      style={[styles.card, { padding }, style]}
+      accessible={labelled || undefined}
+      accessibilityRole={labelled ? FIGURE_ROLE : undefined}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
       {children}
     </View>
   );
@@ -42,51 +72,26 @@ export type Cell = [text: string, style: StyleProp<TextStyle>];
 
 /**
  * One row of texts in cells of fixed relative widths; label rows and figure rows are
- * built alike, so each figure stands under its label. An empty text leaves its cell empty.
- * With `accessibilityLabels`, each cell is read as its label (a figure with its meaning).
+ * built alike, so each figure stands under its label. An empty text leaves its cell empty;
+ * a text too long for its cell ends in an ellipsis.
  */
 export function cellRow(
   cells: readonly Cell[],
   flex: readonly number[],
   align: readonly TextStyle['textAlign'][],
   testID?: string,
-  accessibilityLabels?: readonly string[],
 ): ReactNode {
   return (
     <View style={styles.row} testID={testID}>
       {cells.map(([text, style], index) => (
-        <View
-          key={index}
-          style={{ flex: flex[index] }}
-          {...(accessibilityLabels && labelledFigure(accessibilityLabels[index]))}
-        >
-          <Text style={[style, { textAlign: align[index] }]}>{text}</Text>
+        <View key={index} style={{ flex: flex[index] }}>
+          <Text style={[style, { textAlign: align[index] }]} numberOfLines={1}>
+            {text}
+          </Text>
         </View>
       ))}
     </View>
   );
-}
-
-/** Props that make a view one element read as `label`. */
-export function labelledFigure(label: string | undefined) {
-  return {
-    accessible: true,
-    accessibilityLabel: label,
-    // A browser reads a name only on an element with a role; "img" keeps the text inside from being read twice.
-    role: Platform.OS === 'web' ? ('img' as const) : undefined,
-  };
-}
-
-/** Props that hide a view from screen readers (its words are read elsewhere). */
-export const hiddenFromScreenReaders = {
-  'aria-hidden': true,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
-
-/** How a figure of a card is read: its label and the figure, or that there is none. */
-export function figureLabel(label: string, figure: string): string {
-  return figure === '' ? `${label}, none` : `${label} ${figure}`;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
-import { View, type StyleProp, type TextStyle } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 
-import { cardText, cellRow, figureLabel, hiddenFromScreenReaders, TwoDCard } from './two_d_card';
+import { cardText, cellRow, TwoDCard } from './two_d_card';
 
 export interface TwoDLiveCardProps {
   set: string;
@@ -34,7 +34,6 @@ function _buildRow(
     label4TextStyle = cardText.label,
   }: RowStyles = {},
   testID?: string,
-  accessibilityLabels?: readonly string[],
 ): ReactNode {
   return cellRow(
     [
@@ -46,11 +45,8 @@ function _buildRow(
     FLEX,
     ALIGN,
     testID,
-    accessibilityLabels,
   );
 }
-
-const LABELS = ['LIVE', 'SET', 'VALUE', '2D'] as const;
 
 /** The compact live figures: LIVE, SET, VALUE and the 2D number in four columns. */
 export const TwoDLiveCard = memo(function TwoDLiveCard({
@@ -61,9 +57,12 @@ export const TwoDLiveCard = memo(function TwoDLiveCard({
   testID,
 }: TwoDLiveCardProps): ReactNode {
   return (
-    <TwoDCard padding={12} testID={testID}>
-      {/* Each figure is read with its label, so the label row itself is not read. */}
-      <View {...hiddenFromScreenReaders}>{_buildRow(...LABELS)}</View>
+    <TwoDCard
+      padding={12}
+      accessibilityLabel={`LIVE ${live}, SET ${set}, VALUE ${value}, 2D ${result}`}
+      testID={testID}
+    >
+      {_buildRow('LIVE', 'SET', 'VALUE', '2D')}
       {_buildRow(
         live,
         set,
@@ -76,7 +75,6 @@ export const TwoDLiveCard = memo(function TwoDLiveCard({
           label4TextStyle: cardText.highlight,
         },
         testID && `${testID}-figures`,
-        [live, set, value, result].map((figure, index) => figureLabel(LABELS[index], figure)),
       )}
     </TwoDCard>
   );

@@ -14,8 +14,10 @@ export interface TwoDModernContentProps {
 function _buildColumn(label: string, figure: string, testID?: string): ReactNode {
   return (
     <View style={styles.column}>
-      <Text style={cardText.label}>{label}</Text>
-      <Text style={styles.figure} testID={testID}>
+      <Text style={cardText.label} numberOfLines={1}>
+        {label}
+      </Text>
+      <Text style={styles.figure} numberOfLines={1} testID={testID}>
         {figure}
       </Text>
     </View>
@@ -30,9 +32,11 @@ export const TwoDModernContent = memo(function TwoDModernContent({
   testID,
 }: TwoDModernContentProps): ReactNode {
   return (
-    <TwoDCard padding={16} testID={testID}>
+    <TwoDCard padding={16} accessibilityLabel={`${title}, MODERN ${modern}, INTERNET ${internet}`} testID={testID}>
       <View style={styles.row}>
-        <Text style={[cardText.title, styles.title]}>{title}</Text>
+        <Text style={[cardText.title, styles.title]} numberOfLines={1}>
+          {title}
+        </Text>
         {_buildColumn('MODERN', modern, testID && `${testID}-modern`)}
         {_buildColumn('INTERNET', internet, testID && `${testID}-internet`)}
       </View>
@@ -42,7 +46,7 @@ export const TwoDModernContent = memo(function TwoDModernContent({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
-  title: { minWidth: 72, textAlign: 'center' },
-  column: { alignItems: 'center', minWidth: 72, gap: 4 },
+  title: { minWidth: 72, flexShrink: 1, textAlign: 'center' },
+  column: { alignItems: 'center', minWidth: 72, flexShrink: 1, gap: 4 },
   figure: { ...cardText.highlight, fontSize: 22 },
 });

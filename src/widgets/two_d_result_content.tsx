@@ -18,13 +18,13 @@ export const TwoDResultContent = memo(function TwoDResultContent({
   testID,
 }: TwoDResultContentProps): ReactNode {
   return (
-    <TwoDCard padding={16} testID={testID}>
+    <TwoDCard padding={16} accessibilityLabel={`${title}, 2D ${result}`} testID={testID}>
       <View style={styles.column}>
-        <Text style={cardText.title} testID={testID && `${testID}-title`}>
+        <Text style={cardText.title} numberOfLines={1} testID={testID && `${testID}-title`}>
           {title}
         </Text>
         <View style={cardDivider.line} />
-        <Text style={styles.result} testID={testID && `${testID}-result`}>
+        <Text style={styles.result} numberOfLines={1} testID={testID && `${testID}-result`}>
           {result}
         </Text>
       </View>
@@ -33,6 +33,6 @@ export const TwoDResultContent = memo(function TwoDResultContent({
 });
 
 const styles = StyleSheet.create({
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
   result: { ...cardText.highlight, fontSize: 40, lineHeight: 48 },
 });

@@ -56,8 +56,10 @@ export const TwoDSetValueContent = memo(function TwoDSetValueContent({
   testID,
 }: TwoDSetValueContentProps): ReactNode {
   return (
-    <TwoDCard padding={14} testID={testID}>
-      <Text style={[cardText.title, styles.title]}>{title}</Text>
+    <TwoDCard padding={14} accessibilityLabel={`${title}, SET ${set}, VALUE ${value}, 2D ${result}`} testID={testID}>
+      <Text style={[cardText.title, styles.title]} numberOfLines={1}>
+        {title}
+      </Text>
       <View style={cardDivider.line} />
       {_buildRow('SET', 'VALUE', '2D')}
       {_buildRow(

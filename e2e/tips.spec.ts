@@ -1,0 +1,206 @@
+// The tips screens against the real Firestore emulator; the documents are changed behind
+// the app's back with firebase-admin, as the back office would.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { cert, deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import { FieldValue, getFirestore, type DocumentData, type Firestore } from 'firebase-admin/firestore';
+import { ZawgyiConverter } from 'myanmar-tools';
+import { generateKeyPairSync } from 'node:crypto';
+import path from 'node:path';
+
+import { PLACEHOLDER_PICTURE, WEEKLY_TIP_PICTURE } from '../dev/results-server/pictures';
+import { SEED_DOCS } from '../scripts/lib/seed';
+import { expect, test, type FontSetup } from './font_setups';
+
+const TITLE = '2D လက်ဆောင်';
+const DAILY_TITLE = '2D တွက်ဂွင်';
+const WEEKLY_TITLE = '2D တစ်ပတ်စာ';
+const NO_TIP_YET = 'မရှိသေးပါ';
+const PICTURE_FAILED = 'The weekly tip: could not be loaded';
+
+const converter = new ZawgyiConverter();
+const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+let admin: App;
+let db: Firestore;
+/** The tips as they were before these tests, put back after each one. */
+const originals = new Map<string, DocumentData | undefined>();
+
+test.beforeAll(async () => {
+  // firebase-admin finds the emulator, and writes past the rules as its owner, through this variable.
+  process.env.FIRESTORE_EMULATOR_HOST = process.env.E2E_FIRESTORE_HOST;
+  // A throwaway key of this run: without a credential of its own firebase-admin goes looking
+  // for the machine's, which includes asking a cloud metadata server off this host.
+  const projectId = process.env.E2E_PROJECT_ID!;
+  const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  const credential = cert({
+    projectId,
+    clientEmail: 'tips-e2e@example.invalid',
+    privateKey: privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
+  });
+  admin = initializeApp({ projectId, credential }, 'tips-e2e');
+  db = getFirestore(admin);
+  for (const doc of ['tips/daily', 'tips/weekly']) originals.set(doc, (await db.doc(doc).get()).data());
+});
+
+test.afterEach(async () => {
+  for (const [doc, data] of originals) {
+    if (data === undefined) await db.doc(doc).delete();
+    else await db.doc(doc).set(data);
+  }
+});
+
+test.afterAll(async () => {
+  await db?.terminate();
+  if (admin) await deleteApp(admin);
+});
+
+async function openTips(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.getByLabel('Tips', { exact: true }).click();
+  await expect(page.getByTestId('tips-screen')).toBeVisible();
+}
+
+/**
+ * Serious and critical axe findings in the body of the screen `testId`. The app bar is left
+ * out: its icon buttons are the kit's, and their icons carry an unnamed role="img".
+ */
+async function bodyFindings(page: Page, testId: string): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).include(`[data-testid="${testId}"] [role="main"]`).analyze();
+  // Nothing checked would pass as well: make sure the body was there.
+  expect(results.passes.length).toBeGreaterThan(0);
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.html).join(' | ')}`);
+}
+
+async function snap(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(ARTIFACTS, `tips--${name}.png`) });
+}
+
+test.describe('the tips', () => {
+  test('the daily tip follows tips/daily live: a change, a long text, then no tip', async ({
+    pageWithFonts,
+    appUrl,
+  }) => {
+    const page = await pageWithFonts('unicode');
+    await openTips(page, appUrl);
+    await page.getByRole('button', { name: DAILY_TITLE, exact: true }).click();
+    await expect(page.getByTestId('daily-tip-screen').getByTestId('appbar-title')).toHaveText(DAILY_TITLE);
+    const tip = page.getByTestId('daily-tip-text');
+    await expect(tip).toHaveText(SEED_DOCS['tips/daily'].tip);
+    const seededHeight = (await tip.boundingBox())!.height;
+    await snap(page, 'daily-tip-seeded');
+    expect(await bodyFindings(page, 'daily-tip-screen')).toEqual([]);
+
+    // Four times the seeded tip: far longer than one line.
+    const long = Array(4).fill(SEED_DOCS['tips/daily'].tip).join(' ');
+    await db.doc('tips/daily').set({ tip: long });
+    await expect(tip).toHaveText(long);
+    // It wraps inside the card: more lines, nothing sticking out at the side.
+    const card = (await page.getByTestId('daily-tip-card').boundingBox())!;
+    const text = (await tip.boundingBox())!;
+    expect(card.x + card.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    expect(text.x + text.width).toBeLessThanOrEqual(card.x + card.width);
+    expect(await tip.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    expect(text.height).toBeGreaterThan(2 * seededHeight);
+    await snap(page, 'daily-tip-long');
+
+    await db.doc('tips/daily').update({ tip: FieldValue.delete() });
+    await expect(tip).toHaveText(NO_TIP_YET);
+  });
+
+  test('the weekly tip shows its picture at its proportions, and the warning sign for each one that cannot load', async ({
+    pageWithFonts,
+    appUrl,
+  }) => {
+    const results = process.env.E2E_RESULTS_URL!;
+    const page = await pageWithFonts('unicode');
+    // The picture is held back at first, to see what stands in its place meanwhile.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${WEEKLY_TIP_PICTURE}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openTips(page, appUrl);
+    await page.getByRole('button', { name: WEEKLY_TITLE, exact: true }).click();
+    await expect(page.getByTestId('weekly-tip-screen').getByTestId('appbar-title')).toHaveText(WEEKLY_TITLE);
+
+    const picture = page.getByRole('img', { name: 'The weekly tip', exact: true });
+    await expect(page.getByTestId('weekly-tip-picture')).toHaveCSS('opacity', '0');
+    await expect(picture).toHaveCount(0);
+    await expect(page.getByRole('img', { name: PICTURE_FAILED })).toHaveCount(0);
+    release();
+    await expect(picture).toBeVisible();
+    await expect(page.getByTestId('weekly-tip-picture')).toHaveCSS('opacity', '1');
+    await expect(picture).toHaveAttribute('src', `${results}${WEEKLY_TIP_PICTURE}`);
+    // The PNG is 300 × 400.
+    const box = (await picture.boundingBox())!;
+    const list = (await page.getByTestId('weekly-tip-list').boundingBox())!;
+    expect(box.width).toBeCloseTo(300, 0);
+    expect(box.height).toBeCloseTo(400, 0);
+    expect(box.x).toBeGreaterThanOrEqual(list.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(list.x + list.width);
+    await snap(page, 'weekly-tip-picture');
+    expect(await bodyFindings(page, 'weekly-tip-screen')).toEqual([]);
+
+    // On a screen narrower than the picture it shrinks to the list, less the margins, at 3:4.
+    await page.setViewportSize({ width: 240, height: 600 });
+    await expect
+      .poll(async () => (await picture.boundingBox())!.width)
+      .toBeLessThanOrEqual((await page.getByTestId('weekly-tip-list').boundingBox())!.width - 2 * 8);
+    const narrow = (await picture.boundingBox())!;
+    expect(narrow.height / narrow.width).toBeCloseTo(4 / 3, 2);
+    await snap(page, 'weekly-tip-narrow');
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    for (const [what, url] of [
+      ['a 404', `${results}/static/missing.png`],
+      ['not a picture', `${results}/live/2d/info`],
+      ['an empty address', ''],
+    ]) {
+      await db.doc('tips/weekly').set({ url });
+      await expect(page.getByRole('img', { name: PICTURE_FAILED }), what).toBeVisible();
+      await expect(picture).toHaveCount(0);
+      await snap(page, `weekly-tip-failed-${what.replace(/\W+/g, '-')}`);
+      expect(await bodyFindings(page, 'weekly-tip-screen')).toEqual([]);
+      // Back to a good picture, so that the next failure is a fresh one.
+      await db.doc('tips/weekly').set(originals.get('tips/weekly')!);
+      await expect(picture).toBeVisible();
+    }
+
+    await db.doc('tips/weekly').update({ url: FieldValue.delete() });
+    await expect(picture).toHaveAttribute('src', `${results}${PLACEHOLDER_PICTURE}`);
+    await expect(picture).toBeVisible();
+  });
+
+  // What each set-up of fonts must be shown: the texts as held, or their Zawgyi forms.
+  const SETUPS: [FontSetup, boolean][] = [
+    ['unicode', true],
+    ['zawgyi', false],
+    ['none', true],
+  ];
+  for (const [setup, unicode] of SETUPS) {
+    test(`under ${setup === 'none' ? 'no Myanmar font' : `the ${setup} font only`}, the menu and the daily tip are shown in ${unicode ? 'Unicode' : 'Zawgyi'}`, async ({
+      pageWithFonts,
+      appUrl,
+    }) => {
+      const shown = (text: string) => (unicode ? text : converter.unicodeToZawgyi(text));
+      const page = await pageWithFonts(setup);
+      await openTips(page, appUrl);
+      await expect(page.locator('#myanmar-font-probe')).toHaveAttribute('data-renders-unicode', String(unicode));
+      await expect(page.getByTestId('tips-screen').getByTestId('appbar-title')).toHaveText(shown(TITLE));
+      await expect(page.getByTestId('tips-daily-label')).toHaveText(shown(DAILY_TITLE));
+      await expect(page.getByTestId('tips-weekly-label')).toHaveText(shown(WEEKLY_TITLE));
+      await expect(page.getByRole('button', { name: shown(WEEKLY_TITLE), exact: true })).toBeVisible();
+      await snap(page, `menu-${setup}`);
+      expect(await bodyFindings(page, 'tips-screen')).toEqual([]);
+
+      await page.getByRole('button', { name: shown(DAILY_TITLE), exact: true }).click();
+      await expect(page.getByTestId('daily-tip-screen').getByTestId('appbar-title')).toHaveText(shown(DAILY_TITLE));
+      await expect(page.getByTestId('daily-tip-text')).toHaveText(shown(SEED_DOCS['tips/daily'].tip));
+    });
+  }
+});

@@ -1,0 +1,47 @@
+import { lazy, Suspense, type ComponentType, type ReactElement, type ReactNode } from 'react';
+
+import { ScreenScaffold } from './screen_scaffold';
+
+/**
+ * A screen whose code loads when its route first opens: routes off the start path
+ * are chunks of their own on the web. Until the code is there, the scaffold with a
+ * spinner holds its place.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  title = '',
+): (props: P) => ReactElement {
+  let loading: Promise<ComponentType<P>> | null = null;
+  const once = () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+  preloads.add(once);
+  const Screen = lazy(() => once().then((component) => ({ default: component })));
+  return function LazyScreen(props: P): ReactElement {
+    return (
+      <Suspense fallback={<Placeholder title={title} />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const preloads = new Set<() => Promise<unknown>>();
+
+/**
+ * Fetches the code of every lazy screen, for when the app has shown its first screen
+ * and has nothing better to do: a tap on the app bar then opens its screen at once.
+ */
+export function preloadLazyScreens(): void {
+  for (const preload of preloads) preload().catch(() => {});
+}
+
+// No spinner: the code is usually there already (preloaded), and an animation that
+// starts for a frame only costs the main thread.
+function Placeholder({ title }: { title: string }): ReactNode {
+  return <ScreenScaffold title={title}>{null}</ScreenScaffold>;
+}

@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { useSelect } from '../framework/hooks';
+import { useRouteArgs } from '../framework/route_hooks';
+import { useAnchoredBanner } from '../kit/banner';
+import { ScreenScaffold } from '../kit/screen_scaffold';
+import { Logger } from '../platform/log';
+import { myanmarText } from '../platform/myanmar_text';
+import { colors } from '../theme';
+import { useTipDocument } from './tip_document';
+
+/** Shown when the daily tip document holds no tip. */
+export const NO_TIP_YET = 'မရှိသေးပါ';
+
+const log = new Logger('DailyTipScreen');
+
+/** The daily tip, kept current while the screen is open. */
+export function DailyTipScreen(): ReactNode {
+  const { title } = useRouteArgs('daily-tip');
+  // Before the banner: the observation is cancelled first when the screen closes.
+  const tip = useTipDocument('daily', 'tip', NO_TIP_YET, log);
+  const banner = useAnchoredBanner('DailyTipScreen', tip !== null);
+  return (
+    <ScreenScaffold title={title} banner={banner} testID="daily-tip-screen">
+      {({ bottomSpace, horizontalPadding }) =>
+        tip === null ? (
+          <View style={styles.waiting}>
+            <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading the daily tip" />
+          </View>
+        ) : (
+          <ScrollView
+            style={styles.list}
+            contentContainerStyle={{ paddingHorizontal: horizontalPadding, paddingTop: 12, paddingBottom: bottomSpace }}
+            showsVerticalScrollIndicator
+            testID="daily-tip-list"
+          >
+            <TipCard tip={tip} />
+          </ScrollView>
+        )
+      }
+    </ScreenScaffold>
+  );
+}
+
+function TipCard({ tip }: { tip: string }): ReactNode {
+  const shown = useSelect(() => myanmarText.forDisplay(tip));
+  return (
+    <View style={styles.card} testID="daily-tip-card">
+      <Text style={styles.text} testID="daily-tip-text">
+        {shown}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 16,
+    elevation: 1,
+    boxShadow: `0px 1px 3px ${colors.cardShadow}`,
+  },
+  text: { color: colors.black, fontSize: 17 },
+});

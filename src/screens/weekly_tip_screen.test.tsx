@@ -1,0 +1,228 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { AdManager } from '../ad_manager';
+import { navigation } from '../framework/navigation';
+import { LIST_BOTTOM_SPACE } from '../kit/screen_scaffold';
+import { buildSetting } from '../platform/env';
+import { FakeBannerAd } from '../../test/fake_ads';
+import { fakeDocumentStore } from '../../test/fake_document_store';
+import { renderRoutes } from '../../test/render';
+import { WeeklyTipScreen } from './weekly_tip_screen';
+
+jest.mock('../platform/document_store', () => ({
+  documentStore: jest.requireActual('../../test/fake_document_store').fakeDocumentStore,
+}));
+jest.mock('../platform/env', () => ({ ...jest.requireActual('../platform/env'), buildSetting: jest.fn() }));
+jest.mock('../platform/ads', () => ({ ads: jest.requireActual('../../test/fake_ads').fakeAds }));
+jest.mock('../ad_manager', () => ({ AdManager: { createAnchoredBannerAd: jest.fn() } }));
+
+const createBanner = AdManager.createAnchoredBannerAd as jest.MockedFunction<typeof AdManager.createAnchoredBannerAd>;
+const setting = buildSetting as jest.MockedFunction<typeof buildSetting>;
+
+const WEEKLY = 'tips/weekly';
+const PICTURE = 'http://127.0.0.1:8787/static/weekly-tip.png';
+const PLACEHOLDER = 'http://127.0.0.1:8787/static/no-image.png';
+/** Longer than any frame: the first frame has been drawn once this has passed. */
+const AFTER_FRAME_MS = 50;
+
+let errors: jest.SpyInstance;
+let banner: FakeBannerAd;
+let ends: string[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeDocumentStore.reset();
+  setting.mockReset().mockImplementation((key) => (key === 'WEEKLY_TIP_PLACEHOLDER_URL' ? PLACEHOLDER : undefined));
+  ends = [];
+  banner = new FakeBannerAd('unit', { width: 390, height: 61 }, {});
+  const dispose = banner.dispose.bind(banner);
+  banner.dispose = () => {
+    ends.push('banner disposed');
+    dispose();
+  };
+  createBanner.mockReset().mockImplementation(async (onLoaded) => {
+    banner.listener.onAdLoaded = onLoaded;
+    return banner;
+  });
+  fakeDocumentStore.observeDocument.mockImplementation((collection, id, onNext, onError) => {
+    const observation = { path: `${collection}/${id}`, onNext, onError, cancelled: false };
+    fakeDocumentStore.observations.push(observation);
+    return () => {
+      observation.cancelled = true;
+      ends.push('observation cancelled');
+    };
+  });
+  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/** Opens the screen; nothing of the first frame has run yet. */
+function openWeeklyTip(title = '2D တစ်ပတ်စာ'): void {
+  renderRoutes(
+    [
+      { name: 'tips', build: () => <Text>tips menu</Text> },
+      { name: 'weekly-tip', build: () => <WeeklyTipScreen /> },
+    ],
+    'tips',
+  );
+  act(() => void navigation.push('weekly-tip', { title }));
+}
+
+async function afterFirstFrame(): Promise<void> {
+  await act(() => jest.advanceTimersByTimeAsync(AFTER_FRAME_MS));
+}
+
+async function deliver(data: Record<string, unknown> | null): Promise<void> {
+  await act(async () => {
+    fakeDocumentStore.deliver(WEEKLY, data);
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+const picture = () => screen.getByTestId('weekly-tip-picture', { includeHiddenElements: true });
+const pictureUrl = () => (picture().props.source as { uri: string }[])[0]?.uri ?? picture().props.source;
+const pictureStyle = () => StyleSheet.flatten(picture().props.style);
+const warning = () => screen.queryByLabelText('The weekly tip: could not be loaded');
+const spinner = () => screen.queryByLabelText('Loading the weekly tip');
+
+function loaded(width: number, height: number): void {
+  act(() => fireEvent(picture(), 'load', { nativeEvent: { cacheType: 'none', source: { url: '', width, height } } }));
+}
+
+function failed(): void {
+  act(() => fireEvent(picture(), 'error', { nativeEvent: { error: 'HTTP 404' } }));
+}
+
+async function openWithPicture(url: string): Promise<void> {
+  openWeeklyTip();
+  await afterFirstFrame();
+  await deliver({ url });
+}
+
+describe('WeeklyTipScreen', () => {
+  it('starts observing tips/weekly only after the first frame, with a spinner until an address comes', async () => {
+    openWeeklyTip();
+    expect(screen.getByTestId('appbar-title')).toHaveTextContent('2D တစ်ပတ်စာ');
+    expect(spinner()).toBeOnTheScreen();
+    expect(fakeDocumentStore.observeDocument).not.toHaveBeenCalled();
+    expect(createBanner).not.toHaveBeenCalled();
+
+    await afterFirstFrame();
+    expect(fakeDocumentStore.active(WEEKLY)).toHaveLength(1);
+    await deliver(null);
+    expect(spinner()).toBeOnTheScreen();
+    expect(createBanner).not.toHaveBeenCalled();
+
+    await deliver({ url: PICTURE });
+    expect(spinner()).toBeNull();
+    expect(pictureUrl()).toBe(PICTURE);
+  });
+
+  it('shows nothing until the picture has loaded, then keeps its proportions within the list', async () => {
+    await openWithPicture(PICTURE);
+    expect(pictureStyle().opacity).toBe(0);
+    expect(screen.queryByLabelText('The weekly tip')).toBeNull();
+
+    loaded(300, 400);
+    expect(pictureStyle()).toEqual(expect.objectContaining({ width: '100%', maxWidth: 300, aspectRatio: 0.75 }));
+    expect(pictureStyle().opacity).toBeUndefined();
+    expect(screen.getByLabelText('The weekly tip')).toBeOnTheScreen();
+    expect(warning()).toBeNull();
+  });
+
+  it.each([
+    ['cannot be fetched or is not a picture', () => failed()],
+    ['reports no size', () => loaded(0, 0)],
+  ])('shows the red warning sign in place of a picture that %s', async (_what, outcome) => {
+    await openWithPicture(PICTURE);
+    outcome();
+    expect(warning()).toBeOnTheScreen();
+    expect(screen.queryByTestId('weekly-tip-picture')).toBeNull();
+  });
+
+  it('takes an empty address for a picture that cannot load, without trying it', async () => {
+    await openWithPicture('');
+    expect(warning()).toBeOnTheScreen();
+    expect(screen.queryByTestId('weekly-tip-picture', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it.each([
+    ['without "url"', {}],
+    ['with "url" null', { url: null }],
+  ])('uses the placeholder picture for a document %s', async (_what, data) => {
+    openWeeklyTip();
+    await afterFirstFrame();
+    await deliver(data);
+    expect(pictureUrl()).toBe(PLACEHOLDER);
+  });
+
+  it('shows the warning sign, and logs, when the build has no placeholder address', async () => {
+    setting.mockReturnValue(undefined);
+    openWeeklyTip();
+    await afterFirstFrame();
+    await deliver({});
+    expect(warning()).toBeOnTheScreen();
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('WEEKLY_TIP_PLACEHOLDER_URL'));
+  });
+
+  it('loads each new address afresh: a failed picture gives way to the next one', async () => {
+    await openWithPicture('http://127.0.0.1:8787/static/missing.png');
+    failed();
+    expect(warning()).toBeOnTheScreen();
+
+    await deliver({ url: PICTURE });
+    expect(warning()).toBeNull();
+    expect(pictureUrl()).toBe(PICTURE);
+    expect(pictureStyle().opacity).toBe(0);
+    loaded(600, 300);
+    expect(pictureStyle()).toEqual(expect.objectContaining({ maxWidth: 600, aspectRatio: 2 }));
+  });
+
+  it.each([
+    ['a number', 3],
+    ['a map', { href: PICTURE }],
+  ])('ignores a "url" that is %s and logs it', async (_what, wrong) => {
+    await openWithPicture(PICTURE);
+    await deliver({ url: wrong });
+    expect(pictureUrl()).toBe(PICTURE);
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('"url" is a'));
+  });
+
+  it('keeps the picture when the document goes away or the observation fails', async () => {
+    await openWithPicture(PICTURE);
+    await deliver(null);
+    expect(pictureUrl()).toBe(PICTURE);
+    await act(async () => fakeDocumentStore.fail(WEEKLY));
+    expect(pictureUrl()).toBe(PICTURE);
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('tips/weekly'), expect.any(Error));
+  });
+
+  it('asks for the banner only once there is an address, and keeps the list clear of it', async () => {
+    await openWithPicture(PICTURE);
+    expect(createBanner).toHaveBeenCalledTimes(1);
+    act(() => banner.finishLoad());
+    expect(screen.getByTestId('screen-banner')).toBeOnTheScreen();
+    expect(StyleSheet.flatten(screen.getByTestId('weekly-tip-list').props.contentContainerStyle).paddingBottom).toBe(
+      LIST_BOTTOM_SPACE + 61,
+    );
+  });
+
+  it('closing the screen cancels the observation first, then disposes the banner', async () => {
+    await openWithPicture(PICTURE);
+    act(() => navigation.back());
+    expect(ends).toEqual(['observation cancelled', 'banner disposed']);
+  });
+
+  it('closing before the first frame starts nothing', async () => {
+    openWeeklyTip();
+    act(() => navigation.back());
+    await afterFirstFrame();
+    expect(fakeDocumentStore.observeDocument).not.toHaveBeenCalled();
+    expect(createBanner).not.toHaveBeenCalled();
+  });
+});

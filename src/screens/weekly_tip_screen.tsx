@@ -1,0 +1,67 @@
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { useRouteArgs } from '../framework/route_hooks';
+import { useAnchoredBanner } from '../kit/banner';
+import { ScreenScaffold } from '../kit/screen_scaffold';
+import { buildSetting } from '../platform/env';
+import { Logger } from '../platform/log';
+import { colors } from '../theme';
+import { TipPicture } from '../widgets/tip_picture';
+import { useTipDocument } from './tip_document';
+
+const log = new Logger('WeeklyTipScreen');
+
+/** Space around the picture inside the list. */
+export const PICTURE_MARGIN = 8;
+
+/**
+ * The picture shown when the weekly tip names none. A build without the setting gets "",
+ * which shows as a picture that cannot load.
+ */
+export function weeklyTipPlaceholderUrl(): string {
+  const url = buildSetting('WEEKLY_TIP_PLACEHOLDER_URL');
+  if (url === undefined) log.error('WEEKLY_TIP_PLACEHOLDER_URL is not set');
+  return url ?? '';
+}
+
+/** The weekly tip: a picture whose address is kept current while the screen is open. */
+export function WeeklyTipScreen(): ReactNode {
+  const { title } = useRouteArgs('weekly-tip');
+  const [placeholder] = useState(weeklyTipPlaceholderUrl);
+  // Before the banner: the observation is cancelled first when the screen closes. Both wait
+  // for the first frame: the observation starts after it, the banner once there is an address.
+  const url = useTipDocument('weekly', 'url', placeholder, log, { afterFirstFrame: true });
+  const banner = useAnchoredBanner('WeeklyTipScreen', url !== null);
+  return (
+    <ScreenScaffold title={title} banner={banner} testID="weekly-tip-screen">
+      {({ bottomSpace, horizontalPadding }) =>
+        url === null ? (
+          <View style={styles.waiting}>
+            <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading the weekly tip" />
+          </View>
+        ) : (
+          <ScrollView
+            style={styles.list}
+            contentContainerStyle={{
+              paddingHorizontal: horizontalPadding + PICTURE_MARGIN,
+              paddingTop: PICTURE_MARGIN,
+              paddingBottom: bottomSpace,
+            }}
+            showsVerticalScrollIndicator
+            testID="weekly-tip-list"
+          >
+            {/* A new address is a new picture: its load state starts afresh. */}
+            <TipPicture key={url} url={url} label="The weekly tip" testID="weekly-tip-picture" />
+          </ScrollView>
+        )
+      }
+    </ScreenScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+});

@@ -1,0 +1,24 @@
+// A stand-in for src/platform/myanmar_text whose rendering answer the test sets; the
+// conversions are the real ones.
+//   jest.mock('../platform/myanmar_text', () => ({
+//     myanmarText: jest.requireActual('../../test/fake_myanmar_text').fakeMyanmarText,
+//   }));
+import { createMyanmarText } from '../src/platform/myanmar_text_common';
+import type { MyanmarTextPlatform } from '../src/platform/myanmar_text';
+
+const core = createMyanmarText();
+
+export const fakeMyanmarText = {
+  rendersUnicode: core.rendersUnicode,
+  forDisplay: core.forDisplay,
+  fromInput: core.fromInput,
+  unicodeToZawgyi: core.unicodeToZawgyi,
+  zawgyiToUnicode: core.zawgyiToUnicode,
+  zawgyiProbability: core.zawgyiProbability,
+  isZawgyi: core.isZawgyi,
+  MyanmarFontProbe: () => null,
+  /** What a new measurement of the device's Myanmar rendering answers. */
+  setRendersUnicode(answer: boolean): void {
+    core.rendersUnicode.value = answer;
+  },
+} satisfies MyanmarTextPlatform & { setRendersUnicode(answer: boolean): void };
