@@ -10,7 +10,6 @@ import { NavigationHost } from './framework/navigation_host';
 import { HomeScreen } from './screens/home_screen';
 import { myanmarText } from './platform/myanmar_text';
 import { ToastHost } from './platform/toast';
-import { ComingSoonScreen } from './kit/coming_soon';
 import { paperIcon } from './kit/icons';
 import { lazyScreen, preloadLazyScreens } from './kit/lazy_screen';
 import type { AppRoutes } from './route_map';
