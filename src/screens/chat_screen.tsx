@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, IconButton, Menu, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -93,10 +93,11 @@ export function ChatScreen(): ReactNode {
   const auth = useRouteController(AuthController, () => new AuthController());
   const chat = useRouteController(ChatController, () => new ChatController({ toStoredText: storedFormOf }));
   const log = useMemo(() => new Logger('ChatScreen'), []);
-  useState(() => {
-    if (!registry.isRegistered(HomeController))
+  useEffect(() => {
+    if (!registry.isRegistered(HomeController)) {
       log.error('No HomeController below the chat: the live card stays empty');
-  });
+    }
+  }, [log]);
   const send = useCallback(() => sendMessage(auth, chat), [auth, chat]);
 
   return (
