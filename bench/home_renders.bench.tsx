@@ -1,6 +1,6 @@
 // How many components one poll re-renders on the home screen, against a render of the
 // whole screen. The aim: a poll re-renders only the parts whose values changed.
-import { act } from '@testing-library/react-native';
+import { act, cleanup } from '@testing-library/react-native';
 
 import { HomeController, LIVE_BLANK_MS } from '../src/controllers/home_controller';
 import { navigation } from '../src/framework/navigation';
@@ -86,5 +86,9 @@ it('home screen: components rendered by one poll', async () => {
   );
   report(`    ${tally(unchanged)}`);
   report();
-  jest.useRealTimers();
+  // Nothing of the screen may outlive the measurement, and the fake clock stays: going back
+  // to real timers with the controller's timers pending kept Jest busy for ever.
+  controller.onClose();
+  cleanup();
+  jest.clearAllTimers();
 });

@@ -30,6 +30,8 @@ function onCommit(root: { current: Fiber }): void {
   const stack: Fiber[] = [root.current];
   while (stack.length > 0) {
     const fiber = stack.pop()!;
+    // A tree being torn down can link back to fibers already walked.
+    if (seen.has(fiber)) continue;
     seen.add(fiber);
     if (counting && COMPONENT_TAGS.has(fiber.tag) && !previous.has(fiber) && fiber.flags & PERFORMED_WORK) {
       counted.push(nameOf(fiber));

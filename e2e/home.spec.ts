@@ -56,6 +56,13 @@ async function afterRequests(page: Page, results: ResultsServer, count: number, 
   await page.clock.runFor(ms);
 }
 
+/** Waits until the server has had `count` live requests and the last answer has been taken in. */
+async function pollSettled(page: Page, results: ResultsServer, count: number): Promise<void> {
+  await expect.poll(() => liveCount(results)).toBe(count);
+  // The answer's conversion runs in the worker, on real time.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+}
+
 async function setPageVisible(page: Page, visible: boolean): Promise<void> {
   await page.evaluate((shown) => {
     Object.defineProperty(document, 'visibilityState', {
@@ -259,8 +266,12 @@ test.describe('home screen', () => {
     await openHome(page, appUrl);
     await afterRequests(page, results, 1, 3_000);
     await expect.poll(() => liveCount(results)).toBe(2);
-    // A minute of polling: ten polls, so one timer only.
-    for (let tick = 1; tick <= 10; tick++) await page.clock.runFor(6_000);
+    // A minute of polling: ten polls, so one timer only. The page's clock jumps, the network
+    // does not: each poll is let finish before the next tick (a tick during a poll is skipped).
+    for (let tick = 1; tick <= 10; tick++) {
+      await pollSettled(page, results, 2 + tick - 1);
+      await page.clock.runFor(6_000);
+    }
     await expect.poll(() => liveCount(results)).toBe(12);
     await page.clock.runFor(5_999);
     expect(await liveCount(results)).toBe(12);
@@ -270,7 +281,7 @@ test.describe('home screen', () => {
     expect(await liveCount(results)).toBe(12);
 
     await setPageVisible(page, true);
-    await expect.poll(() => liveCount(results)).toBe(13);
+    await pollSettled(page, results, 13);
     await page.clock.runFor(6_000);
     await expect.poll(() => liveCount(results)).toBe(14);
     await page.clock.runFor(5_999);
