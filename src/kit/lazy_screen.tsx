@@ -12,16 +12,23 @@ export function lazyScreen<P extends object>(
   title = '',
 ): (props: P) => ReactElement {
   let loading: Promise<ComponentType<P>> | null = null;
+  // Once loaded, the screen is drawn directly: through lazy() every first drawing would
+  // suspend for a moment, and React holds a suspended screen back for 300 ms.
+  let Loaded: ComponentType<P> | null = null;
   const once = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
+    loading ??= load().then(
+      (component) => (Loaded = component),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
   preloads.add(once);
   const Screen = lazy(() => once().then((component) => ({ default: component })));
   return function LazyScreen(props: P): ReactElement {
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<Placeholder title={title} />}>
         <Screen {...props} />
