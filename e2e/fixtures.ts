@@ -74,4 +74,16 @@ export const test = base.extend<{ results: ResultsServer; appUrl: string; page: 
   },
 });
 
+/** Makes the page look hidden or shown to the app, as switching tabs does. */
+export async function setPageVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (shown ? 'visible' : 'hidden'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
 export { expect };

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type ResultsServer } from './fixtures';
+import { expect, test, type ResultsServer, setPageVisible } from './fixtures';
 
 const LIVE = '/live/2d/info';
 
@@ -61,17 +61,6 @@ async function pollSettled(page: Page, results: ResultsServer, count: number): P
   await expect.poll(() => liveCount(results)).toBe(count);
   // The answer's conversion runs in the worker, on real time.
   await new Promise((resolve) => setTimeout(resolve, 100));
-}
-
-async function setPageVisible(page: Page, visible: boolean): Promise<void> {
-  await page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (shown ? 'visible' : 'hidden'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
 }
 
 async function expectTexts(page: Page, texts: Record<string, string | RegExp>): Promise<void> {

@@ -3,7 +3,7 @@
 // left alone, and texts built to break the line they are shown on.
 import type { Page } from '@playwright/test';
 
-import { expect, test, type ResultsServer, type ScriptedResponse } from './fixtures';
+import { expect, test, type ResultsServer, type ScriptedResponse, setPageVisible } from './fixtures';
 
 const LIVE = '/live/2d/info';
 
@@ -59,17 +59,6 @@ function pageTime(page: Page): Promise<string> {
     const now = new Date();
     return [now.getHours(), now.getMinutes(), now.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':');
   });
-}
-
-async function setPageVisible(page: Page, visible: boolean): Promise<void> {
-  await page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (shown ? 'visible' : 'hidden'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
 }
 
 // Specs that never touch the results server run after these: leave it well.

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { appLifecycle } from '../framework/lifecycle';
 import type { MyanmarTextPlatform } from './myanmar_text';
-import { createMyanmarText, MEASURE_FONT, SIDE_BY_SIDE_SAMPLE, STACKED_SAMPLE } from './myanmar_text_common';
+import { createMyanmarText, MEASURE_FONT, SIDE_BY_SIDE_SAMPLE, STACKED_SAMPLE, textSide } from './myanmar_text_common';
 
 const core = createMyanmarText();
 
@@ -52,13 +52,4 @@ const styles = StyleSheet.create({
   sample: { ...MEASURE_FONT },
 });
 
-export const myanmarText = {
-  rendersUnicode: core.rendersUnicode,
-  forDisplay: core.forDisplay,
-  fromInput: core.fromInput,
-  unicodeToZawgyi: core.unicodeToZawgyi,
-  zawgyiToUnicode: core.zawgyiToUnicode,
-  zawgyiProbability: core.zawgyiProbability,
-  isZawgyi: core.isZawgyi,
-  MyanmarFontProbe,
-} satisfies MyanmarTextPlatform;
+export const myanmarText = { ...textSide(core), MyanmarFontProbe } satisfies MyanmarTextPlatform;

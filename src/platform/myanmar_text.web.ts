@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import type { MyanmarTextPlatform } from './myanmar_text';
-import { createMyanmarText, MEASURE_FONT, SIDE_BY_SIDE_SAMPLE, STACKED_SAMPLE } from './myanmar_text_common';
+import { createMyanmarText, MEASURE_FONT, SIDE_BY_SIDE_SAMPLE, STACKED_SAMPLE, textSide } from './myanmar_text_common';
 
 const core = createMyanmarText();
 
@@ -62,13 +62,4 @@ function MyanmarFontProbe(): null {
   return null;
 }
 
-export const myanmarText = {
-  rendersUnicode: core.rendersUnicode,
-  forDisplay: core.forDisplay,
-  fromInput: core.fromInput,
-  unicodeToZawgyi: core.unicodeToZawgyi,
-  zawgyiToUnicode: core.zawgyiToUnicode,
-  zawgyiProbability: core.zawgyiProbability,
-  isZawgyi: core.isZawgyi,
-  MyanmarFontProbe,
-} satisfies MyanmarTextPlatform;
+export const myanmarText = { ...textSide(core), MyanmarFontProbe } satisfies MyanmarTextPlatform;

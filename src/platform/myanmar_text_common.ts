@@ -85,3 +85,16 @@ export function createMyanmarText(): MyanmarTextCore {
     lastMeasurement: () => last,
   };
 }
+
+/** The seam's text side of `core`, handed out alike by both platforms (only the probe differs). */
+export function textSide(core: MyanmarTextCore): Omit<MyanmarTextPlatform, 'MyanmarFontProbe'> {
+  return {
+    rendersUnicode: core.rendersUnicode,
+    forDisplay: core.forDisplay,
+    fromInput: core.fromInput,
+    unicodeToZawgyi: core.unicodeToZawgyi,
+    zawgyiToUnicode: core.zawgyiToUnicode,
+    zawgyiProbability: core.zawgyiProbability,
+    isZawgyi: core.isZawgyi,
+  };
+}
