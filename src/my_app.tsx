@@ -8,7 +8,7 @@ import { HomeController } from './controllers/home_controller';
 import { routeList, type RouteChange, type RouteTable } from './framework/navigation';
 import { NavigationHost } from './framework/navigation_host';
 import { HomeScreen } from './screens/home_screen';
-import { myanmarText } from './platform/myanmar_text';
+import { MyanmarFontProbe } from './platform/myanmar_font_probe';
 import { ToastHost } from './platform/toast';
 import { paperIcon } from './kit/icons';
 import { lazyScreen, preloadLazyScreens } from './kit/lazy_screen';
@@ -71,7 +71,7 @@ export function MyApp(): ReactNode {
           barrierColor={colors.barrier}
         />
         <ToastHost />
-        <myanmarText.MyanmarFontProbe />
+        <MyanmarFontProbe />
       </PaperProvider>
     </SafeAreaProvider>
   );

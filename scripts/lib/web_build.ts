@@ -9,6 +9,12 @@ import { buildWorker } from '../build_worker';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
+/**
+ * Expo's tree shaking (flags still called unstable): drops the unused exports of ES modules,
+ * ≈15 KB gzipped of the start bundle. The browser suite runs on bundles built this way.
+ */
+export const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 export async function buildWeb(outDir: string, env: Record<string, string> = {}): Promise<void> {
   fs.rmSync(outDir, { recursive: true, force: true });
   await buildWorker(path.join(REPO_ROOT, 'public', 'workers', 'convert.js'));
@@ -20,7 +26,7 @@ export async function buildWeb(outDir: string, env: Record<string, string> = {})
       {
         cwd: REPO_ROOT,
         // Offline: the build needs nothing from outside, and must not ask (telemetry, version checks).
-        env: { ...process.env, ...overrides, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+        env: { ...process.env, ...overrides, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...TREE_SHAKING },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );

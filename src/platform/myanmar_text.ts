@@ -25,9 +25,10 @@ export interface MyanmarTextPlatform {
   /** Is the text Zawgyi? `threshold` defaults to ZAWGYI_PROBABILITY_THRESHOLD. */
   isZawgyi(text: string, threshold?: number): boolean;
   /**
-   * Mount once near the root. Native: an off-screen text whose layout is the measurement,
-   * taken again whenever the app returns to the foreground. Web: renders nothing and
-   * measures in the document.
+   * Native: an off-screen text whose layout is the measurement, taken again whenever the
+   * app returns to the foreground; the root mounts it through `myanmar_font_probe`. Web:
+   * renders nothing; the module measures in the document when it loads and when fonts or
+   * the page's visibility change.
    */
   MyanmarFontProbe: ComponentType;
 }
