@@ -19,16 +19,17 @@ import { colors, navigationTheme, paperTheme } from './theme';
 export const APP_TITLE = 'Tavo 2D';
 export const INITIAL_ROUTE = 'loading';
 
-/** Every route of the route map, in this order; a route missing here fails the type check. */
-// Off the start path: each loads with its route's first opening.
-const TwoDsScreen = lazyScreen(() => import('./screens/twods_screen').then((m) => m.TwoDsScreen), '2D results');
-const ThreeDsScreen = lazyScreen(() => import('./screens/threeds_screen').then((m) => m.ThreeDsScreen), '3D results');
-const TipsScreen = lazyScreen(() => import('./screens/tips_screen').then((m) => m.TipsScreen));
-const DailyTipScreen = lazyScreen(() => import('./screens/daily_tip_screen').then((m) => m.DailyTipScreen));
-const WeeklyTipScreen = lazyScreen(() => import('./screens/weekly_tip_screen').then((m) => m.WeeklyTipScreen));
-const ChatScreen = lazyScreen(() => import('./screens/chat_screen').then((m) => m.ChatScreen), 'Live Chat');
-const LoginScreen = lazyScreen(() => import('./screens/login_screen').then((m) => m.LoginScreen), 'Login');
+// Off the start path: their code loads with the first opening of one of them (or the preload).
+const offStart = () => import('./screens/off_start_screens');
+const TwoDsScreen = lazyScreen(() => offStart().then((m) => m.TwoDsScreen), '2D results');
+const ThreeDsScreen = lazyScreen(() => offStart().then((m) => m.ThreeDsScreen), '3D results');
+const TipsScreen = lazyScreen(() => offStart().then((m) => m.TipsScreen));
+const DailyTipScreen = lazyScreen(() => offStart().then((m) => m.DailyTipScreen));
+const WeeklyTipScreen = lazyScreen(() => offStart().then((m) => m.WeeklyTipScreen));
+const ChatScreen = lazyScreen(() => offStart().then((m) => m.ChatScreen), 'Live Chat');
+const LoginScreen = lazyScreen(() => offStart().then((m) => m.LoginScreen), 'Login');
 
+/** Every route of the route map, in this order; a route missing here fails the type check. */
 export const routeTable: RouteTable<AppRoutes> = {
   loading: { build: LoadingScreen.build },
   home: { binding: new HomeBinding(), build: () => <HomeScreen controller={HomeController.to} /> },

@@ -3,9 +3,8 @@ import { lazy, Suspense, type ComponentType, type ReactElement, type ReactNode }
 import { ScreenScaffold } from './screen_scaffold';
 
 /**
- * A screen whose code loads when its route first opens: routes off the start path
- * are chunks of their own on the web. Until the code is there, the scaffold with a
- * spinner holds its place.
+ * A screen whose code loads when its route first opens (on the web, off the start
+ * path's bundle). Until the code is there, the bare scaffold holds its place.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
