@@ -30,6 +30,11 @@ function settingsFingerprint(env = process.env) {
 const config = getDefaultConfig(__dirname);
 // The results server's CA certificates ship as a packaged asset.
 config.resolver.assetExts.push('pem');
+// Inline requires: a module's code runs when it is first used rather than when the bundle
+// starts, which splits the start-up's one long evaluation into shorter pieces.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsFingerprint()}`;
 
 module.exports = config;

@@ -20,6 +20,8 @@ test.describe('the Myanmar rendering test in a real browser', () => {
     }) => {
       const page = await pageWithFonts(setup);
       await page.goto(appUrl);
+      // Measured when the first screen with Burmese text opens.
+      await page.getByLabel('Tips', { exact: true }).click();
       const probe = page.locator('#myanmar-font-probe');
       await expect(probe).toHaveAttribute('data-ratio', /\d/);
       expect(Number(await probe.getAttribute('data-ratio'))).toBeCloseTo(ratio, 1);
