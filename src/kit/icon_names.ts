@@ -24,19 +24,9 @@ export const ICON_SETS = {
   community: {
     source: 'MaterialCommunityIcons',
     family: 'tavo_community_icons',
-    app: [
-      'account',
-      'arrow-left',
-      'chat',
-      'facebook',
-      'google',
-      'magnify',
-      'refresh',
-      'send',
-      'wallet-giftcard',
-    ],
+    app: ['account', 'arrow-left', 'chat', 'facebook', 'google', 'magnify', 'refresh', 'send', 'wallet-giftcard'],
     libraries: {
-      // The back arrow Paper draws itself, with its default icon (not `paperIcon`).
+      // Appbar.BackAction's arrow: Paper draws it with its default icon, not `paperIcon`.
       'react-native-paper/src/components/Appbar/AppbarBackIcon.tsx': ['arrow-left'],
       'react-native-paper-dates/src/Date/CalendarHeader.tsx': ['chevron-left', 'chevron-right'],
       'react-native-paper-dates/src/Date/DatePickerModalContentHeader.tsx': ['calendar-blank', 'pencil-outline'],
