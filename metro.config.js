@@ -37,5 +37,27 @@ config.transformer.getTransformOptions = async () => ({
 });
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsFingerprint()}`;
 
+// The full icon sets (their glyph maps and fonts are over a megabyte) are swapped for the
+// app's subsets wherever they are imported, libraries included: Paper's default icon
+// imports the community set even though the app draws Paper's icons itself.
+const ICON_SUBSETS = {
+  MaterialCommunityIcons: path.join(__dirname, 'src/kit/community_icons.ts'),
+  MaterialIcons: path.join(__dirname, 'src/kit/material_icons.ts'),
+};
+const FULL_ICON_SET_FILE = /\/node_modules\/@expo\/vector-icons\/(?:build\/)?(\w+)\.js$/;
+
+/** The subset standing in for a full set's module of @expo/vector-icons (any copy of it), if any. */
+function iconSubsetFor(filePath) {
+  const match = FULL_ICON_SET_FILE.exec(filePath.split(path.sep).join('/'));
+  return match && Object.hasOwn(ICON_SUBSETS, match[1]) ? ICON_SUBSETS[match[1]] : undefined;
+}
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  const subset = resolution.type === 'sourceFile' ? iconSubsetFor(resolution.filePath) : undefined;
+  return subset ? { type: 'sourceFile', filePath: subset } : resolution;
+};
+
 module.exports = config;
 module.exports.settingsFingerprint = settingsFingerprint;
+module.exports.iconSubsetFor = iconSubsetFor;

@@ -1,32 +1,39 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import CommunityIcons, { type CommunityIconName } from './community_icons';
+
+export type IconName = CommunityIconName;
+
+const HIDDEN = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
 
 /**
  * An icon for a labelled button (Paper's `icon` prop): the button says what it does,
- * so the glyph itself is hidden from screen readers. Imported from its own module:
- * the package index would bring every icon set into the bundle.
+ * so the glyph itself is hidden from screen readers.
  */
 export function buttonIcon(name: IconName) {
   return function ButtonIcon({ size, color }: { size: number; color?: string }): ReactNode {
-    return (
-      <MaterialCommunityIcons
-        name={name}
-        size={size}
-        color={color}
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      />
-    );
+    return <CommunityIcons name={name} size={size} color={color} {...HIDDEN} />;
   };
+}
+
+const warned = new Set<string>();
+
+export function isIconName(name: string): name is IconName {
+  return Object.hasOwn(CommunityIcons.glyphMap, name);
 }
 
 /**
  * Every icon Paper draws (its buttons', the date picker's) goes through here: Paper marks
  * its glyphs as images without a name, which screen readers announce as unlabelled
  * pictures. Its icons sit in labelled controls, so the glyph is hidden instead.
+ *
+ * Paper's names are runtime strings, so one the subset font lacks gets an empty box of
+ * the icon's size (the control keeps its layout) and one warning per name.
  */
 export function paperIcon({
   name,
@@ -39,15 +46,12 @@ export function paperIcon({
   size: number;
   testID?: string;
 }) {
-  return (
-    <MaterialCommunityIcons
-      name={name as IconName}
-      size={size}
-      color={color}
-      testID={testID}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    />
-  );
+  if (!isIconName(name)) {
+    if (!warned.has(name)) {
+      warned.add(name);
+      console.warn(`Icon "${name}" is not in the app's icon font: add it to src/kit/icon_names.ts`);
+    }
+    return <View style={{ width: size, height: size }} testID={testID} {...HIDDEN} />;
+  }
+  return <CommunityIcons name={name} size={size} color={color} testID={testID} {...HIDDEN} />;
 }

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import MaterialIcons from '../kit/material_icons';
 import { colors } from '../theme';
 
 /** A centred spinner while a list loads. */

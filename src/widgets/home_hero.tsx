@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { staleNotice, type HomeController } from '../controllers/home_controller';
 import { useSelect } from '../framework/hooks';
+import MaterialIcons from '../kit/material_icons';
 import type { LiveTwoD } from '../models/live_two_d';
 import { colors } from '../theme';
 import { oneLine } from '../utils/display_text';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from '../kit/material_icons';
 import { colors } from '../theme';
 
 export interface TipMenuCardProps {

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { memo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import CommunityIcons from '../kit/community_icons';
 import { colors } from '../theme';
 
 /** The first character of a name (a whole code point), or "" for no name or a blank one. */
@@ -36,7 +36,7 @@ export const UserAvatar = memo(function UserAvatar({ photoUrl, name, size, testI
         {initial ? (
           <Text style={[styles.initial, { fontSize: size * 0.5 }]}>{initial}</Text>
         ) : (
-          <MaterialCommunityIcons name="account" size={size * 0.7} color={colors.white} />
+          <CommunityIcons name="account" size={size * 0.7} color={colors.white} />
         )}
       </View>
     );
