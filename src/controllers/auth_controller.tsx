@@ -174,7 +174,8 @@ function SignInNotice(): ReactNode {
       >
         <Text style={styles.noticeTitle}>{SIGN_IN_NOTICE_TITLE}</Text>
         <Text style={styles.noticeMessage}>{SIGN_IN_NOTICE_MESSAGE}</Text>
-        <ProgressBar indeterminate color={colors.onPrimary} style={styles.progress} />
+        {/* The notice itself is the progress bar a screen reader reads. */}
+        <ProgressBar indeterminate color={colors.onPrimary} style={styles.progress} aria-hidden />
       </View>
     </View>
   );

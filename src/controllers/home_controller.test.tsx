@@ -845,7 +845,7 @@ describe('update check', () => {
 
     it('closes on CANCEL, not on a tap outside it', async () => {
       await dialogShown();
-      fireEvent.press(screen.getByLabelText('Dismiss'));
+      fireEvent.press(screen.getByTestId('overlay-barrier'));
       expect(screen.getByText('Version 1.0.6 is available!')).toBeOnTheScreen();
       fireEvent.press(screen.getByTestId('update-cancel'));
       expect(screen.queryByText('Version 1.0.6 is available!')).toBeNull();

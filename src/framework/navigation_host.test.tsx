@@ -53,8 +53,17 @@ describe('NavigationHost', () => {
   ])('a barrier tap with barrierDismissible %s leaves the overlay open: %s', (barrierDismissible, open) => {
     renderRoutes([page('home')], 'home');
     act(() => void navigation.openOverlay({ kind: 'menu', barrierDismissible, render: () => <Text>menu</Text> }));
-    fireEvent.press(screen.getByLabelText('Dismiss'));
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
     expect(screen.queryByText('menu') !== null).toBe(open);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('a barrier with barrierDismissible %s is read as a "Dismiss" button %s times', (barrierDismissible, count) => {
+    renderRoutes([page('home')], 'home');
+    act(() => void navigation.openOverlay({ kind: 'menu', barrierDismissible, render: () => <Text>menu</Text> }));
+    expect(screen.queryAllByRole('button', { name: 'Dismiss' })).toHaveLength(count);
   });
 
   it('renders each overlay as its own component, so overlays with hooks come and go safely', () => {

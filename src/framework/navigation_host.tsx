@@ -204,8 +204,12 @@ function OverlayHost({
     <>
       {overlays.map((overlay) => (
         <View key={overlay.key} style={StyleSheet.absoluteFill} testID={`overlay-${overlay.spec.kind}`}>
+          {/* A barrier that closes its overlay is a button; one that only holds taps off the page is not read. */}
           <Pressable
-            accessibilityLabel="Dismiss"
+            {...(overlay.spec.barrierDismissible
+              ? { accessibilityRole: 'button' as const, accessibilityLabel: 'Dismiss' }
+              : { accessible: false, focusable: false, importantForAccessibility: 'no' as const })}
+            testID="overlay-barrier"
             style={[StyleSheet.absoluteFill, overlay.spec.kind === 'dialog' && { backgroundColor: barrierColor }]}
             onPress={() => {
               if (overlay.spec.barrierDismissible) navigation.close(overlay.key);

@@ -85,7 +85,7 @@ describe('InternetHandler.handle', () => {
   it('keeps the dialog open on a tap outside it', async () => {
     lookup.mockRejectedValue(new SocketException('offline'));
     await act(() => InternetHandler.handle());
-    fireEvent.press(screen.getByLabelText('Dismiss'));
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
     expect(screen.getByText('Connection Problem')).toBeOnTheScreen();
   });
 

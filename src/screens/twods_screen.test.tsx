@@ -13,7 +13,7 @@ jest.mock('../services/two_d_service', () => ({ TwoDService: jest.fn() }));
 // The picker itself is the library's (the browser tests drive it); here only what the screen hands it.
 jest.mock('react-native-paper-dates', () => ({
   ...jest.requireActual('react-native-paper-dates'),
-  DatePickerModal: (props: PickerProps) => {
+  DatePickerModalContent: (props: PickerProps) => {
     shownPicker = props;
     return null;
   },

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { useSelect } from '../framework/hooks';
 import { navigation } from '../framework/navigation';
@@ -13,6 +13,7 @@ import { Logger } from '../platform/log';
 import { TwoDService } from '../services/two_d_service';
 import { colors } from '../theme';
 import { Formatter } from '../utils/formatter';
+import { DatePickerDialog } from '../widgets/date_picker_dialog';
 import { FailedBody, LoadingBody, NoResultBody } from '../widgets/history_states';
 import { TwoDDayRow, twoDRowHeight } from '../widgets/two_d_day_row';
 
@@ -193,13 +194,10 @@ export function TwoDsScreen(): ReactNode {
 /** The date picker of the search, as an overlay: resolves with the picked day at local midnight. */
 function TwoDDatePicker({ dates, onClose }: { dates: PickerDates; onClose: (picked?: Date) => void }): ReactNode {
   return (
-    <DatePickerModal
-      locale="en"
-      mode="single"
-      visible
+    <DatePickerDialog
+      name="Search by date"
       date={dates.initial}
       validRange={{ startDate: dates.first, endDate: dates.last }}
-      dateMode="start"
       onDismiss={() => onClose()}
       onConfirm={({ date }) => onClose(date ?? undefined)}
     />

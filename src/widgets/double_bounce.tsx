@@ -4,7 +4,15 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
 
 /** Two discs that grow and shrink in turn. */
-export function DoubleBounce({ color = colors.white, size = 50 }: { color?: string; size?: number }): ReactNode {
+export function DoubleBounce({
+  color = colors.white,
+  size = 50,
+  accessibilityLabel = 'Loading',
+}: {
+  color?: string;
+  size?: number;
+  accessibilityLabel?: string;
+}): ReactNode {
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -25,7 +33,12 @@ export function DoubleBounce({ color = colors.white, size = 50 }: { color?: stri
   const disc = { width: size, height: size, borderRadius: size / 2, backgroundColor: color, opacity: 0.6 };
 
   return (
-    <View style={{ width: size, height: size }} testID="double-bounce" accessibilityRole="progressbar">
+    <View
+      style={{ width: size, height: size }}
+      testID="double-bounce"
+      accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, disc, { transform: [{ scale: first }] }]} />
       <Animated.View style={[StyleSheet.absoluteFill, disc, { transform: [{ scale: second }] }]} />
     </View>

@@ -216,7 +216,7 @@ const styles = StyleSheet.create({
   chip: {
     minWidth: 132,
     maxWidth: '100%',
-    height: 36,
+    minHeight: 36,
     lineHeight: 36,
     borderRadius: 18,
     overflow: 'hidden',
@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   hidden: { opacity: 0 },
-  bigNumberBox: { height: 150, alignItems: 'center', justifyContent: 'center' },
+  bigNumberBox: { minHeight: 150, alignItems: 'center', justifyContent: 'center' },
   bigNumber: {
     maxWidth: '100%',
     color: colors.primary,
@@ -242,7 +242,7 @@ const styles = StyleSheet.create({
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   updated: { flexShrink: 1, color: colors.primary, fontSize: 14, fontStyle: 'italic' },
   // Room for the notice is kept, so that the cards below do not move when it comes and goes.
-  staleBox: { height: 24, alignItems: 'center', justifyContent: 'center' },
+  staleBox: { minHeight: 24, alignItems: 'center', justifyContent: 'center' },
   stale: { maxWidth: '100%', color: colors.primary, fontSize: 13, fontWeight: '600' },
   unreachable: { minHeight: 180, alignItems: 'center', justifyContent: 'center', gap: 12 },
   unreachableText: { color: colors.primary, fontSize: 16, fontWeight: '600', textAlign: 'center' },

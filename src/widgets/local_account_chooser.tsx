@@ -104,7 +104,7 @@ export function LocalAccountChooser({
             textColor={colors.onPrimary}
             disabled={!typed}
             onPress={() => onChoose(accountForName(name))}
-            accessibilityLabel="Sign in with the name entered"
+            accessibilityLabel="Continue: sign in with the name entered"
             testID="local-account-continue"
           >
             Continue
