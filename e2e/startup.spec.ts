@@ -56,3 +56,30 @@ test.describe('start-up screen', () => {
     await expect(page.getByTestId('loading-version')).toHaveText('Version: 1.0.0');
   });
 });
+
+test.describe('what the start page fetches', () => {
+  test('shows live figures with the start bundle alone, then fetches the other screens while home is read', async ({
+    page,
+    results,
+    appUrl,
+  }) => {
+    await results.setClock('2026-12-21T11:30:00');
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin === new URL(appUrl).origin) fetched.push(url.pathname);
+    });
+    await page.goto(appUrl);
+    await expect(page.getByTestId('home-big-number')).toHaveText(/^\d\d$/);
+    const beforeFigures = [...fetched];
+    const scripts = beforeFigures.filter((file) => file.endsWith('.js') && !file.startsWith('/workers/'));
+    expect(scripts).toEqual([expect.stringMatching(/\/index-\w+\.js$/)]);
+    // Icon fonts: only the app's subsets, never a full set of @expo/vector-icons.
+    const fonts = beforeFigures.filter((file) => file.endsWith('.ttf'));
+    expect(fonts.length).toBeGreaterThan(0);
+    for (const font of fonts) expect(font).toMatch(/\/assets\/icons\/tavo_\w+\.\w+\.ttf$/);
+    // The other screens come together once home is up; the Firebase SDK only with its first use.
+    await expect.poll(() => fetched.filter((file) => /\/off_start_screens-\w+\.js$/.test(file)).length).toBe(1);
+    expect(fetched.some((file) => file.includes('firebase_web_sdk'))).toBe(false);
+  });
+});
