@@ -68,12 +68,23 @@ export const cardDivider = StyleSheet.create({
   },
 });
 
+/** Longer than any figure, time or day the results server sends: a garbled text. */
+export const LONGEST_FIGURE = 24;
+
+/**
+ * The line limit of a text from the results server: none, so that large text wraps instead of
+ * being cut; one line ending in an ellipsis for a garbled text, which would fill the screen.
+ */
+export function figureLines(text: string): number | undefined {
+  return text.length > LONGEST_FIGURE ? 1 : undefined;
+}
+
 export type Cell = [text: string, style: StyleProp<TextStyle>];
 
 /**
  * One row of texts in cells of fixed relative widths; label rows and figure rows are
  * built alike, so each figure stands under its label. An empty text leaves its cell empty;
- * a text too long for its cell ends in an ellipsis.
+ * a text too long for its cell wraps within it (a garbled one ends in an ellipsis).
  */
 export function cellRow(
   cells: readonly Cell[],
@@ -85,7 +96,7 @@ export function cellRow(
     <View style={styles.row} testID={testID}>
       {cells.map(([text, style], index) => (
         <View key={index} style={{ flex: flex[index] }}>
-          <Text style={[style, { textAlign: align[index] }]} numberOfLines={1}>
+          <Text style={[style, { textAlign: align[index] }]} numberOfLines={figureLines(text)}>
             {text}
           </Text>
         </View>

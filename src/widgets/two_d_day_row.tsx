@@ -19,6 +19,18 @@ const MODERN_HEIGHT = 78;
 const ROW_TOP_GAP = 12;
 const ROW_BOTTOM_GAP = 6;
 
+/** Narrower than this, in logical pixels at font scale 1, the row's texts may wrap. */
+export const FIXED_ROW_MIN_WIDTH = 360;
+
+/**
+ * Whether every row fits the fixed height of `twoDRowHeight`: only while no text wraps, on a
+ * window at least `FIXED_ROW_MIN_WIDTH` wide once its font scale is taken out. Else each row
+ * takes the height of its contents.
+ */
+export function twoDRowsFixed(width: number, fontScale = 1): boolean {
+  return width / Math.max(1, fontScale) >= FIXED_ROW_MIN_WIDTH;
+}
+
 /** The height of one day's row at the system's font scale (text grows, cards with it). */
 export function twoDRowHeight(fontScale = 1): number {
   const scale = Math.max(1, fontScale);

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { cardDivider, cardText, cellRow, TwoDCard } from './two_d_card';
+import { cardDivider, cardText, cellRow, figureLines, TwoDCard } from './two_d_card';
 
 export interface TwoDSetValueContentProps {
   title: string;
@@ -57,7 +57,7 @@ export const TwoDSetValueContent = memo(function TwoDSetValueContent({
 }: TwoDSetValueContentProps): ReactNode {
   return (
     <TwoDCard padding={14} accessibilityLabel={`${title}, SET ${set}, VALUE ${value}, 2D ${result}`} testID={testID}>
-      <Text style={[cardText.title, styles.title]} numberOfLines={1}>
+      <Text style={[cardText.title, styles.title]} numberOfLines={figureLines(title)}>
         {title}
       </Text>
       <View style={cardDivider.line} />
