@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { staleNotice, type HomeController } from '../controllers/home_controller';
@@ -10,7 +10,7 @@ import { colors } from '../theme';
 import { oneLine } from '../utils/display_text';
 import { MISSING } from '../utils/texts';
 import { useScaffoldLayout } from '../kit/screen_scaffold';
-import { FIGURE_ROLE, figureLines } from './two_d_card';
+import { FIGURE_ROLE, figureLines, isRoomy } from './two_d_card';
 
 /** The SET and VALUE figures the chips show for a snapshot. */
 export function chipFigures(snapshot: LiveTwoD): { set: string; value: string } {
@@ -115,10 +115,12 @@ const FigureChip = memo(function FigureChip({
   testID: string;
 }): ReactNode {
   const text = useSelect(() => oneLine(figure(controller.liveTwoD)));
+  const { width, fontScale } = useWindowDimensions();
   const hidden = text === '';
   return (
     <Text
-      style={[styles.chip, hidden && styles.hidden]}
+      // Where two chips of the usual width do not fit side by side, each is as wide as its figure.
+      style={[styles.chip, !isRoomy(width, fontScale) && styles.narrowChip, hidden && styles.hidden]}
       numberOfLines={figureLines(text)}
       accessibilityRole={FIGURE_ROLE}
       accessibilityLabel={`${caption} ${text}`}
@@ -228,6 +230,7 @@ const styles = StyleSheet.create({
     fontVariant: ['tabular-nums'],
     textAlign: 'center',
   },
+  narrowChip: { minWidth: 0 },
   hidden: { opacity: 0 },
   bigNumberBox: { minHeight: 150, alignItems: 'center', justifyContent: 'center' },
   bigNumber: {
