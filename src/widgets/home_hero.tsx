@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { staleNotice, type HomeController } from '../controllers/home_controller';
@@ -10,7 +10,7 @@ import { colors } from '../theme';
 import { oneLine } from '../utils/display_text';
 import { MISSING } from '../utils/texts';
 import { useScaffoldLayout } from '../kit/screen_scaffold';
-import { FIGURE_ROLE, figureLines, isRoomy } from './two_d_card';
+import { FIGURE_ROLE, figureLines } from './two_d_card';
 
 /** The SET and VALUE figures the chips show for a snapshot. */
 export function chipFigures(snapshot: LiveTwoD): { set: string; value: string } {
@@ -115,12 +115,10 @@ const FigureChip = memo(function FigureChip({
   testID: string;
 }): ReactNode {
   const text = useSelect(() => oneLine(figure(controller.liveTwoD)));
-  const { width, fontScale } = useWindowDimensions();
   const hidden = text === '';
   return (
     <Text
-      // Where two chips of the usual width do not fit side by side, each is as wide as its figure.
-      style={[styles.chip, !isRoomy(width, fontScale) && styles.narrowChip, hidden && styles.hidden]}
+      style={[styles.chip, hidden && styles.hidden]}
       numberOfLines={figureLines(text)}
       accessibilityRole={FIGURE_ROLE}
       accessibilityLabel={`${caption} ${text}`}
@@ -212,7 +210,8 @@ function Unreachable({ controller }: { controller: HomeController }): ReactNode 
 
 const styles = StyleSheet.create({
   hero: { paddingTop: 24, paddingBottom: 4, alignItems: 'stretch' },
-  chips: { flexDirection: 'row', justifyContent: 'space-evenly', gap: 12 },
+  // Where the two chips do not fit side by side (large text), VALUE moves below SET.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', columnGap: 12, rowGap: 8 },
   chipColumn: { alignItems: 'center', gap: 6, flexShrink: 1, minWidth: 0 },
   chipCaption: { color: colors.caption, fontSize: 12, fontWeight: '600', letterSpacing: 1 },
   chip: {
@@ -230,7 +229,6 @@ const styles = StyleSheet.create({
     fontVariant: ['tabular-nums'],
     textAlign: 'center',
   },
-  narrowChip: { minWidth: 0 },
   hidden: { opacity: 0 },
   bigNumberBox: { minHeight: 150, alignItems: 'center', justifyContent: 'center' },
   bigNumber: {
