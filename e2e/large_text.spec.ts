@@ -95,16 +95,6 @@ const SCREENS: [string, string, (page: Page, appUrl: string) => Promise<void>][]
   ],
 ];
 
-// Screens that still cut text off at 200 %, with what does it; each is expected to fail until mended,
-// and Playwright says so the day one passes.
-const STILL_CUT: Record<string, string> = {
-  home: 'app bar title squeezed out by four actions; "Updated" and the draw titles end in an ellipsis; MODERN/INTERNET cut by the list',
-  '2D history': 'app bar title, SET/VALUE figures end in an ellipsis; MODERN/INTERNET cut by the fixed-height row',
-  'tips menu': 'app bar title ends in an ellipsis',
-  chat: 'app bar title ends in an ellipsis; the live card figures overlap; the send icon lies beyond the page',
-  login: 'the sign-in button labels end in an ellipsis',
-};
-
 test.describe('at 200 % browser zoom no text is cut off or overlaps another', () => {
   let fonted: FontedBrowser | null = null;
   test.afterEach(async () => {
@@ -121,7 +111,6 @@ test.describe('at 200 % browser zoom no text is cut off or overlaps another', ()
 
   for (const [name, screen, open] of SCREENS) {
     test(name, async ({ results, appUrl }) => {
-      test.fail(name in STILL_CUT, STILL_CUT[name]);
       const page = await zoomedPage(results);
       await open(page, appUrl);
       expect(await page.evaluate(() => [innerWidth, devicePixelRatio])).toEqual([206, 2]);

@@ -17,8 +17,8 @@ export interface TextFit {
 
 /**
  * Checks every text shown inside `root`: none is cut off by a box that hides its overflow (its own
- * included, as a line clamp or an ellipsis does), and no two overlap. Text that lies beyond a box
- * that scrolls in that direction is not cut off: it can be scrolled to.
+ * included, as a line clamp or an ellipsis does), and no two overlap where they can be seen. Text
+ * that lies beyond a box that scrolls in that direction is not cut off: it can be scrolled to.
  */
 export function textFit(root: Locator): Promise<TextFit> {
   return root.evaluate((container) => {
@@ -29,7 +29,7 @@ export function textFit(root: Locator): Promise<TextFit> {
       element.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true });
 
     // A text is an element with a text of its own; its box is that of its laid-out lines.
-    const texts: { element: Element; text: string; lines: DOMRect[] }[] = [];
+    const texts: { element: Element; text: string; lines: DOMRect[]; shownLines: DOMRect[] }[] = [];
     const walker = document.createTreeWalker(container, NodeFilter.SHOW_ELEMENT);
     for (let node = walker.currentNode as Element | null; node; node = walker.nextNode() as Element | null) {
       const own = Array.from(node.childNodes).filter(
@@ -51,7 +51,29 @@ export function textFit(root: Locator): Promise<TextFit> {
           }
         }
       }
-      if (lines.length > 0) texts.push({ element: node, text: node.textContent!.trim().slice(0, 80), lines });
+      if (lines.length > 0)
+        texts.push({ element: node, text: node.textContent!.trim().slice(0, 80), lines, shownLines: [] });
+    }
+
+    // What of each line can be seen: a line scrolled out of its list (under the card above the
+    // list, say) covers nothing there. Its part inside every box that clips or scrolls it.
+    for (const entry of texts) {
+      let clip = new DOMRect(-Infinity, -Infinity, Infinity, Infinity);
+      for (let box = entry.element.parentElement; box && box !== document.documentElement; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        const edge = box.getBoundingClientRect();
+        const left = edge.left + box.clientLeft;
+        const top = edge.top + box.clientTop;
+        const [x0, x1] = style.overflowX === 'visible' ? [clip.left, clip.right] : [left, left + box.clientWidth];
+        const [y0, y1] = style.overflowY === 'visible' ? [clip.top, clip.bottom] : [top, top + box.clientHeight];
+        const [l, t] = [Math.max(clip.left, x0), Math.max(clip.top, y0)];
+        clip = new DOMRect(l, t, Math.min(clip.right, x1) - l, Math.min(clip.bottom, y1) - t);
+      }
+      for (const line of entry.lines) {
+        const [l, t] = [Math.max(line.left, clip.left), Math.max(line.top, clip.top)];
+        const [r, b] = [Math.min(line.right, clip.right), Math.min(line.bottom, clip.bottom)];
+        if (r > l && b > t) entry.shownLines.push(new DOMRect(l, t, r - l, b - t));
+      }
     }
 
     const faults: { kind: 'clipped' | 'overlap'; text: string; by: string }[] = [];
@@ -93,7 +115,7 @@ export function textFit(root: Locator): Promise<TextFit> {
       for (let j = i + 1; j < texts.length; j++) {
         const [a, b] = [texts[i], texts[j]];
         if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
-        if (a.lines.some((line) => b.lines.some((other) => intersect(line, other)))) {
+        if (a.shownLines.some((line) => b.shownLines.some((other) => intersect(line, other)))) {
           faults.push({ kind: 'overlap', text: a.text, by: b.text });
         }
       }

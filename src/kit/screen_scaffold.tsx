@@ -9,7 +9,7 @@ import { useNavigationModel } from '../framework/navigation_host';
 import type { BannerAd } from '../platform/ads';
 import { colors } from '../theme';
 import { useScreenAdaptiveHorizontalPadding } from '../utils/constants';
-import { MyAppBar } from '../widgets/my_app_bar';
+import { AppBarTitle, appBarStyles } from '../widgets/my_app_bar';
 import { MyBannerAd } from '../widgets/my_banner_ad';
 import { useBannerSize } from './banner';
 import { buttonIcon } from './icons';
@@ -112,12 +112,7 @@ export function ScreenScaffold({
 function StandardAppBar({ title, showBack, actions }: { title: string; showBack: boolean; actions?: ReactNode }) {
   const navigation = useNavigationModel();
   return (
-    <Appbar.Header
-      style={[styles.appBar, { height: MyAppBar.preferredSize.height }]}
-      elevated={false}
-      mode="small"
-      statusBarHeight={0}
-    >
+    <Appbar.Header style={appBarStyles.bar} elevated={false} mode="small" statusBarHeight={0}>
       {showBack ? (
         <Appbar.Action
           icon={BACK_ICON}
@@ -127,8 +122,7 @@ function StandardAppBar({ title, showBack, actions }: { title: string; showBack:
           testID="appbar-back"
         />
       ) : null}
-      {/* Paper makes the title the screen's heading. */}
-      <Appbar.Content title={title} color={colors.onPrimary} titleStyle={styles.title} testID="appbar-title" />
+      <Appbar.Content title={<AppBarTitle title={title} testID="appbar-title-text" />} testID="appbar-title" />
       {actions}
     </Appbar.Header>
   );
@@ -137,8 +131,6 @@ function StandardAppBar({ title, showBack, actions }: { title: string; showBack:
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   statusBar: { backgroundColor: colors.primary },
-  appBar: { backgroundColor: colors.primary },
-  title: { fontWeight: '600' },
   body: { flex: 1 },
   bannerLayer: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
 });

@@ -293,7 +293,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.inputBackground,
     paddingLeft: 12,
   },
-  input: { flex: 1, fontSize: 15, paddingVertical: 10, color: colors.black },
+  // No minimum of its own: a field's intrinsic width would push the send button off a narrow screen.
+  input: { flex: 1, minWidth: 0, fontSize: 15, paddingVertical: 10, color: colors.black },
   menuLayer: { flex: 1, alignItems: 'flex-end', paddingRight: 8 },
   menu: { borderRadius: 4, backgroundColor: colors.white, minWidth: 140 },
 });

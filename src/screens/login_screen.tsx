@@ -1,6 +1,5 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AuthController } from '../controllers/auth_controller';
 import { ChatController } from '../controllers/chat_controller';
@@ -13,9 +12,11 @@ import { ScreenScaffold } from '../kit/screen_scaffold';
 import { Message } from '../models/message';
 import { Logger } from '../platform/log';
 import { colors } from '../theme';
+import { WrappingButton } from '../widgets/wrapping_button';
 
 const FACEBOOK_ICON = buttonIcon('facebook');
 const GOOGLE_ICON = buttonIcon('google');
+const BUTTON_RADIUS = 8;
 
 /**
  * The chat's AuthController. Opened with no chat below (nothing in the app does that, but a
@@ -69,33 +70,29 @@ export function LoginScreen(): ReactNode {
             Tavo 2D Live Chat
           </Text>
           <Text style={styles.subtitle}>Sign In to Chat</Text>
-          <Button
-            mode="contained"
+          <WrappingButton
+            label="Sign In with Facebook"
             icon={FACEBOOK_ICON}
             buttonColor={colors.facebook}
             textColor={colors.white}
             labelStyle={styles.buttonLabel}
-            style={styles.button}
+            borderRadius={BUTTON_RADIUS}
             onPress={() => void signInWithFacebookAndPost(auth, pendingText, log)}
             accessibilityLabel="Sign In with Facebook"
             testID="login-facebook"
-          >
-            Sign In with Facebook
-          </Button>
-          <Button
-            mode="contained"
+          />
+          <WrappingButton
+            label="Sign In with Google"
             icon={GOOGLE_ICON}
             buttonColor={colors.google}
             textColor={colors.white}
             labelStyle={styles.buttonLabel}
-            style={styles.button}
+            borderRadius={BUTTON_RADIUS}
             // The pending text stays in the chat's field, to be sent again by hand.
             onPress={() => void auth.handleSignIn(SignInType.GOOGLE)}
             accessibilityLabel="Sign In with Google"
             testID="login-google"
-          >
-            Sign In with Google
-          </Button>
+          />
         </View>
       )}
     </ScreenScaffold>
@@ -106,7 +103,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'center', alignItems: 'stretch', gap: 12 },
   title: { color: colors.primary, fontSize: 24, fontWeight: '700', textAlign: 'center' },
   subtitle: { color: colors.primary, fontSize: 16, textAlign: 'center', marginBottom: 12 },
-  button: { borderRadius: 8 },
   // Large bold type: white on the Google red (3.9 : 1) then still reads at AA.
   buttonLabel: { fontSize: 19, fontWeight: '700', lineHeight: 26 },
 });

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, FlatList, StyleSheet } from 'react-native';
 
 import type { TwoD } from '../models/two_d';
 import { TwoDService } from '../services/two_d_service';
 import { deferred } from '../../test/home_fakes';
 import { anyNavigation, renderRoutes } from '../../test/render';
+import { twoDRowHeight } from '../widgets/two_d_day_row';
 import { fallbackPickerDates, parseIsoDate, pickerRange, TwoDsScreen } from './twods_screen';
 
 jest.mock('../platform/ads', () => ({ ads: jest.requireActual('../../test/fake_ads').fakeAds }));
@@ -78,6 +79,31 @@ async function pick(date: Date | undefined) {
   await settle();
 }
 
+describe('row heights', () => {
+  let get: jest.SpyInstance;
+  afterEach(() => get.mockRestore());
+
+  it.each([
+    ['a 412-wide phone', 412, 1, twoDRowHeight(1)],
+    ['a 360-wide phone', 360, 1, twoDRowHeight(1)],
+    ['a 412-wide phone at font scale 1.1', 412, 1.1, twoDRowHeight(1.1)],
+    ['200 % browser zoom (206 wide)', 206, 1, undefined],
+    ['a 412-wide phone at font scale 2', 412, 2, undefined],
+  ])(
+    'on %s: fixed rows placed unmeasured while the texts fit, else rows of their own height',
+    async (_name, width, fontScale, fixed) => {
+      get = jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 915, scale: 2, fontScale });
+      await open([day('2021-08-23'), day('2021-08-20')]);
+      expect(StyleSheet.flatten(screen.getByTestId('twod-row-1').props.style).height).toBe(fixed);
+      const getItemLayout = screen.UNSAFE_getByType(FlatList).props.getItemLayout as
+        ((data: unknown, index: number) => { length: number; offset: number }) | undefined;
+      expect(getItemLayout?.(null, 1)).toEqual(
+        fixed === undefined ? undefined : { length: fixed, offset: fixed, index: 1 },
+      );
+    },
+  );
+});
+
 describe('picker dates', () => {
   it.each([
     ['2021-08-23', new Date(2021, 7, 23)],
@@ -116,7 +142,7 @@ describe('TwoDsScreen', () => {
     );
     expect(screen.getByText('2021-08-23 Friday')).toBeOnTheScreen();
     expect(screen.queryByText('2021-08-22 Friday')).toBeNull();
-    expect(screen.getByTestId('twod-row-1')).toHaveTextContent(/^-- --12:01 PM.*SETVALUE2D------4:30 PM/);
+    expect(screen.getByTestId('twod-row-1')).toHaveTextContent(/^-- --12:01 PMSET--VALUE--2D--4:30 PM/);
     expect(screen.queryByTestId('twod-row-2')).toBeNull();
   });
 

@@ -15,7 +15,7 @@ import { colors } from '../theme';
 import { Formatter } from '../utils/formatter';
 import { DatePickerDialog } from '../widgets/date_picker_dialog';
 import { FailedBody, LoadingBody, NoResultBody } from '../widgets/history_states';
-import { TwoDDayRow, twoDRowHeight } from '../widgets/two_d_day_row';
+import { TwoDDayRow, twoDRowHeight, twoDRowsFixed } from '../widgets/two_d_day_row';
 
 registerTranslation('en', en);
 
@@ -58,8 +58,9 @@ export function TwoDsScreen(): ReactNode {
   const log = useMemo(() => new Logger('TwoDsScreen'), []);
   const banner = useAnchoredBanner('TwoDsScreen');
   const bannerLoaded = useSelect(() => banner.isBannerAdLoaded);
-  const { fontScale } = useWindowDimensions();
-  const rowHeight = twoDRowHeight(fontScale);
+  const { width, fontScale } = useWindowDimensions();
+  // Rows of one height let the list place any row unmeasured; when texts wrap, each row measures.
+  const rowHeight = twoDRowsFixed(width, fontScale) ? twoDRowHeight(fontScale) : undefined;
 
   const [mode, setMode] = useState<Mode>({ searched: false });
   const [list, setList] = useState<ListState>({ kind: 'loading' });
@@ -135,12 +136,15 @@ export function TwoDsScreen(): ReactNode {
     ),
     [rowHeight],
   );
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<TwoD> | null | undefined, index: number) => ({
-      length: rowHeight,
-      offset: rowHeight * index,
-      index,
-    }),
+  const getItemLayout = useMemo(
+    () =>
+      rowHeight === undefined
+        ? undefined
+        : (_data: ArrayLike<TwoD> | null | undefined, index: number) => ({
+            length: rowHeight,
+            offset: rowHeight * index,
+            index,
+          }),
     [rowHeight],
   );
 

@@ -10,7 +10,7 @@ import { colors } from '../theme';
 import { oneLine } from '../utils/display_text';
 import { MISSING } from '../utils/texts';
 import { useScaffoldLayout } from '../kit/screen_scaffold';
-import { FIGURE_ROLE } from './two_d_card';
+import { FIGURE_ROLE, figureLines } from './two_d_card';
 
 /** The SET and VALUE figures the chips show for a snapshot. */
 export function chipFigures(snapshot: LiveTwoD): { set: string; value: string } {
@@ -119,7 +119,7 @@ const FigureChip = memo(function FigureChip({
   return (
     <Text
       style={[styles.chip, hidden && styles.hidden]}
-      numberOfLines={1}
+      numberOfLines={figureLines(text)}
       accessibilityRole={FIGURE_ROLE}
       accessibilityLabel={`${caption} ${text}`}
       aria-hidden={hidden}
@@ -137,7 +137,7 @@ const BigNumber = memo(function BigNumber({ controller }: { controller: HomeCont
   return (
     <Text
       style={styles.bigNumber}
-      numberOfLines={1}
+      numberOfLines={figureLines(text)}
       accessibilityRole={FIGURE_ROLE}
       accessibilityLabel={`2D ${text}`}
       aria-hidden={text === ''}
@@ -163,7 +163,7 @@ const UpdatedText = memo(function UpdatedText({ controller }: { controller: Home
   return (
     <Text
       style={styles.updated}
-      numberOfLines={1}
+      numberOfLines={figureLines(datetime)}
       accessibilityRole={FIGURE_ROLE}
       accessibilityLabel={`Updated ${datetime}`}
       testID="home-updated"
@@ -179,7 +179,7 @@ const StaleNotice = memo(function StaleNotice({ controller }: { controller: Home
   );
   if (notice === null) return null;
   return (
-    <Text style={styles.stale} numberOfLines={1} testID="home-stale-notice">
+    <Text style={styles.stale} testID="home-stale-notice">
       {notice}
     </Text>
   );
@@ -210,7 +210,8 @@ function Unreachable({ controller }: { controller: HomeController }): ReactNode 
 
 const styles = StyleSheet.create({
   hero: { paddingTop: 24, paddingBottom: 4, alignItems: 'stretch' },
-  chips: { flexDirection: 'row', justifyContent: 'space-evenly', gap: 12 },
+  // Where the two chips do not fit side by side (large text), VALUE moves below SET.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', columnGap: 12, rowGap: 8 },
   chipColumn: { alignItems: 'center', gap: 6, flexShrink: 1, minWidth: 0 },
   chipCaption: { color: colors.caption, fontSize: 12, fontWeight: '600', letterSpacing: 1 },
   chip: {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Appbar } from 'react-native-paper';
+import { Platform, StyleSheet, type AccessibilityRole, type ViewStyle } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 
 import { navigation, type RouteName } from '../framework/navigation';
 import { buttonIcon } from '../kit/icons';
@@ -14,16 +15,27 @@ function open(route: Extract<RouteName, 'tips' | 'chat' | 'twods' | 'threeds'>):
   void navigation.push(route);
 }
 
+// A browser knows the role as "heading"; the native platforms as "header".
+const HEADING = (Platform.OS === 'web' ? 'heading' : 'header') as AccessibilityRole;
+
+/**
+ * A bar's title as the screen's heading. Paper's own string title keeps to one line; this one
+ * wraps when large text leaves it too little room, and the bar grows with it.
+ */
+export function AppBarTitle({ title, testID }: { title: string; testID?: string }): ReactNode {
+  return (
+    <Text variant="titleLarge" style={appBarStyles.title} accessible accessibilityRole={HEADING} testID={testID}>
+      {title}
+    </Text>
+  );
+}
+
 /** The top bar of the home screen: the title and the ways to the other screens. */
 export function MyAppBar(): ReactNode {
   return (
-    <Appbar.Header
-      style={{ backgroundColor: colors.primary, height: MyAppBar.preferredSize.height }}
-      elevated={false}
-      mode="small"
-      statusBarHeight={0}
-    >
-      <Appbar.Content title="Tavo 2D" color={colors.onPrimary} titleStyle={{ fontWeight: '600' }} />
+    <Appbar.Header style={[appBarStyles.bar, appBarStyles.wraps]} elevated={false} mode="small" statusBarHeight={0}>
+      {/* Its own width before the actions': too narrow for both, the actions move to a row below. */}
+      <Appbar.Content title={<AppBarTitle title="Tavo 2D" />} style={styles.content} />
       <Appbar.Action
         icon={GIFT_ICON}
         color={colors.onPrimary}
@@ -45,3 +57,21 @@ export function MyAppBar(): ReactNode {
 }
 
 MyAppBar.preferredSize = { width: Number.POSITIVE_INFINITY, height: 56 } as const;
+
+// Paper gives the bar a fixed height unless one is set: 'auto', at least the usual height.
+const bar: ViewStyle = {
+  backgroundColor: colors.primary,
+  height: 'auto',
+  minHeight: MyAppBar.preferredSize.height,
+};
+
+/** The styles every app bar shares. */
+export const appBarStyles = StyleSheet.create({
+  bar,
+  wraps: { flexWrap: 'wrap' },
+  title: { color: colors.onPrimary, fontWeight: '600', paddingVertical: 4 },
+});
+
+const styles = StyleSheet.create({
+  content: { flexBasis: 'auto' },
+});

@@ -29,6 +29,7 @@ export function MyTextButton({ label, onPressed, color = '#FFFFFF', testID }: My
 }
 
 const styles = StyleSheet.create({
-  button: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  // At least an icon button's size; larger text makes it larger.
+  button: { minWidth: 48, minHeight: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 16, fontWeight: '700' },
 });

@@ -2,6 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { colors } from '../theme';
+import { figureLines } from './two_d_card';
 
 export interface RoundedTitleProps {
   title: string;
@@ -13,7 +14,7 @@ export interface RoundedTitleProps {
 export const RoundedTitle = memo(function RoundedTitle({ title, textAlign, testID }: RoundedTitleProps): ReactNode {
   return (
     <View style={styles.pill} testID={testID}>
-      <Text style={[styles.text, { textAlign }]} numberOfLines={1}>
+      <Text style={[styles.text, { textAlign }]} numberOfLines={figureLines(title)}>
         {title}
       </Text>
     </View>

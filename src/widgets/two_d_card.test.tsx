@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../theme';
 import { RoundedTitle } from './rounded_title';
-import { TwoDCard } from './two_d_card';
+import { figureLines, LONGEST_FIGURE, TwoDCard } from './two_d_card';
 import { TwoDLiveCard } from './two_d_live_card';
 import { TwoDModernContent } from './two_d_modern_content';
 import { TwoDResultContent } from './two_d_result_content';
@@ -13,13 +13,13 @@ type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 const style = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style);
 
-/** Each cell of a row: its flex share, its text, the text's colour and alignment. */
+/** The figure of each column: the column's flex share, its text, the text's colour and alignment. */
 function cells(rowTestID: string) {
   const row = screen.getByTestId(rowTestID);
-  return (row.children as ReactTestInstance[]).map((cell) => {
-    const text = cell.findByType(Text);
+  return (row.children as ReactTestInstance[]).map((column) => {
+    const text = column.findAllByType(Text).at(-1)!;
     return {
-      flex: style(cell).flex,
+      flex: style(column).flex,
       text: text.props.children as string,
       color: style(text).color,
       align: style(text).textAlign,
@@ -148,12 +148,71 @@ describe('long figures', () => {
     ['TwoDSetValueContent', () => <TwoDSetValueContent title={LONG} set={LONG} value={LONG} result={LONG} />],
     ['TwoDLiveCard', () => <TwoDLiveCard live={LONG} set={LONG} value={LONG} result={LONG} />],
     ['RoundedTitle', () => <RoundedTitle title={LONG} textAlign="center" />],
-  ])('%s keeps each text on one line, ending in an ellipsis', (_name, element) => {
+  ])('%s keeps each garbled text on one line, ending in an ellipsis', (_name, element) => {
     render(element());
     const texts = screen.getAllByText(LONG);
     expect(texts.length).toBeGreaterThan(0);
     for (const node of texts) expect(node.props.numberOfLines).toBe(1);
   });
+
+  it.each([
+    ['TwoDResultContent', () => <TwoDResultContent title="12:01 PM" result="48" />],
+    ['TwoDModernContent', () => <TwoDModernContent title="9:30 AM" modern="81" internet="31" />],
+    ['TwoDSetValueContent', () => <TwoDSetValueContent title="4:30 PM" set="1,615.27" value="41,000.01" result="51" />],
+    ['TwoDLiveCard', () => <TwoDLiveCard live="51" set="1,615.27" value="41,000.01" result="51" />],
+    ['RoundedTitle', () => <RoundedTitle title="2026-12-18 Wednesday" textAlign="center" />],
+  ])('%s lets every real text wrap, so that large text is not cut off', (_name, element) => {
+    render(element());
+    const texts = screen.UNSAFE_getAllByType(Text);
+    expect(texts.length).toBeGreaterThan(0);
+    for (const node of texts)
+      expect([node.props.children, node.props.numberOfLines]).toEqual([node.props.children, undefined]);
+  });
+
+  it.each([
+    ['', undefined],
+    ['2026-12-18 16:30:00', undefined],
+    ['9'.repeat(LONGEST_FIGURE), undefined],
+    ['9'.repeat(LONGEST_FIGURE + 1), 1],
+  ])('the line limit of %j is %p (none, or one for a garbled text)', (text, lines) => {
+    expect(figureLines(text)).toBe(lines);
+  });
+});
+
+describe('figure columns on a narrow window (large text)', () => {
+  let get: jest.SpyInstance;
+  beforeEach(() => {
+    // A 412-wide phone at font scale 2: as little room as 206 at font scale 1.
+    get = jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 412, height: 915, scale: 2.6, fontScale: 2 });
+  });
+  afterEach(() => get.mockRestore());
+
+  it.each([
+    [
+      'TwoDSetValueContent',
+      () => <TwoDSetValueContent title="4:30 PM" set="1,615.27" value="41,000.01" result="51" testID="c" />,
+      ['SET', 'VALUE', '2D'],
+      ['1,615.27', '41,000.01', '51'],
+    ],
+    [
+      'TwoDLiveCard',
+      () => <TwoDLiveCard live="51" set="1,615.27" value="41,000.01" result="51" testID="c" />,
+      ['LIVE', 'SET', 'VALUE', '2D'],
+      ['51', '1,615.27', '41,000.01', '51'],
+    ],
+  ])(
+    "%s: the columns take their texts' width and wrap, each figure staying under its label",
+    (_name, element, labels, figures) => {
+      render(element());
+      const row = screen.getByTestId('c-figures');
+      expect(style(row).flexWrap).toBe('wrap');
+      const columns = row.children as ReactTestInstance[];
+      expect(
+        columns.map((column) => column.findAllByType(Text).map((text: ReactTestInstance) => text.props.children)),
+      ).toEqual(labels.map((label, index) => [label, figures[index]]));
+      for (const column of columns) expect(style(column)).toMatchObject({ flexBasis: 'auto', flexShrink: 1 });
+    },
+  );
 });
 
 describe('RoundedTitle', () => {

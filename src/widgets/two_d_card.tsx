@@ -3,6 +3,7 @@ import {
   Platform,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type AccessibilityRole,
   type StyleProp,
@@ -68,26 +69,60 @@ export const cardDivider = StyleSheet.create({
   },
 });
 
-export type Cell = [text: string, style: StyleProp<TextStyle>];
+/** Longer than any figure, time or day the results server sends: a garbled text. */
+export const LONGEST_FIGURE = 24;
 
 /**
- * One row of texts in cells of fixed relative widths; label rows and figure rows are
- * built alike, so each figure stands under its label. An empty text leaves its cell empty;
- * a text too long for its cell ends in an ellipsis.
+ * The line limit of a text from the results server: none, so that large text wraps instead of
+ * being cut; one line ending in an ellipsis for a garbled text, which would fill the screen.
  */
-export function cellRow(
-  cells: readonly Cell[],
-  flex: readonly number[],
-  align: readonly TextStyle['textAlign'][],
-  testID?: string,
-): ReactNode {
+export function figureLines(text: string): number | undefined {
+  return text.length > LONGEST_FIGURE ? 1 : undefined;
+}
+
+export type Cell = [text: string, style: StyleProp<TextStyle>];
+
+/** Narrower than this, in logical pixels at font scale 1, the cards' texts no longer fit their cells. */
+export const ROOMY_WIDTH = 360;
+
+/** Whether a window this wide, at this font scale, fits the cards' texts on their lines. */
+export function isRoomy(width: number, fontScale = 1): boolean {
+  return width / Math.max(1, fontScale) >= ROOMY_WIDTH;
+}
+
+export interface CellColumnsProps {
+  /** Rows of texts, one cell per column: the labels, then the figures. */
+  rows: readonly (readonly Cell[])[];
+  /** The columns' relative widths. */
+  flex: readonly number[];
+  align: readonly TextStyle['textAlign'][];
+  testID?: string;
+}
+
+/**
+ * Rows of texts in cells of fixed relative widths, laid out as columns so that each figure
+ * stands under its label. Where large text leaves too little room, a column keeps the width
+ * of its texts and the last ones move, label and figure together, to a line below: a figure
+ * is never broken inside. An empty text leaves its cell empty; a garbled one ends in an ellipsis.
+ */
+export function CellColumns({ rows, flex, align, testID }: CellColumnsProps): ReactNode {
+  const { width, fontScale } = useWindowDimensions();
+  const roomy = isRoomy(width, fontScale);
   return (
-    <View style={styles.row} testID={testID}>
-      {cells.map(([text, style], index) => (
-        <View key={index} style={{ flex: flex[index] }}>
-          <Text style={[style, { textAlign: align[index] }]} numberOfLines={1}>
-            {text}
-          </Text>
+    <View style={[styles.columns, !roomy && styles.wrapping]} testID={testID}>
+      {flex.map((share, column) => (
+        <View key={column} style={roomy ? { flex: share } : { flexGrow: share, flexShrink: 1, flexBasis: 'auto' }}>
+          {rows.map((row, index) => {
+            const [text, style] = row[column] ?? ['', undefined];
+            return (
+              // The last cell takes the column's spare height, so the figures of a row share a centre line.
+              <View key={index} style={[styles.cell, index === rows.length - 1 && styles.lastCell]}>
+                <Text style={[style, { textAlign: align[column] }]} numberOfLines={figureLines(text)}>
+                  {text}
+                </Text>
+              </View>
+            );
+          })}
         </View>
       ))}
     </View>
@@ -95,7 +130,10 @@ export function cellRow(
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingVertical: 2 },
+  columns: { flexDirection: 'row', alignSelf: 'stretch' },
+  wrapping: { flexWrap: 'wrap', columnGap: 8, rowGap: 6 },
+  cell: { justifyContent: 'center', paddingVertical: 2 },
+  lastCell: { flexGrow: 1 },
   card: {
     backgroundColor: colors.primary,
     borderRadius: 10,

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { TwoD } from '../models/two_d';
 import { DRAW_TITLES, MISSING } from '../utils/texts';
 import { RoundedTitle } from './rounded_title';
+import { isRoomy } from './two_d_card';
 import { TwoDModernContent } from './two_d_modern_content';
 import { TwoDSetValueContent } from './two_d_set_value_content';
 
@@ -18,6 +19,14 @@ const MODERN_HEIGHT = 78;
 // Above the title and below the last card: the rows' spacing, inside the fixed height.
 const ROW_TOP_GAP = 12;
 const ROW_BOTTOM_GAP = 6;
+
+/**
+ * Whether every row fits the fixed height of `twoDRowHeight`: only while no text wraps, on a
+ * window roomy enough for the cards' texts. Else each row takes the height of its contents.
+ */
+export function twoDRowsFixed(width: number, fontScale = 1): boolean {
+  return isRoomy(width, fontScale);
+}
 
 /** The height of one day's row at the system's font scale (text grows, cards with it). */
 export function twoDRowHeight(fontScale = 1): number {

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { cardText, cellRow, TwoDCard } from './two_d_card';
+import { cardText, CellColumns, TwoDCard, type Cell } from './two_d_card';
 
 export interface TwoDLiveCardProps {
   set: string;
@@ -33,19 +33,13 @@ function _buildRow(
     label3TextStyle = cardText.label,
     label4TextStyle = cardText.label,
   }: RowStyles = {},
-  testID?: string,
-): ReactNode {
-  return cellRow(
-    [
-      [label1, label1TextStyle],
-      [label2, label2TextStyle],
-      [label3, label3TextStyle],
-      [label4, label4TextStyle],
-    ],
-    FLEX,
-    ALIGN,
-    testID,
-  );
+): Cell[] {
+  return [
+    [label1, label1TextStyle],
+    [label2, label2TextStyle],
+    [label3, label3TextStyle],
+    [label4, label4TextStyle],
+  ];
 }
 
 /** The compact live figures: LIVE, SET, VALUE and the 2D number in four columns. */
@@ -62,20 +56,20 @@ export const TwoDLiveCard = memo(function TwoDLiveCard({
       accessibilityLabel={`LIVE ${live}, SET ${set}, VALUE ${value}, 2D ${result}`}
       testID={testID}
     >
-      {_buildRow('LIVE', 'SET', 'VALUE', '2D')}
-      {_buildRow(
-        live,
-        set,
-        value,
-        result,
-        {
-          label1TextStyle: cardText.highlight,
-          label2TextStyle: cardText.figure,
-          label3TextStyle: cardText.figure,
-          label4TextStyle: cardText.highlight,
-        },
-        testID && `${testID}-figures`,
-      )}
+      <CellColumns
+        rows={[
+          _buildRow('LIVE', 'SET', 'VALUE', '2D'),
+          _buildRow(live, set, value, result, {
+            label1TextStyle: cardText.highlight,
+            label2TextStyle: cardText.figure,
+            label3TextStyle: cardText.figure,
+            label4TextStyle: cardText.highlight,
+          }),
+        ]}
+        flex={FLEX}
+        align={ALIGN}
+        testID={testID && `${testID}-figures`}
+      />
     </TwoDCard>
   );
 });

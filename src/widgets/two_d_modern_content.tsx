@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cardText, TwoDCard } from './two_d_card';
+import { cardText, figureLines, TwoDCard } from './two_d_card';
 
 export interface TwoDModernContentProps {
   /** The reading time, such as "9:30 AM". */
@@ -14,10 +14,10 @@ export interface TwoDModernContentProps {
 function _buildColumn(label: string, figure: string, testID?: string): ReactNode {
   return (
     <View style={styles.column}>
-      <Text style={cardText.label} numberOfLines={1}>
+      <Text style={cardText.label} numberOfLines={figureLines(label)}>
         {label}
       </Text>
-      <Text style={styles.figure} numberOfLines={1} testID={testID}>
+      <Text style={styles.figure} numberOfLines={figureLines(figure)} testID={testID}>
         {figure}
       </Text>
     </View>
@@ -34,7 +34,7 @@ export const TwoDModernContent = memo(function TwoDModernContent({
   return (
     <TwoDCard padding={16} accessibilityLabel={`${title}, MODERN ${modern}, INTERNET ${internet}`} testID={testID}>
       <View style={styles.row}>
-        <Text style={[cardText.title, styles.title]} numberOfLines={1}>
+        <Text style={[cardText.title, styles.title]} numberOfLines={figureLines(title)}>
           {title}
         </Text>
         {_buildColumn('MODERN', modern, testID && `${testID}-modern`)}
@@ -45,7 +45,8 @@ export const TwoDModernContent = memo(function TwoDModernContent({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  // Too narrow for the three side by side (large text), the last ones move to a line below.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-evenly', rowGap: 8 },
   title: { minWidth: 72, flexShrink: 1, textAlign: 'center' },
   column: { alignItems: 'center', minWidth: 72, flexShrink: 1, gap: 4 },
   figure: { ...cardText.highlight, fontSize: 22 },

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cardDivider, cardText, TwoDCard } from './two_d_card';
+import { cardDivider, cardText, figureLines, TwoDCard } from './two_d_card';
 
 export interface TwoDResultContentProps {
   /** The time of the draw, such as "12:01 PM". */
@@ -20,11 +20,11 @@ export const TwoDResultContent = memo(function TwoDResultContent({
   return (
     <TwoDCard padding={16} accessibilityLabel={`${title}, 2D ${result}`} testID={testID}>
       <View style={styles.column}>
-        <Text style={cardText.title} numberOfLines={1} testID={testID && `${testID}-title`}>
+        <Text style={cardText.title} numberOfLines={figureLines(title)} testID={testID && `${testID}-title`}>
           {title}
         </Text>
         <View style={cardDivider.line} />
-        <Text style={styles.result} numberOfLines={1} testID={testID && `${testID}-result`}>
+        <Text style={styles.result} numberOfLines={figureLines(result)} testID={testID && `${testID}-result`}>
           {result}
         </Text>
       </View>

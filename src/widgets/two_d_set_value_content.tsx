@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { cardDivider, cardText, cellRow, TwoDCard } from './two_d_card';
+import { cardDivider, cardText, CellColumns, figureLines, TwoDCard, type Cell } from './two_d_card';
 
 export interface TwoDSetValueContentProps {
   title: string;
@@ -33,18 +33,12 @@ function _buildRow(
     label2TextStyle = cardText.label,
     label3TextStyle = cardText.label,
   }: RowStyles = {},
-  testID?: string,
-): ReactNode {
-  return cellRow(
-    [
-      [label1, label1TextStyle],
-      [label2, label2TextStyle],
-      [label3, label3TextStyle],
-    ],
-    FLEX,
-    CENTRED,
-    testID,
-  );
+): Cell[] {
+  return [
+    [label1, label1TextStyle],
+    [label2, label2TextStyle],
+    [label3, label3TextStyle],
+  ];
 }
 
 /** One draw of a trading day: its time, then SET, VALUE and the 2D number. */
@@ -57,18 +51,23 @@ export const TwoDSetValueContent = memo(function TwoDSetValueContent({
 }: TwoDSetValueContentProps): ReactNode {
   return (
     <TwoDCard padding={14} accessibilityLabel={`${title}, SET ${set}, VALUE ${value}, 2D ${result}`} testID={testID}>
-      <Text style={[cardText.title, styles.title]} numberOfLines={1}>
+      <Text style={[cardText.title, styles.title]} numberOfLines={figureLines(title)}>
         {title}
       </Text>
       <View style={cardDivider.line} />
-      {_buildRow('SET', 'VALUE', '2D')}
-      {_buildRow(
-        set,
-        value,
-        result,
-        { label1TextStyle: cardText.figure, label2TextStyle: cardText.figure, label3TextStyle: cardText.highlight },
-        testID && `${testID}-figures`,
-      )}
+      <CellColumns
+        rows={[
+          _buildRow('SET', 'VALUE', '2D'),
+          _buildRow(set, value, result, {
+            label1TextStyle: cardText.figure,
+            label2TextStyle: cardText.figure,
+            label3TextStyle: cardText.highlight,
+          }),
+        ]}
+        flex={FLEX}
+        align={CENTRED}
+        testID={testID && `${testID}-figures`}
+      />
     </TwoDCard>
   );
 });
