@@ -9,3 +9,4 @@ export { ThreeDsScreen } from './threeds_screen';
 export { TipsScreen } from './tips_screen';
 export { TwoDsScreen } from './twods_screen';
 export { WeeklyTipScreen } from './weekly_tip_screen';
+export * as webLists from './off_start_lists';
