@@ -14,7 +14,7 @@ export function deferredComponent(name: string, load: () => Promise<AnyComponent
       return { default: component };
     }),
   );
-  return forwardRef<unknown, object>(function Deferred(props, ref): ReactNode {
+  return forwardRef<unknown, Record<string, unknown>>(function Deferred(props, ref): ReactNode {
     return (
       <Suspense fallback={null}>
         <Loaded {...props} ref={ref} />
