@@ -37,6 +37,9 @@ config.transformer.getTransformOptions = async () => ({
 });
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsFingerprint()}`;
 
+/** A path with forward slashes, as the patterns below are written. */
+const posix = (file) => file.split(path.sep).join('/');
+
 // The full icon sets (their glyph maps and fonts are over a megabyte) are swapped for the
 // app's subsets wherever they are imported, libraries included: Paper's default icon
 // imports the community set even though the app draws Paper's icons itself.
@@ -48,7 +51,7 @@ const FULL_ICON_SET_FILE = /\/node_modules\/@expo\/vector-icons\/(?:build\/)?(\w
 
 /** The subset standing in for a full set's module of @expo/vector-icons (any copy of it), if any. */
 function iconSubsetFor(filePath) {
-  const match = FULL_ICON_SET_FILE.exec(filePath.split(path.sep).join('/'));
+  const match = FULL_ICON_SET_FILE.exec(posix(filePath));
   return match && Object.hasOwn(ICON_SUBSETS, match[1]) ? ICON_SUBSETS[match[1]] : undefined;
 }
 
@@ -63,7 +66,7 @@ const WEB_ANIMATED = /\/node_modules\/react-native-web\/dist\/vendor\/react-nati
 
 /** The stand-in for one of Animated's lists, as react-native-web's Animated imports it on the web. */
 function deferredAnimatedList(originModulePath, moduleName, platform) {
-  if (platform !== 'web' || !WEB_ANIMATED.test((originModulePath ?? '').split(path.sep).join('/'))) return undefined;
+  if (platform !== 'web' || !WEB_ANIMATED.test(posix(originModulePath ?? ''))) return undefined;
   return Object.hasOwn(DEFERRED_ANIMATED_LISTS, moduleName) ? DEFERRED_ANIMATED_LISTS[moduleName] : undefined;
 }
 

@@ -3,19 +3,13 @@
 //   jest.mock('../platform/myanmar_text', () => ({
 //     myanmarText: jest.requireActual('../../test/fake_myanmar_text').fakeMyanmarText,
 //   }));
-import { createMyanmarText } from '../src/platform/myanmar_text_common';
+import { createMyanmarText, textSide } from '../src/platform/myanmar_text_common';
 import type { MyanmarTextPlatform } from '../src/platform/myanmar_text';
 
 const core = createMyanmarText();
 
 export const fakeMyanmarText = {
-  rendersUnicode: core.rendersUnicode,
-  forDisplay: core.forDisplay,
-  fromInput: core.fromInput,
-  unicodeToZawgyi: core.unicodeToZawgyi,
-  zawgyiToUnicode: core.zawgyiToUnicode,
-  zawgyiProbability: core.zawgyiProbability,
-  isZawgyi: core.isZawgyi,
+  ...textSide(core),
   MyanmarFontProbe: () => null,
   /** What a new measurement of the device's Myanmar rendering answers. */
   setRendersUnicode(answer: boolean): void {

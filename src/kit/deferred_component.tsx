@@ -1,6 +1,7 @@
 import { forwardRef, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
-type AnyComponent = ComponentType<any>;
+/** A component of any props: what the stand-ins defer. */
+export type AnyComponent = ComponentType<any>;
 
 /**
  * A component whose code comes later: it draws nothing until the code is there, then the

@@ -1,9 +1,7 @@
-import type { ComponentType } from 'react';
+import type { AnyComponent } from '../kit/deferred_component';
 import RealAnimatedFlatList from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList';
 import RealAnimatedSectionList from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList';
 
 // react-native-web's own animated lists, which the start bundle's Animated stands in for.
-type AnyComponent = ComponentType<any>;
-
 export const AnimatedFlatList: AnyComponent | null = RealAnimatedFlatList;
 export const AnimatedSectionList: AnyComponent | null = RealAnimatedSectionList;
