@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { onRouteChangeForAds } from './ad_placement';
@@ -10,17 +9,34 @@ import { NavigationHost } from './framework/navigation_host';
 import { HomeScreen } from './screens/home_screen';
 import { MyanmarFontProbe } from './platform/myanmar_font_probe';
 import { ToastHost } from './platform/toast';
-import { paperIcon } from './kit/icons';
 import { lazyScreen, preloadLazyScreens } from './kit/lazy_screen';
 import type { AppRoutes } from './route_map';
 import { LoadingScreen } from './screens/loading_screen';
-import { colors, navigationTheme, paperTheme } from './theme';
+import { colors, navigationTheme } from './theme';
 
 export const APP_TITLE = 'Tavo 2D';
 export const INITIAL_ROUTE = 'loading';
 
+type Scope = ComponentType<{ children: ReactNode }>;
+let offStartScope: Scope | null = null;
+
 // Off the start path: their code loads with the first opening of one of them (or the preload).
-const offStart = () => import('./screens/off_start_screens');
+// Paper comes with it, and each of those screens draws inside Paper's scope of its own.
+const offStart = () =>
+  import('./screens/off_start_screens').then((module) => {
+    offStartScope = module.PaperScope;
+    return module;
+  });
+
+/**
+ * Overlays opened by the off-start code draw Paper's components too. Every such overlay opens
+ * after that code is here; one opened before (by the start page) keeps drawing bare, as the
+ * scope is chosen once per overlay and a change would remount it.
+ */
+function OverlayScope({ children }: { children: ReactNode }): ReactNode {
+  const [Scope] = useState(() => offStartScope);
+  return Scope ? <Scope>{children}</Scope> : children;
+}
 const TwoDsScreen = lazyScreen(() => offStart().then((m) => m.TwoDsScreen), '2D results');
 const ThreeDsScreen = lazyScreen(() => offStart().then((m) => m.ThreeDsScreen), '3D results');
 const TipsScreen = lazyScreen(() => offStart().then((m) => m.TipsScreen));
@@ -57,23 +73,20 @@ export function onRouteChange(change: RouteChange): void {
   }
 }
 
-const PAPER_SETTINGS = { icon: paperIcon };
-
 export function MyApp(): ReactNode {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
-        <NavigationHost
-          routes={routes}
-          initialRoute={INITIAL_ROUTE}
-          title={APP_TITLE}
-          theme={navigationTheme}
-          onRouteChange={onRouteChange}
-          barrierColor={colors.barrier}
-        />
-        <ToastHost />
-        <MyanmarFontProbe />
-      </PaperProvider>
+      <NavigationHost
+        routes={routes}
+        initialRoute={INITIAL_ROUTE}
+        title={APP_TITLE}
+        theme={navigationTheme}
+        onRouteChange={onRouteChange}
+        barrierColor={colors.barrier}
+        overlayScope={OverlayScope}
+      />
+      <ToastHost />
+      <MyanmarFontProbe />
     </SafeAreaProvider>
   );
 }

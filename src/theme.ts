@@ -1,7 +1,5 @@
 import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
-// From its own module: through the package index it would bring every component along.
-import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
-import type { MD3Theme } from 'react-native-paper';
+import { Platform, type TextStyle } from 'react-native';
 
 export const colors = {
   primary: '#003C69',
@@ -43,15 +41,32 @@ export const colors = {
   inputBackground: '#FFFFFF',
 } as const;
 
-export const paperTheme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: colors.primary,
-    background: colors.background,
-    onPrimary: colors.onPrimary,
-  },
-};
+const regular = Platform.select({
+  web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
+  ios: 'System',
+  default: 'sans-serif',
+});
+const medium = Platform.select({
+  web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
+  ios: 'System',
+  default: 'sans-serif-medium',
+});
+
+/**
+ * The Material 3 type styles the app draws itself, the same as Paper's theme has them:
+ * what the start page shows is drawn without Paper, whose code comes later.
+ */
+export const typescale = {
+  titleLarge: { fontFamily: regular, fontSize: 22, lineHeight: 28, letterSpacing: 0, fontWeight: '400' },
+  labelLarge: { fontFamily: medium, fontSize: 14, lineHeight: 20, letterSpacing: 0.1, fontWeight: '500' },
+  bodyLarge: { fontFamily: regular, fontSize: 16, lineHeight: 24, letterSpacing: 0.15, fontWeight: '400' },
+} as const satisfies Record<string, TextStyle>;
+
+/** Material 3's disabled control: its container and its content, in the theme's on-surface colour. */
+export const disabledColors = {
+  container: 'rgba(28, 27, 31, 0.12)',
+  content: 'rgba(28, 27, 31, 0.38)',
+} as const;
 
 export const navigationTheme: NavigationTheme = {
   ...NavigationDefaultTheme,

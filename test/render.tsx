@@ -12,7 +12,7 @@ import {
 } from '../src/framework/navigation';
 import { NavigationHost } from '../src/framework/navigation_host';
 import { registry } from '../src/framework/registry';
-import { paperTheme } from '../src/theme';
+import { paperTheme } from '../src/kit/paper_theme';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

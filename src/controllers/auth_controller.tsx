@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, ProgressBar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SignInType } from '../enums/signin_type';
@@ -8,6 +8,7 @@ import { Controller } from '../framework/controller';
 import { navigation } from '../framework/navigation';
 import { obs } from '../framework/observable';
 import { registry } from '../framework/registry';
+import { Button } from '../kit/buttons';
 import type { AuthUser } from '../platform/auth';
 import { Logger } from '../platform/log';
 import { AuthService } from '../services/auth_service';
@@ -140,19 +141,7 @@ export class AuthController extends Controller {
         <PlatFormAwareDialog
           title=""
           content={SIGN_IN_ERROR_TEXT}
-          actions={[
-            <Button
-              key="ok"
-              mode="contained"
-              buttonColor={colors.primary}
-              textColor={colors.onPrimary}
-              onPress={() => close()}
-              accessibilityLabel="OK"
-              testID="signin-error-ok"
-            >
-              OK
-            </Button>,
-          ]}
+          actions={[<Button key="ok" label="OK" onPress={() => close()} testID="signin-error-ok" />]}
         />
       ),
       { name: 'signin-error' },

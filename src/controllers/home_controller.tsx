@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AdManager } from '../ad_manager';
 import { retryAfterMs } from '../api_base_helper';
@@ -9,6 +8,7 @@ import { appLifecycle } from '../framework/lifecycle';
 import { navigation } from '../framework/navigation';
 import { obs } from '../framework/observable';
 import { registry } from '../framework/registry';
+import { Button } from '../kit/buttons';
 import { LiveTwoD } from '../models/live_two_d';
 import { BannerSlot } from '../kit/banner';
 import type { BannerAd } from '../platform/ads';
@@ -445,18 +445,8 @@ export class HomeController extends Controller {
         content={`Version ${version} is available!`}
         actions={[
           <View key="buttons" style={styles.actions}>
-            <Button mode="text" onPress={() => close()} testID="update-cancel">
-              CANCEL
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={colors.primary}
-              textColor={colors.onPrimary}
-              onPress={() => void this._onUpdatePressed()}
-              testID="update-confirm"
-            >
-              UPDATE
-            </Button>
+            <Button label="CANCEL" mode="text" onPress={() => close()} testID="update-cancel" />
+            <Button label="UPDATE" onPress={() => void this._onUpdatePressed()} testID="update-confirm" />
           </View>,
         ]}
       />

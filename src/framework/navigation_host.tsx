@@ -14,6 +14,7 @@ import {
   useMemo,
   useRef,
   useSyncExternalStore,
+  type ComponentType,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -44,6 +45,8 @@ export interface NavigationHostProps<M = RouteMap> {
   onRouteChange?: RouteChangeListener;
   /** The colour of the modal barrier behind dialogs. */
   barrierColor?: string;
+  /** Wraps every overlay: the providers that what overlays draw needs, which the pages get their own way. */
+  overlayScope?: ComponentType<{ children: ReactNode }>;
 }
 
 /** Renders the pages of the stack model with React Navigation and its overlays above them. */
@@ -55,6 +58,7 @@ export function NavigationHost<M = RouteMap>({
   navigation: given,
   onRouteChange,
   barrierColor = DEFAULT_BARRIER,
+  overlayScope = Bare,
 }: NavigationHostProps<M>): ReactNode {
   const backdrop = useRef<View>(null);
   const navigation = (given ?? defaultNavigation) as unknown as AppNavigation<Record<string, unknown>>;
@@ -141,7 +145,12 @@ export function NavigationHost<M = RouteMap>({
           </NavigationContainer>
         </BlurTargetView>
         <BackdropContext.Provider value={backdrop}>
-          <OverlayHost overlays={overlays} navigation={navigation} barrierColor={barrierColor} />
+          <OverlayHost
+            overlays={overlays}
+            navigation={navigation}
+            barrierColor={barrierColor}
+            overlayScope={overlayScope}
+          />
         </BackdropContext.Provider>
       </View>
     </NavigationModelContext.Provider>
@@ -182,14 +191,20 @@ function OverlayView({ spec, close }: { spec: OverlaySpec; close: (result?: unkn
   return spec.render(close);
 }
 
+function Bare({ children }: { children: ReactNode }): ReactNode {
+  return children;
+}
+
 function OverlayHost({
   overlays,
   navigation,
   barrierColor,
+  overlayScope: Scope,
 }: {
   overlays: OverlayEntry[];
   navigation: AppNavigation<Record<string, unknown>>;
   barrierColor: string;
+  overlayScope: ComponentType<{ children: ReactNode }>;
 }): ReactNode {
   const top = overlays[overlays.length - 1];
 
@@ -216,7 +231,9 @@ function OverlayHost({
             }}
           />
           <View style={styles.overlayContent} pointerEvents="box-none">
-            <OverlayView spec={overlay.spec} close={(result) => navigation.close(overlay.key, result)} />
+            <Scope>
+              <OverlayView spec={overlay.spec} close={(result) => navigation.close(overlay.key, result)} />
+            </Scope>
           </View>
         </View>
       ))}

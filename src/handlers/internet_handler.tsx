@@ -1,12 +1,13 @@
-import { IconButton } from 'react-native-paper';
-
 import { navigation } from '../framework/navigation';
+import { IconButton } from '../kit/buttons';
+import { buttonIcon } from '../kit/icons';
 import { requireEnv } from '../platform/env';
 import { lookupHost, SocketException } from '../platform/host_lookup';
 import { colors } from '../theme';
 import { PlatFormAwareDialog } from '../widgets/platform_aware_dialog';
 
 const RETRY_DELAY_MS = 2000;
+const REFRESH_ICON = buttonIcon('refresh');
 
 /** Is the internet reachable? Runs `onConnected`, or offers a retry in a dialog. */
 export class InternetHandler {
@@ -26,8 +27,8 @@ export class InternetHandler {
             actions={[
               <IconButton
                 key="retry"
-                icon="refresh"
-                iconColor={colors.primary}
+                icon={REFRESH_ICON}
+                color={colors.primary}
                 accessibilityLabel="Retry"
                 testID="connection-retry"
                 onPress={() => {

@@ -5,6 +5,9 @@ import CommunityIcons, { type CommunityIconName } from './community_icons';
 
 export type IconName = CommunityIconName;
 
+/** Draws a button's glyph at the size and in the colour the button gives. */
+export type ButtonIconRender = (props: { size: number; color?: string }) => ReactNode;
+
 const HIDDEN = {
   'aria-hidden': true,
   accessibilityElementsHidden: true,
@@ -15,7 +18,7 @@ const HIDDEN = {
  * An icon for a labelled button (Paper's `icon` prop): the button says what it does,
  * so the glyph itself is hidden from screen readers.
  */
-export function buttonIcon(name: IconName) {
+export function buttonIcon(name: IconName): ButtonIconRender {
   return function ButtonIcon({ size, color }: { size: number; color?: string }): ReactNode {
     return <CommunityIcons name={name} size={size} color={color} {...HIDDEN} />;
   };

@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSelect } from '../framework/hooks';
@@ -9,8 +8,8 @@ import { useNavigationModel } from '../framework/navigation_host';
 import type { BannerAd } from '../platform/ads';
 import { colors } from '../theme';
 import { useScreenAdaptiveHorizontalPadding } from '../utils/constants';
-import { AppBarTitle, appBarStyles } from '../widgets/my_app_bar';
 import { MyBannerAd } from '../widgets/my_banner_ad';
+import { AppBar, AppBarAction, AppBarContent, AppBarTitle } from './app_bar';
 import { useBannerSize } from './banner';
 import { buttonIcon } from './icons';
 
@@ -112,19 +111,20 @@ export function ScreenScaffold({
 function StandardAppBar({ title, showBack, actions }: { title: string; showBack: boolean; actions?: ReactNode }) {
   const navigation = useNavigationModel();
   return (
-    <Appbar.Header style={appBarStyles.bar} elevated={false} mode="small" statusBarHeight={0}>
+    <AppBar>
       {showBack ? (
-        <Appbar.Action
+        <AppBarAction
           icon={BACK_ICON}
-          color={colors.onPrimary}
           onPress={() => navigation.back()}
           accessibilityLabel="Back"
           testID="appbar-back"
         />
       ) : null}
-      <Appbar.Content title={<AppBarTitle title={title} testID="appbar-title-text" />} testID="appbar-title" />
+      <AppBarContent leading={!showBack} testID="appbar-title">
+        <AppBarTitle title={title} testID="appbar-title-text" />
+      </AppBarContent>
       {actions}
-    </Appbar.Header>
+    </AppBar>
   );
 }
 

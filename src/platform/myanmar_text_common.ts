@@ -5,7 +5,7 @@ import './buffer_global';
 import { ZawgyiConverter, ZawgyiDetector } from 'myanmar-tools';
 
 import { obs } from '../framework/observable';
-import { paperTheme } from '../theme';
+import { typescale } from '../theme';
 import type { MyanmarTextPlatform } from './myanmar_text';
 
 /** A stacked consonant cluster, and the same two consonants side by side. */
@@ -14,8 +14,8 @@ export const SIDE_BY_SIDE_SAMPLE = 'ကက';
 
 /** The app's body text: the measurement must see the fonts the screens get. */
 export const MEASURE_FONT = {
-  fontFamily: paperTheme.fonts.bodyLarge.fontFamily,
-  fontSize: paperTheme.fonts.bodyLarge.fontSize,
+  fontFamily: typescale.bodyLarge.fontFamily,
+  fontSize: typescale.bodyLarge.fontSize,
 } as const;
 
 // width(stacked) / width(side by side), measured in Chromium:

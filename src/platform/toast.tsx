@@ -2,7 +2,6 @@
 // and the browser has none. The host draws above every page and dialog (see ToastHost).
 import { useEffect, useId, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
@@ -93,9 +92,8 @@ export function currentToast(): Readonly<Required<ToastOptions>> | null {
 }
 
 /**
- * Draws the toasts. Mount it once under the app's PaperProvider: it renders through a
- * portal, so it shows above the page stack and its dialogs wherever it is mounted.
- * A second host stays empty while the first is mounted.
+ * Draws the toasts. Mount it once after the page stack, in the root view it fills: it lies
+ * above the pages and their dialogs. A second host stays empty while the first is mounted.
  */
 export function ToastHost(): ReactNode {
   const hostId = useId();
@@ -107,11 +105,7 @@ export function ToastHost(): ReactNode {
   }, [hostId]);
 
   if (current.hosts[0] !== hostId || !current.shown) return null;
-  return (
-    <Portal>
-      <ToastView key={current.shown.id} options={current.shown.options} />
-    </Portal>
-  );
+  return <ToastView key={current.shown.id} options={current.shown.options} />;
 }
 
 function ToastView({ options }: { options: Required<ToastOptions> }): ReactNode {

@@ -7,12 +7,12 @@ import { SignInType } from '../enums/signin_type';
 import { usePageKey } from '../framework/navigation_host';
 import { registry } from '../framework/registry';
 import { useRouteArgs } from '../framework/route_hooks';
+import { Button } from '../kit/buttons';
 import { buttonIcon } from '../kit/icons';
 import { ScreenScaffold } from '../kit/screen_scaffold';
 import { Message } from '../models/message';
 import { Logger } from '../platform/log';
 import { colors } from '../theme';
-import { WrappingButton } from '../widgets/wrapping_button';
 
 const FACEBOOK_ICON = buttonIcon('facebook');
 const GOOGLE_ICON = buttonIcon('google');
@@ -70,7 +70,7 @@ export function LoginScreen(): ReactNode {
             Tavo 2D Live Chat
           </Text>
           <Text style={styles.subtitle}>Sign In to Chat</Text>
-          <WrappingButton
+          <Button
             label="Sign In with Facebook"
             icon={FACEBOOK_ICON}
             buttonColor={colors.facebook}
@@ -81,7 +81,7 @@ export function LoginScreen(): ReactNode {
             accessibilityLabel="Sign In with Facebook"
             testID="login-facebook"
           />
-          <WrappingButton
+          <Button
             label="Sign In with Google"
             icon={GOOGLE_ICON}
             buttonColor={colors.google}

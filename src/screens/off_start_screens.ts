@@ -2,11 +2,23 @@
 // that two lazy chunks share into a chunk the start page loads eagerly, so per-screen
 // chunks would put their shared code (the Burmese converter, the image view) back on the
 // start path; and the app fetches all of them together after home shows anyway.
-export { ChatScreen } from './chat_screen';
-export { DailyTipScreen } from './daily_tip_screen';
-export { LoginScreen } from './login_screen';
-export { ThreeDsScreen } from './threeds_screen';
-export { TipsScreen } from './tips_screen';
-export { TwoDsScreen } from './twods_screen';
-export { WeeklyTipScreen } from './weekly_tip_screen';
+// Paper comes with them: each screen draws in a Paper scope of its own, and the app wraps the
+// overlays they open in `PaperScope`.
+import { PaperScope, withPaperScope } from '../kit/paper_scope';
+import { ChatScreen as Chat } from './chat_screen';
+import { DailyTipScreen as DailyTip } from './daily_tip_screen';
+import { LoginScreen as Login } from './login_screen';
+import { ThreeDsScreen as ThreeDs } from './threeds_screen';
+import { TipsScreen as Tips } from './tips_screen';
+import { TwoDsScreen as TwoDs } from './twods_screen';
+import { WeeklyTipScreen as WeeklyTip } from './weekly_tip_screen';
+
+export { PaperScope };
+export const ChatScreen = withPaperScope(Chat);
+export const DailyTipScreen = withPaperScope(DailyTip);
+export const LoginScreen = withPaperScope(Login);
+export const ThreeDsScreen = withPaperScope(ThreeDs);
+export const TipsScreen = withPaperScope(Tips);
+export const TwoDsScreen = withPaperScope(TwoDs);
+export const WeeklyTipScreen = withPaperScope(WeeklyTip);
 export * as webLists from './off_start_lists';

@@ -1,9 +1,9 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { staleNotice, type HomeController } from '../controllers/home_controller';
 import { useSelect } from '../framework/hooks';
+import { Button } from '../kit/buttons';
 import MaterialIcons from '../kit/material_icons';
 import type { LiveTwoD } from '../models/live_two_d';
 import { colors } from '../theme';
@@ -193,17 +193,13 @@ function Unreachable({ controller }: { controller: HomeController }): ReactNode 
       <MaterialIcons name="cloud-off" size={40} color={colors.primary} aria-hidden />
       <Text style={styles.unreachableText}>Could not reach the results server</Text>
       <Button
-        mode="contained"
-        buttonColor={colors.primary}
-        textColor={colors.onPrimary}
+        label="Retry"
         onPress={() => controller.retryNow()}
         disabled={busy}
         loading={busy}
         accessibilityLabel="Retry connecting to the results server"
         testID="home-retry"
-      >
-        Retry
-      </Button>
+      />
     </View>
   );
 }

@@ -3,11 +3,10 @@
 import { Image } from 'expo-image';
 import { createElement, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { navigation } from '../framework/navigation';
+import { Button } from '../kit/buttons';
 import type { LocalAccount, SignInProvider } from '../platform/auth_common';
-import { colors } from '../theme';
 
 /** A plain figure drawn as an SVG data address: no network needed to show it. */
 function avatarPicture(background: string, figure: string): string {
@@ -95,20 +94,14 @@ export function LocalAccountChooser({
           }}
         />
         <View style={styles.actions}>
-          <Button mode="text" onPress={onCancel} accessibilityLabel="Cancel" testID="local-account-cancel">
-            Cancel
-          </Button>
+          <Button label="Cancel" mode="text" onPress={onCancel} testID="local-account-cancel" />
           <Button
-            mode="contained"
-            buttonColor={colors.primary}
-            textColor={colors.onPrimary}
+            label="Continue"
             disabled={!typed}
             onPress={() => onChoose(accountForName(name))}
             accessibilityLabel="Continue: sign in with the name entered"
             testID="local-account-continue"
-          >
-            Continue
-          </Button>
+          />
         </View>
       </View>
     </View>

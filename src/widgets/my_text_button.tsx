@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
-import { colors } from '../theme';
+import { Touchable } from '../kit/touchable';
 
 export interface MyTextButtonProps {
   label: string;
@@ -14,22 +13,21 @@ export interface MyTextButtonProps {
 /** A text the size of an icon button, so "2D" and "3D" sit in the bar beside the icons. */
 export function MyTextButton({ label, onPressed, color = '#FFFFFF', testID }: MyTextButtonProps): ReactNode {
   return (
-    <TouchableRipple
+    <Touchable
       onPress={onPressed}
-      borderless
-      rippleColor={colors.rippleOnPrimary}
+      layerColor={color}
+      borderRadius={24}
       style={styles.button}
-      accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
     >
       <Text style={[styles.label, { color }]}>{label}</Text>
-    </TouchableRipple>
+    </Touchable>
   );
 }
 
 const styles = StyleSheet.create({
   // At least an icon button's size; larger text makes it larger.
-  button: { minWidth: 48, minHeight: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  button: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 16, fontWeight: '700' },
 });

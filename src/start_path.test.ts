@@ -1,0 +1,23 @@
+// What the start page draws comes without Paper, so that Paper's code (with the animation
+// library it pulls in) stays out of the start bundle on the web and loads with the other screens.
+jest.mock('react-native-paper', () => {
+  throw new Error('react-native-paper was loaded');
+});
+jest.mock('react-native-paper-dates', () => {
+  throw new Error('react-native-paper-dates was loaded');
+});
+jest.mock('./platform/ads', () => ({ ads: jest.requireActual('../test/fake_ads').fakeAds }));
+jest.mock('./platform/document_store', () => ({
+  documentStore: jest.requireActual('../test/fake_document_store').fakeDocumentStore,
+}));
+jest.mock('./platform/remote_config', () => ({ remoteConfig: { getInstance: jest.fn() } }));
+
+describe('the start path', () => {
+  it('loads the app root, start-up and home without Paper', () => {
+    expect(() => jest.requireActual('./my_app')).not.toThrow();
+  });
+
+  it('is checked: the screens off the start path do load Paper', () => {
+    expect(() => jest.requireActual('./screens/off_start_screens')).toThrow(/react-native-paper/);
+  });
+});
