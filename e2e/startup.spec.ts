@@ -12,6 +12,25 @@ test.describe('start-up screen', () => {
     await expect(page).toHaveTitle('Tavo 2D');
   });
 
+  test('animates the spinner: its two discs scale in turn', async ({ page, results, appUrl }) => {
+    await results.script('/live/2d/info', [{ hang: true }]);
+    await page.goto(appUrl);
+    const spinner = page.getByRole('progressbar', { name: 'Loading' });
+    await expect(spinner).toBeVisible();
+    const scales = () =>
+      spinner.evaluate((node) =>
+        Array.from(node.children, (disc) => {
+          const style = getComputedStyle(disc);
+          return { animated: style.animationName !== 'none', transform: style.transform };
+        }),
+      );
+    const first = await scales();
+    expect(first.map((disc) => disc.animated)).toEqual([true, true]);
+    await expect
+      .poll(async () => (await scales()).map((disc) => disc.transform))
+      .not.toEqual(first.map((disc) => disc.transform));
+  });
+
   test('offers "Connection Problem" when the connectivity host is unreachable, and retries 2 s after the button', async ({
     page,
     results,

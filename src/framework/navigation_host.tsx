@@ -5,7 +5,6 @@ import {
   type NavigationState,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { BlurTargetView } from 'expo-blur';
 import {
   createContext,
@@ -31,9 +30,10 @@ import {
   type RouteMap,
   type RouteName,
 } from './navigation';
+import { createPageStack, type PageProps } from './page_stack';
 
 type Params = Record<string, object | undefined>;
-const Stack = createNativeStackNavigator<Params>();
+const Stack = createPageStack<Params>();
 
 export interface NavigationHostProps<M = RouteMap> {
   routes: readonly AnyRouteDef<M>[];
@@ -179,7 +179,7 @@ export function usePageKey(): string | null {
 }
 
 // Module-level so its identity is stable: an inline component would remount pages.
-function PageView({ route }: NativeStackScreenProps<Params>): ReactNode {
+function PageView({ route }: PageProps<Params>): ReactNode {
   const navigation = useContext(NavigationModelContext);
   const page = navigation.pages.find((candidate) => candidate.key === route.key);
   if (!page) return null;
