@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, TextInput, View } from 'react-native';
-import { Appbar, IconButton, Menu, Surface } from 'react-native-paper';
+import { Menu, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthController } from '../controllers/auth_controller';
@@ -12,6 +12,8 @@ import { useObservable, useSelect } from '../framework/hooks';
 import { navigation } from '../framework/navigation';
 import { registry } from '../framework/registry';
 import { useRouteController } from '../framework/route_hooks';
+import { AppBarAction } from '../kit/app_bar';
+import { IconButton } from '../kit/buttons';
 import { buttonIcon } from '../kit/icons';
 import { ScreenScaffold } from '../kit/screen_scaffold';
 import type { LiveTwoD } from '../models/live_two_d';
@@ -162,7 +164,7 @@ function ProfileAction({ auth, log }: { auth: AuthController; log: Logger }): Re
 
   const name = user.displayName?.trim();
   return (
-    <Appbar.Action
+    <AppBarAction
       icon={icon}
       size={TOP_BAR_AVATAR_SIZE}
       onPress={() => void openMenu()}
@@ -271,7 +273,7 @@ function InputRow({ field, onSend }: { field: TextFieldController; onSend: () =>
       />
       <IconButton
         icon={SEND_ICON}
-        iconColor={colors.primary}
+        color={colors.primary}
         onPress={onSend}
         accessibilityLabel="Send"
         testID="chat-send"

@@ -1,17 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, useWindowDimensions, type ListRenderItem } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { useSelect } from '../framework/hooks';
 import { navigation } from '../framework/navigation';
+import { AppBarAction } from '../kit/app_bar';
 import { useAnchoredBanner } from '../kit/banner';
 import { buttonIcon } from '../kit/icons';
 import { ScreenScaffold } from '../kit/screen_scaffold';
 import type { TwoD } from '../models/two_d';
 import { Logger } from '../platform/log';
 import { TwoDService } from '../services/two_d_service';
-import { colors } from '../theme';
 import { Formatter } from '../utils/formatter';
 import { DatePickerDialog } from '../widgets/date_picker_dialog';
 import { FailedBody, LoadingBody, NoResultBody } from '../widgets/history_states';
@@ -154,9 +153,8 @@ export function TwoDsScreen(): ReactNode {
       banner={banner}
       testID="twods-screen"
       actions={
-        <Appbar.Action
+        <AppBarAction
           icon={SEARCH_ICON}
-          color={colors.onPrimary}
           onPress={() => void search()}
           accessibilityLabel="Search by date"
           testID="twods-search"

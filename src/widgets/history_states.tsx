@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import MaterialIcons from '../kit/material_icons';
 import { colors } from '../theme';
@@ -9,7 +8,8 @@ import { colors } from '../theme';
 export function LoadingBody(): ReactNode {
   return (
     <View style={styles.centre} testID="history-loading">
-      <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
+      {/* The platform's own spinner: the browser turns it with CSS, so a loading list costs no script per frame. */}
+      <ActivityIndicator size={24} color={colors.primary} accessibilityLabel="Loading" />
     </View>
   );
 }
