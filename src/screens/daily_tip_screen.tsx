@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSelect } from '../framework/hooks';
 import { useRouteArgs } from '../framework/route_hooks';
@@ -27,7 +26,7 @@ export function DailyTipScreen(): ReactNode {
       {({ bottomSpace, horizontalPadding }) =>
         tip === null ? (
           <View style={styles.waiting}>
-            <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading the daily tip" />
+            <ActivityIndicator color={colors.primary} size={48} accessibilityLabel="Loading the daily tip" />
           </View>
         ) : (
           <ScrollView

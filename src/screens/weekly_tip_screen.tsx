@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRouteArgs } from '../framework/route_hooks';
 import { useAnchoredBanner } from '../kit/banner';
@@ -39,7 +38,7 @@ export function WeeklyTipScreen(): ReactNode {
       {({ bottomSpace, horizontalPadding }) =>
         url === null ? (
           <View style={styles.waiting}>
-            <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading the weekly tip" />
+            <ActivityIndicator color={colors.primary} size={48} accessibilityLabel="Loading the weekly tip" />
           </View>
         ) : (
           <ScrollView
