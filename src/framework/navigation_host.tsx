@@ -45,7 +45,7 @@ export interface NavigationHostProps<M = RouteMap> {
   onRouteChange?: RouteChangeListener;
   /** The colour of the modal barrier behind dialogs. */
   barrierColor?: string;
-  /** Wraps every overlay: the providers that what overlays draw needs, which the pages get their own way. */
+  /** Wraps every overlay, for providers its content needs that the root does not give. */
   overlayScope?: ComponentType<{ children: ReactNode }>;
 }
 

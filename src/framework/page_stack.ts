@@ -52,7 +52,7 @@ export interface PageScreenProps<ParamList extends ParamListBase> {
   initialParams?: Partial<ParamList[keyof ParamList]>;
 }
 
-/** The part of React Navigation's typed navigator the navigation host uses. */
+/** What the navigation host uses of React Navigation's typed navigator. */
 export interface PageStack<ParamList extends ParamListBase> {
   Navigator: JSXElementConstructor<PageStackNavigatorProps<ParamList>>;
   Screen: JSXElementConstructor<PageScreenProps<ParamList>>;

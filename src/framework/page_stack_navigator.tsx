@@ -32,34 +32,15 @@ type Props = DefaultNavigatorOptions<
 type PageDescriptor = Descriptor<PageOptions, PageNavigationProp<ParamListBase>, RouteProp<ParamListBase>>;
 
 /** A stack navigator that draws every page of its state in a plain view, only the top one shown. */
-export function PageStackNavigator({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: Props): ReactNode {
+export function PageStackNavigator(props: Props): ReactNode {
+  // The navigator's props are the builder's options: the router's and the screens'.
   const { state, descriptors, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     PageOptions,
     PageEventMap
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(StackRouter, props);
   const { colors } = useTheme();
 
   return render(
