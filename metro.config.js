@@ -55,24 +55,7 @@ function iconSubsetFor(filePath) {
   return match && Object.hasOwn(ICON_SUBSETS, match[1]) ? ICON_SUBSETS[match[1]] : undefined;
 }
 
-// react-native-web's Animated brings Animated.FlatList and Animated.SectionList, and with them
-// the virtualized list (≈14 KB gzipped), into any bundle that animates; nothing on the start
-// path draws them. On the web, stand-ins load them with the off-start screens' chunk.
-const DEFERRED_ANIMATED_LISTS = {
-  './components/AnimatedFlatList': path.join(__dirname, 'src/kit/deferred_lists/animated_flat_list.ts'),
-  './components/AnimatedSectionList': path.join(__dirname, 'src/kit/deferred_lists/animated_section_list.ts'),
-};
-const WEB_ANIMATED = /\/node_modules\/react-native-web\/dist\/vendor\/react-native\/Animated\/Animated\.js$/;
-
-/** The stand-in for one of Animated's lists, as react-native-web's Animated imports it on the web. */
-function deferredAnimatedList(originModulePath, moduleName, platform) {
-  if (platform !== 'web' || !WEB_ANIMATED.test(posix(originModulePath ?? ''))) return undefined;
-  return Object.hasOwn(DEFERRED_ANIMATED_LISTS, moduleName) ? DEFERRED_ANIMATED_LISTS[moduleName] : undefined;
-}
-
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const deferred = deferredAnimatedList(context.originModulePath, moduleName, platform);
-  if (deferred) return { type: 'sourceFile', filePath: deferred };
   const resolution = context.resolveRequest(context, moduleName, platform);
   const subset = resolution.type === 'sourceFile' ? iconSubsetFor(resolution.filePath) : undefined;
   return subset ? { type: 'sourceFile', filePath: subset } : resolution;

@@ -58,33 +58,3 @@ describe('the bundler serves the subsets for the full icon sets', () => {
     expect(config.resolver.resolveRequest({ resolveRequest: () => empty }, 'x', null)).toBe(empty);
   });
 });
-
-describe("the bundler defers react-native-web's animated lists on the web", () => {
-  const ANIMATED = 'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js';
-
-  it.each([
-    ['./components/AnimatedFlatList', 'src/kit/deferred_lists/animated_flat_list.ts'],
-    ['./components/AnimatedSectionList', 'src/kit/deferred_lists/animated_section_list.ts'],
-  ])('serves a stand-in for %s', (moduleName, standIn) => {
-    expect(config.resolver.resolveRequest(contextFrom(ANIMATED), moduleName, 'web')).toEqual({
-      type: 'sourceFile',
-      filePath: path.join(root, standIn),
-    });
-  });
-
-  it.each([
-    // The stand-ins' own code, which the screens' chunk imports by its full path.
-    [
-      'src/screens/off_start_lists.web.ts',
-      'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList',
-      'web',
-    ],
-    [ANIMATED, './components/AnimatedFlatList', 'android'],
-    [ANIMATED, './components/AnimatedScrollView', 'web'],
-  ])('and resolves as usual from %s: %s on %s', (origin, moduleName, platform) => {
-    const context = contextFrom(origin);
-    expect(config.resolver.resolveRequest(context, moduleName, platform)).toEqual(
-      context.resolveRequest({}, moduleName),
-    );
-  });
-});

@@ -21,4 +21,3 @@ export const ThreeDsScreen = withPaperScope(ThreeDs);
 export const TipsScreen = withPaperScope(Tips);
 export const TwoDsScreen = withPaperScope(TwoDs);
 export const WeeklyTipScreen = withPaperScope(WeeklyTip);
-export * as webLists from './off_start_lists';

@@ -1,7 +1,0 @@
-// Stands in on the web for react-native-web's Animated.FlatList (metro.config.js): its code
-// comes with the chunk of the screens off the start path, the first time one is drawn.
-import { deferredComponent } from '../deferred_component';
-
-export default deferredComponent('Animated.FlatList', () =>
-  import('../../screens/off_start_screens').then((m) => m.webLists.AnimatedFlatList),
-);
