@@ -20,7 +20,7 @@ import {
 } from 'firebase/firestore';
 
 import { isAlive, portOpen } from './processes';
-import { findFirestoreJar, startEmulators, type RunningEmulators } from './emulators';
+import { findFirestoreJar, isPortRace, startEmulators, type RunningEmulators } from './emulators';
 import { SEED_DOCS } from './seed';
 
 jest.setTimeout(60_000);
@@ -85,6 +85,27 @@ describe('startEmulators options', () => {
     } finally {
       blocker.close();
     }
+  });
+});
+
+describe('a port taken between finding it free and the emulator binding it', () => {
+  it.each([
+    ['the Auth emulator', 'Error: Could not start Authentication Emulator, port taken.', true],
+    ['the emulator hub', 'Error: Could not start Emulator Hub, port taken.', true],
+    [
+      'the Firestore emulator',
+      'java.io.IOException: Failed to bind\n  java.net.BindException: Address already in use',
+      true,
+    ],
+    ['a Node server', 'Error: listen EADDRINUSE: address already in use 127.0.0.1:4000', true],
+    [
+      'a port that was asked for',
+      'Firestore emulator port 9876 on 127.0.0.1 is already in use (another emulator still running?)',
+      false,
+    ],
+    ['a broken JAR', 'Error: Could not find or load main class CloudFirestore', false],
+  ])('%s: tried again with other ports: %s', (_, message, retried) => {
+    expect(isPortRace(new Error(message))).toBe(retried);
   });
 });
 

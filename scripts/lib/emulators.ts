@@ -335,7 +335,28 @@ function firebaseCli(): string {
   return path.join(path.dirname(pkgPath), pkg.bin.firebase);
 }
 
+/** How many times a start is tried when an emulator finds its port taken by someone else. */
+const PORT_RACE_ATTEMPTS = 4;
+
+/** Did an emulator fail because another process bound its port first? */
+export function isPortRace(error: unknown): boolean {
+  return /port taken|address already in use|EADDRINUSE/i.test(String(error));
+}
+
 export async function startEmulators(opts: StartOptions = {}): Promise<RunningEmulators> {
+  // The free ports are found, then let go for the emulators to bind; a process starting at the
+  // same moment (a parallel test's server or emulator) can take one in between. Another try
+  // picks other ports; a port that was asked for is checked again and refused clearly.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnce(opts);
+    } catch (error) {
+      if (attempt >= PORT_RACE_ATTEMPTS || !isPortRace(error)) throw error;
+    }
+  }
+}
+
+async function startOnce(opts: StartOptions): Promise<RunningEmulators> {
   const projectId = validateProjectId(opts.projectId ?? DEFAULT_PROJECT_ID);
   const askedAuth = validatePort(opts.authPort, 'Auth emulator');
   const askedFirestore = validatePort(opts.firestorePort, 'Firestore emulator');
