@@ -41,7 +41,8 @@ describe('platform seams', () => {
       },
     );
 
-    it('resolves to its native side in the Android build', () => {
+    // What the bundler picks, which can differ, is checked in platform_files.node.test.ts.
+    it('resolves to its native side in the tests of the Android flavour', () => {
       const resolved = require.resolve(`../src/platform/${name}`);
       expect(path.basename(resolved)).toMatch(new RegExp(`^${name}\\.native\\.tsx?$`));
     });

@@ -63,7 +63,7 @@ export function Button({
         onPress={onPress}
         disabled={disabled}
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ disabled, busy: loading }}
+        accessibilityState={{ busy: loading }}
         testID={testID}
       >
         <View style={styles.content}>

@@ -15,7 +15,7 @@ const HIDDEN = {
 } as const;
 
 /**
- * An icon for a labelled button (Paper's `icon` prop): the button says what it does,
+ * An icon for a labelled button (the kit's and Paper's `icon` prop): the button says what it does,
  * so the glyph itself is hidden from screen readers.
  */
 export function buttonIcon(name: IconName): ButtonIconRender {
