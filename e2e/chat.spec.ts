@@ -82,8 +82,13 @@ async function signIn(page: Page, provider: 'Facebook' | 'Google', account: stri
   await expect(page.getByRole('button', { name: `Profile menu of ${account}` })).toBeVisible();
 }
 
+function escaped(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** A message row by who wrote it and its text; the label then says when it was sent. */
 function bubble(page: Page, label: string): Locator {
-  return page.getByRole('article', { name: label, exact: true });
+  return page.getByRole('article', { name: new RegExp(`^${escaped(label)}, (sent at \\d\\d:\\d\\d|sending)$`) });
 }
 
 /** The bubble's box, colours and the text it shows. */
@@ -99,7 +104,8 @@ async function bubbleLook(article: Locator) {
       topLeft: style.borderTopLeftRadius,
       topRight: style.borderTopRightRadius,
       shadow: style.boxShadow,
-      text: element.textContent,
+      // The message's own text: the time line follows it.
+      text: element.firstElementChild!.textContent,
     };
   });
   return { ...look, left: box.x, right: box.x + box.width, width: box.width };
@@ -152,7 +158,11 @@ test.describe('live chat', () => {
 
     const stored = await storedWith(text);
     expect(stored).toEqual([
-      expect.objectContaining({ userName: 'Aung Aung', message: text, photoUrl: expect.stringMatching(/^data:/) }),
+      expect.objectContaining({
+        userName: 'Aung Aung',
+        message: text,
+        photoUrl: 'https://lh3.googleusercontent.com/a/local-aung-aung=s96-c',
+      }),
     ]);
 
     // Own: right, primary colour, white text, square top-right corner. Others': left, white, square top-left.
@@ -208,27 +218,18 @@ test.describe('live chat', () => {
     await sendSignedOut(page, 'again');
   });
 
-  test('cancelling the Google chooser shows the error dialog; cancelling Facebook returns signed out', async ({
-    page,
-    appUrl,
-  }) => {
+  test('cancelling either chooser returns quietly to the chat, signed out, the text kept', async ({ page, appUrl }) => {
     await openChat(page, appUrl);
-    await sendSignedOut(page, 'not yet');
-
-    await page.getByRole('button', { name: 'Sign In with Google' }).click();
-    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
-    await expect(page.getByText('Oops! Something went wrong.')).toBeVisible();
-    await snap(page, 'signin-error');
-    await page.getByRole('button', { name: 'OK', exact: true }).click();
-    await expect(page.getByText('Oops! Something went wrong.')).toBeHidden();
-    await expect(page.getByTestId('login-screen')).toBeVisible();
-
-    await page.getByRole('button', { name: 'Sign In with Facebook' }).click();
-    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
-    await expect(page.getByTestId('login-screen')).toBeHidden();
-    await expect(page.getByTestId('chat-screen')).toBeVisible();
-    await expect(page.getByRole('button', { name: /^Profile menu/ })).toHaveCount(0);
-    await expect(field(page)).toHaveValue('not yet');
+    for (const provider of ['Google', 'Facebook']) {
+      await sendSignedOut(page, 'not yet');
+      await page.getByRole('button', { name: `Sign In with ${provider}` }).click();
+      await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await expect(page.getByTestId('login-screen')).toBeHidden();
+      await expect(page.getByTestId('chat-screen')).toBeVisible();
+      await expect(page.getByText('Oops! Something went wrong.')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: /^Profile menu/ })).toHaveCount(0);
+      await expect(field(page)).toHaveValue('not yet');
+    }
   });
 
   test('a text longer than the store takes is not sent: the app says so and keeps the text', async ({

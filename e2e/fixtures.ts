@@ -52,9 +52,48 @@ export class ResultsServer {
   }
 }
 
+// Whether this worker stopped Firestore and has not started it again.
+let firestoreStoppedHere = false;
+
+async function controlFirestore(action: 'stop' | 'start'): Promise<void> {
+  const url = process.env.E2E_EMULATORS_CONTROL_URL;
+  if (!url) throw new Error('E2E_EMULATORS_CONTROL_URL is not set: run the tests through playwright.config.ts');
+  // before asking: a stop that fails half-way may still have stopped it
+  if (action === 'stop') firestoreStoppedHere = true;
+  const response = await fetch(`${url}/firestore/${action}`, { method: 'POST' });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`Firestore emulator ${action}: ${response.status} ${text}`);
+  if (action === 'start') firestoreStoppedHere = false;
+}
+
+/**
+ * The run's Firestore emulator, stopped and started by global setup's process. start() brings
+ * it back on the same host and port (E2E_FIRESTORE_HOST) with the same rules and seed, and
+ * nothing else: what was written before the stop is gone. Each resolves once done. A test
+ * that leaves it stopped, failing or not, has it started again when it ends.
+ */
+export const firestoreEmulator = {
+  stop: (): Promise<void> => controlFirestore('stop'),
+  start: (): Promise<void> => controlFirestore('start'),
+};
+
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 
-export const test = base.extend<{ results: ResultsServer; appUrl: string; page: Page }>({
+export const test = base.extend<{
+  results: ResultsServer;
+  appUrl: string;
+  page: Page;
+  firestoreBack: void;
+}>({
+  // Torn down after the page (which it does not use), so the last screenshot still shows the app without Firestore.
+  firestoreBack: [
+    async ({}, use) => {
+      await use();
+      if (firestoreStoppedHere) await firestoreEmulator.start();
+    },
+    // a start waits up to a minute for the emulator: not out of the test's own time
+    { auto: true, timeout: 90_000 },
+  ],
   results: async ({}, use) => {
     const server = new ResultsServer(process.env.E2E_RESULTS_URL!);
     await server.reset();

@@ -160,6 +160,10 @@ test.describe('the tips', () => {
       ['a 404', `${results}/static/missing.png`],
       ['not a picture', `${results}/live/2d/info`],
       ['an empty address', ''],
+      // The image loader throws while drawing these two: they must never reach it.
+      ['a thumbhash', 'thumbhash:/!!'],
+      ['a malformed blurhash', 'blurhash:/x'],
+      ['a script address', 'javascript:alert(1)'],
     ]) {
       await db.doc('tips/weekly').set({ url });
       await expect(page.getByRole('img', { name: PICTURE_FAILED }), what).toBeVisible();

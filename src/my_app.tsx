@@ -1,11 +1,15 @@
 import { useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { onRouteChangeForAds } from './ad_placement';
 import { HomeBinding } from './bindings/home_binding';
 import { HomeController } from './controllers/home_controller';
 import { routeList, type RouteChange, type RouteTable } from './framework/navigation';
-import { NavigationHost } from './framework/navigation_host';
+import { NavigationHost, type RenderFaults } from './framework/navigation_host';
+import { RenderBoundary } from './framework/render_boundary';
+import { PageFault, PAGE_FAULT_TEXT } from './kit/page_fault';
+import { Logger } from './platform/log';
 import { HomeScreen } from './screens/home_screen';
 import { MyanmarFontProbe } from './platform/myanmar_font_probe';
 import { ToastHost } from './platform/toast';
@@ -73,20 +77,54 @@ export function onRouteChange(change: RouteChange): void {
   }
 }
 
+const faultLog = new Logger('MyApp');
+
+/** A page or overlay that throws while drawing stays to itself; the fault is logged once. */
+export const renderFaults: RenderFaults = {
+  page: PageFault,
+  report: (where, error) => faultLog.error(`The ${where} could not be drawn`, error),
+};
+
+/** The last stop: the frame itself could not be drawn. */
+function AppFault({ retry }: { retry: () => void }): ReactNode {
+  return (
+    <View style={styles.fault}>
+      <Text style={styles.faultText} accessibilityRole="alert">
+        {PAGE_FAULT_TEXT}
+      </Text>
+      <Text style={styles.retry} accessibilityRole="button" onPress={retry} testID="app-fault-retry">
+        Try again
+      </Text>
+    </View>
+  );
+}
+
 export function MyApp(): ReactNode {
   return (
     <SafeAreaProvider>
-      <NavigationHost
-        routes={routes}
-        initialRoute={INITIAL_ROUTE}
-        title={APP_TITLE}
-        theme={navigationTheme}
-        onRouteChange={onRouteChange}
-        barrierColor={colors.barrier}
-        overlayScope={OverlayScope}
-      />
+      <RenderBoundary
+        fallback={(retry) => <AppFault retry={retry} />}
+        onError={(error) => renderFaults.report('app', error)}
+      >
+        <NavigationHost
+          routes={routes}
+          initialRoute={INITIAL_ROUTE}
+          title={APP_TITLE}
+          theme={navigationTheme}
+          onRouteChange={onRouteChange}
+          barrierColor={colors.barrier}
+          overlayScope={OverlayScope}
+          renderFaults={renderFaults}
+        />
+      </RenderBoundary>
       <ToastHost />
       <MyanmarFontProbe />
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  fault: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, backgroundColor: colors.background },
+  faultText: { color: colors.primary, fontSize: 16 },
+  retry: { color: colors.primary, fontSize: 16, fontWeight: '600', padding: 12 },
+});

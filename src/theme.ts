@@ -34,6 +34,10 @@ export const colors = {
   ownBubble: 'rgba(0, 60, 105, 0.9)',
   otherBubble: '#FFFFFF',
   bubbleShadow: 'rgba(0, 0, 0, 0.2)',
+  /** The time under one's own message; reads at AA on the own bubble. */
+  ownBubbleTime: 'rgba(255, 255, 255, 0.85)',
+  /** In place of a message that cannot be shown. */
+  unreadableBubble: '#EEEEEE',
   /** The sender's name above a bubble; reads at AA on the background. */
   senderName: '#616161',
   /** Behind an avatar's initial or person icon; white on it reads at AA. */

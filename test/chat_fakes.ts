@@ -3,7 +3,7 @@
 //   jest.mock('../platform/chat_store', () => ({ chatStore: jest.requireActual('../../test/chat_fakes').fakeChatStore }));
 // Every operation waits until the test settles it, so a test sees each state in between.
 import type { AuthPlatform, AuthStateListener, AuthUser } from '../src/platform/auth';
-import type { ChatStorePlatform, NewMessageFields, StoredDocument } from '../src/platform/chat_store';
+import type { ChatStorePlatform, NewMessageFields, ResultSetInfo, StoredDocument } from '../src/platform/chat_store';
 import { StoreTimestamp } from '../src/platform/chat_store_common';
 
 export interface Pending<T> {
@@ -21,7 +21,7 @@ function takeOldest<T>(queue: Pending<T>[], what: string): Pending<T> {
   return oldest;
 }
 
-export const ALICE: AuthUser = { uid: 'alice', displayName: 'Alice', photoURL: 'https://photos.test/alice.png' };
+export const ALICE: AuthUser = { uid: 'alice', displayName: 'Alice', photoURL: 'https://lh3.googleusercontent.com/a/alice=s96-c' };
 export const NOBODY: AuthUser = { uid: 'nobody', displayName: null, photoURL: null };
 
 export class FakeAuth implements AuthPlatform {
@@ -92,7 +92,7 @@ export class FakeAuth implements AuthPlatform {
 interface Watch {
   collection: string;
   limit: number;
-  onNext: (documents: StoredDocument[]) => void;
+  onNext: (documents: StoredDocument[], info: ResultSetInfo) => void;
   onError: (error: unknown) => void;
   cancelled: boolean;
 }
@@ -100,6 +100,7 @@ interface Watch {
 export interface AddedMessage {
   collection: string;
   fields: NewMessageFields;
+  rateCollection: string;
   settle: Pending<void>;
 }
 
@@ -111,7 +112,7 @@ export class FakeChatStore implements ChatStorePlatform {
     (
       collection: string,
       limit: number,
-      onNext: (documents: StoredDocument[]) => void,
+      onNext: (documents: StoredDocument[], info: ResultSetInfo) => void,
       onError: (error: unknown) => void,
     ) => {
       const watch: Watch = { collection, limit, onNext, onError, cancelled: false };
@@ -122,9 +123,9 @@ export class FakeChatStore implements ChatStorePlatform {
     },
   );
 
-  addMessage = jest.fn((collection: string, fields: NewMessageFields) => {
+  addMessage = jest.fn((collection: string, fields: NewMessageFields, rateCollection: string) => {
     return new Promise<void>((resolve, reject) => {
-      this.added.push({ collection, fields, settle: { resolve, reject } });
+      this.added.push({ collection, fields, rateCollection, settle: { resolve, reject } });
     });
   });
 
@@ -132,9 +133,9 @@ export class FakeChatStore implements ChatStorePlatform {
     return this.watches.filter((watch) => !watch.cancelled);
   }
 
-  /** Every open listener gets this result set. */
-  deliver(documents: StoredDocument[]): void {
-    for (const watch of this.openWatches) watch.onNext(documents);
+  /** Every open listener gets this result set (from the server, unless said otherwise). */
+  deliver(documents: StoredDocument[], info: ResultSetInfo = { fromCache: false }): void {
+    for (const watch of this.openWatches) watch.onNext(documents, info);
   }
 
   reset(): void {

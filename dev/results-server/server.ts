@@ -3,12 +3,13 @@
 
 import http from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Readable, pipeline } from 'node:stream';
 
 import { Control, ControlError, type ScriptedResponse } from './control';
 import { Market } from './market';
 import { resolveOptions, type ResultsServerOptions } from './options';
 import { keepsSimulatedBody, writeScripted } from './scripted';
-import { picture } from './pictures';
+import { HUGE_PICTURE, HUGE_PICTURE_BYTES, hugePicture, picture } from './pictures';
 import { formatDateTime, parseDate, parseInstant } from './time';
 
 export type { ResultsServerOptions } from './options';
@@ -81,6 +82,36 @@ function send(res: ServerResponse, answer: Answer, extra: Record<string, string>
     ...extra,
   });
   res.end(answer.body);
+}
+
+function sendHugePicture(res: ServerResponse, method: string): void {
+  res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': String(HUGE_PICTURE_BYTES) });
+  if (method === 'HEAD') {
+    res.end();
+    return;
+  }
+  // back-pressure from the client; a client that leaves ends the stream
+  pipeline(Readable.from(hugePicture()), res, () => {});
+}
+
+/** The huge picture is only ever streamed, never made into one answer: a script for it brings its own. */
+function checkHugePictureScript(raw: unknown): void {
+  if (typeof raw !== 'object' || raw === null) return; // addScript says what is wrong
+  const { path, responses } = raw as { path?: unknown; responses?: unknown };
+  if (typeof path !== 'string' || normalisePath(path) !== HUGE_PICTURE || !Array.isArray(responses)) return;
+  const i = responses.findIndex(
+    (r) =>
+      typeof r === 'object' &&
+      r !== null &&
+      !(r as ScriptedResponse).drop &&
+      !(r as ScriptedResponse).hang &&
+      keepsSimulatedBody(r as ScriptedResponse),
+  );
+  if (i >= 0) {
+    throw new ControlError(
+      `responses[${i}] would answer with ${HUGE_PICTURE} itself, which is streamed only when unscripted; give it a body, json, drop or hang`,
+    );
+  }
 }
 
 function readJsonBody(req: IncomingMessage): Promise<unknown> {
@@ -168,8 +199,11 @@ export async function startResultsServer(opts: ResultsServerOptions = {}): Promi
     const route = `${req.method} ${path}`;
     try {
       switch (route) {
-        case 'POST /__control/script':
-          return json(200, control.addScript(await readJsonBody(req), normalisePath));
+        case 'POST /__control/script': {
+          const body = await readJsonBody(req);
+          checkHugePictureScript(body);
+          return json(200, control.addScript(body, normalisePath));
+        }
         case 'POST /__control/reset':
           control.reset();
           return json(200, { reset: true });
@@ -247,6 +281,7 @@ export async function startResultsServer(opts: ResultsServerOptions = {}): Promi
         Allow: DATA_METHODS,
       });
     }
+    if (path === HUGE_PICTURE) return sendHugePicture(res, method);
     send(res, dataAnswer(path));
   }
 

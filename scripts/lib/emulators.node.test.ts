@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -21,7 +22,7 @@ import {
 
 import { isAlive, portOpen } from './processes';
 import { findFirestoreJar, isPortRace, startEmulators, type RunningEmulators } from './emulators';
-import { SEED_DOCS } from './seed';
+import { SEED_DOCS, seedDocs } from './seed';
 
 jest.setTimeout(60_000);
 
@@ -38,6 +39,29 @@ function liveChildren(): string[] {
       return []; // gone meanwhile
     }
   });
+}
+
+async function eventually(cond: () => boolean | Promise<boolean>, timeoutMs = 20_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await cond())) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+// Plain REST, not the SDK: a client would keep retrying while Firestore is down.
+const OWNER = { Authorization: 'Bearer owner' };
+
+function documentsUrl(emulators: RunningEmulators): string {
+  return `http://${emulators.firestoreHost}/v1/projects/${emulators.projectId}/databases/(default)/documents`;
+}
+
+async function readDoc(emulators: RunningEmulators, docPath: string): Promise<Record<string, string> | null> {
+  const res = await fetch(`${documentsUrl(emulators)}/${docPath}`, { headers: OWNER });
+  if (res.status === 404) return null;
+  expect(res.status).toBe(200);
+  const { fields } = (await res.json()) as { fields: Record<string, { stringValue: string }> };
+  return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v.stringValue]));
 }
 
 describe('findFirestoreJar', () => {
@@ -256,5 +280,131 @@ describe('stop', () => {
     expect(isAlive(emulators.pids.auth)).toBe(false);
     expect(isAlive(emulators.pids.firestore)).toBe(false);
     expect(liveChildren()).toEqual([]);
+  });
+});
+
+describe('Firestore stopped and started again alone', () => {
+  // not the default, to show that a new start seeds what the first one did
+  const resultsUrl = 'http://127.0.0.1:8999';
+  let emulators: RunningEmulators;
+  let firstPid: number;
+
+  beforeAll(async () => {
+    emulators = await startEmulators({ resultsUrl });
+    firstPid = emulators.pids.firestore;
+  });
+
+  afterAll(async () => {
+    await emulators?.stop();
+  });
+
+  it('stops: the port refuses connections and the process is gone, while Auth keeps answering', async () => {
+    const written = await fetch(`${documentsUrl(emulators)}/messages/before-stop`, {
+      method: 'PATCH',
+      headers: { ...OWNER, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ fields: { message: { stringValue: 'written before the stop' } } }),
+    });
+    expect(written.status).toBe(200);
+
+    await Promise.all([emulators.stopFirestore(), emulators.stopFirestore()]);
+
+    expect(emulators.firestoreRunning).toBe(false);
+    expect(await portOpen(emulators.firestoreHost)).toBe(false);
+    expect(isAlive(firstPid)).toBe(false);
+    expect(await portOpen(emulators.authHost)).toBe(true);
+    expect(isAlive(emulators.pids.auth)).toBe(true);
+  });
+
+  it('will not start on its port while another process holds it, and says so', async () => {
+    const [host, port] = emulators.firestoreHost.split(':');
+    const blocker = net.createServer();
+    await new Promise<void>((r) => blocker.listen(Number(port), host, () => r()));
+    try {
+      await expect(emulators.startFirestore()).rejects.toThrow(new RegExp(`port ${port}.*in use`));
+      expect(emulators.firestoreRunning).toBe(false);
+    } finally {
+      await new Promise<void>((r) => blocker.close(() => r()));
+    }
+  });
+
+  it('starts again on the same port with the seed and the rules, and without what was written before', async () => {
+    await emulators.startFirestore();
+
+    expect(emulators.firestoreRunning).toBe(true);
+    expect(emulators.pids.firestore).not.toBe(firstPid);
+    expect(isAlive(emulators.pids.firestore)).toBe(true);
+    for (const [docPath, data] of Object.entries(seedDocs(resultsUrl))) {
+      expect(await readDoc(emulators, docPath)).toEqual(data);
+    }
+    expect(await readDoc(emulators, 'messages/before-stop')).toBeNull();
+    const signedOut = await fetch(`${documentsUrl(emulators)}/messages`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ fields: { userId: { stringValue: 'someone' }, message: { stringValue: 'hi' } } }),
+    });
+    expect(signedOut.status).toBe(403);
+    expect(await signedOut.text()).toMatch(/PERMISSION_DENIED/);
+  });
+
+  it('leaves a running Firestore be when asked to start it', async () => {
+    const pid = emulators.pids.firestore;
+    await emulators.startFirestore();
+    expect(emulators.pids.firestore).toBe(pid);
+  });
+
+  it('takes a stop and a start asked at once in turn, ending up running', async () => {
+    const pid = emulators.pids.firestore;
+    await Promise.all([emulators.stopFirestore(), emulators.startFirestore()]);
+    expect(emulators.firestoreRunning).toBe(true);
+    expect(emulators.pids.firestore).not.toBe(pid);
+    expect(await readDoc(emulators, 'settings/update')).toEqual(seedDocs(resultsUrl)['settings/update']);
+  });
+
+  it('stop() ends the Firestore started again and leaves no process of ours; a start after it fails', async () => {
+    const pid = emulators.pids.firestore;
+    await emulators.stop();
+    expect(isAlive(pid)).toBe(false);
+    expect(await portOpen(emulators.firestoreHost)).toBe(false);
+    expect(await portOpen(emulators.authHost)).toBe(false);
+    expect(liveChildren()).toEqual([]);
+    await expect(emulators.startFirestore()).rejects.toThrow(/stopped/);
+    expect(liveChildren()).toEqual([]);
+  });
+});
+
+describe('a Firestore started again, when the process holding it is killed', () => {
+  it('is reaped by the watchdog with the Auth emulator', async () => {
+    const script = `
+      const { startEmulators } = require(${JSON.stringify(path.join(__dirname, 'emulators.ts'))});
+      (async () => {
+        const emulators = await startEmulators({ seed: false });
+        const first = emulators.pids.firestore;
+        await emulators.stopFirestore();
+        await emulators.startFirestore();
+        console.log(JSON.stringify({ first, ...emulators.pids, host: emulators.firestoreHost }));
+        setInterval(() => {}, 1000);
+      })().catch((e) => { console.error(e); process.exit(1); });
+    `;
+    const holder = spawn(process.execPath, ['--import', 'tsx', '-e', script], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const exited = new Promise((resolve) => holder.once('exit', resolve));
+    let out = '';
+    let err = '';
+    holder.stderr.on('data', (c: Buffer) => (err += c.toString()));
+    const started = await new Promise<{ first: number; auth: number; firestore: number; host: string }>(
+      (resolve, reject) => {
+        holder.stdout.on('data', (c: Buffer) => {
+          out += c.toString();
+          if (out.includes('\n')) resolve(JSON.parse(out));
+        });
+        void exited.then(() => reject(new Error(`exited before it was ready:\n${err}`)));
+      },
+    );
+    expect(isAlive(started.first)).toBe(false);
+
+    holder.kill('SIGKILL');
+    await exited;
+
+    await eventually(() => !isAlive(started.auth) && !isAlive(started.firestore));
+    expect(await portOpen(started.host)).toBe(false);
   });
 });

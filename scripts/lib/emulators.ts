@@ -1,7 +1,8 @@
 // Local stand-ins for Firebase: the Auth emulator of firebase-tools and the Cloud
 // Firestore emulator JAR, each in its own process group so that one kill takes the
 // whole tree, plus a small watchdog that reaps both if this process dies without
-// getting the chance to (SIGKILL, crash of the JS runtime).
+// getting the chance to (SIGKILL, crash of the JS runtime). Firestore alone can be
+// stopped and started again on its port, for tests of an app that loses its database.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
@@ -48,8 +49,25 @@ export interface RunningEmulators {
   authHost: string;
   /** "127.0.0.1:PORT" */
   firestoreHost: string;
-  /** Process ids (and process group ids) of the two emulator processes. */
+  /**
+   * Process ids (and process group ids) of the two emulator processes. The Firestore one is
+   * that of the latest start: after stopFirestore() it names a process that is gone.
+   */
   pids: { auth: number; firestore: number };
+  /** False from stopFirestore() until startFirestore() has it answering again. */
+  readonly firestoreRunning: boolean;
+  /**
+   * Kills the Firestore emulator alone, with all it holds (it keeps data in memory only), and
+   * resolves once its process tree is gone. The Auth emulator keeps running. Does nothing when
+   * Firestore is stopped already.
+   */
+  stopFirestore(): Promise<void>;
+  /**
+   * Starts the Firestore emulator again on the same port with the same rules, and resolves once
+   * it answers and, when the first start seeded it, holds the seed documents again. Does nothing
+   * when it is running. Stops and starts run one at a time, in the order called.
+   */
+  startFirestore(): Promise<void>;
   /** Kills both process trees and resolves once they are gone. Safe to call more than once. */
   stop(): Promise<void>;
 }
@@ -274,12 +292,14 @@ async function waitReady(
 
 // Runs detached with the parent's end of a pipe as stdin. EOF on it, or being re-parented,
 // means the parent died without stopping the emulators: take their process groups down
-// and remove the scratch dir.
+// and remove the scratch dir. Each line the parent writes on the pipe is the whole list of
+// groups from then on: a Firestore started again is reaped too, and a group that is gone
+// is dropped before its id can name someone else's.
 // A proper stop() dismisses it with SIGKILL once the groups are gone.
 const WATCHDOG_SOURCE = `
 const [parentArg, work, ...groupArgs] = process.argv.slice(1);
 const parent = Number(parentArg);
-const groups = groupArgs.map(Number);
+let groups = groupArgs.map(Number);
 let reaping = false;
 const fs = require('node:fs');
 const alive = (g) => { try { process.kill(-g, 0); return true; } catch (e) { return e.code === 'EPERM'; } };
@@ -297,7 +317,13 @@ function reap() {
     process.exit(0);
   }, 100);
 }
-process.stdin.resume();
+let partial = '';
+process.stdin.setEncoding('utf8');
+process.stdin.on('data', (chunk) => {
+  const lines = (partial + chunk).split('\\n');
+  partial = lines.pop();
+  if (lines.length && !reaping) groups = lines[lines.length - 1].split(' ').filter(Boolean).map(Number);
+});
 process.stdin.on('end', reap);
 process.stdin.on('error', reap);
 setInterval(() => {
@@ -307,6 +333,10 @@ setInterval(() => {
 }, 1000);
 for (const s of ['SIGINT', 'SIGHUP', 'SIGTERM']) process.on(s, reap);
 `;
+
+function groupsOf(children: Child[]): number[] {
+  return children.map((c) => c.pid).filter((p): p is number => p !== undefined);
+}
 
 function startWatchdog(work: string, groups: number[]): ChildProcess {
   const dog = spawn(process.execPath, ['-e', WATCHDOG_SOURCE, String(process.pid), work, ...groups.map(String)], {
@@ -400,7 +430,11 @@ async function startOnce(opts: StartOptions): Promise<RunningEmulators> {
   ];
   if (fs.existsSync(RULES_FILE)) firestoreArgs.push(`--rules=${RULES_FILE}`);
 
-  const firestore = new Child('firestore', 'java', firestoreArgs, { cwd: work, env: process.env }, opts.log);
+  const spawnFirestore = (): Child =>
+    new Child('firestore', 'java', firestoreArgs, { cwd: work, env: process.env }, opts.log);
+  const firstFirestore = spawnFirestore();
+  // undefined while stopped by stopFirestore()
+  let firestore: Child | undefined = firstFirestore;
   const auth = new Child(
     'auth',
     process.execPath,
@@ -433,14 +467,14 @@ async function startOnce(opts: StartOptions): Promise<RunningEmulators> {
     },
     opts.log,
   );
-  const children = [auth, firestore];
-  const watchdog = startWatchdog(
-    work,
-    children.map((c) => c.pid).filter((p): p is number => p !== undefined),
-  );
+  const children = (): Child[] => (firestore ? [auth, firestore] : [auth]);
+  const watchdog = startWatchdog(work, groupsOf(children()));
+  const watchChildren = (): void => {
+    if (!stopping) watchdog.stdin?.write(`${groupsOf(children()).join(' ')}\n`);
+  };
 
   let stopping: Promise<void> | undefined;
-  const onExit = (): void => children.forEach((c) => c.running && c.signalGroup('SIGTERM'));
+  const onExit = (): void => children().forEach((c) => c.running && c.signalGroup('SIGTERM'));
   const onSignal = (signal: NodeJS.Signals): void => {
     void stop().finally(() => {
       // nobody else wants this signal: let it do what it would have done without us
@@ -453,7 +487,7 @@ async function startOnce(opts: StartOptions): Promise<RunningEmulators> {
 
   function stop(): Promise<void> {
     stopping ??= (async () => {
-      await Promise.all(children.map((c) => c.terminate()));
+      await Promise.all(children().map((c) => c.terminate()));
       if (watchdog.pid !== undefined && watchdog.exitCode === null && watchdog.signalCode === null) {
         // held until reaped, so that stop() resolving means no process of ours is left
         watchdog.ref();
@@ -468,15 +502,69 @@ async function startOnce(opts: StartOptions): Promise<RunningEmulators> {
     return stopping;
   }
 
+  const firestoreHost = `${HOST}:${firestorePort}`;
+  const pids = { auth: auth.pid as number, firestore: firstFirestore.pid as number };
+  let firestoreUp = false;
+
+  async function firestoreReady(child: Child): Promise<void> {
+    await waitReady(
+      child,
+      'Cloud Firestore emulator',
+      `http://${firestoreHost}/`,
+      (r) => r.status === 200,
+      readyTimeoutMs,
+    );
+    if (opts.seed ?? true) await seedFirestore({ projectId, firestoreHost, resultsUrl: opts.resultsUrl });
+  }
+
+  let firestoreTurn: Promise<unknown> = Promise.resolve();
+  // One stop or start at a time: a start during a stop would find the old process still up.
+  function inTurn(op: () => Promise<void>): Promise<void> {
+    const next = firestoreTurn.then(op);
+    firestoreTurn = next.catch(() => {});
+    return next;
+  }
+
+  function stopFirestore(): Promise<void> {
+    return inTurn(async () => {
+      const child = firestore;
+      if (!child) return;
+      firestoreUp = false;
+      await child.terminate();
+      firestore = undefined;
+      watchChildren();
+    });
+  }
+
+  function startFirestore(): Promise<void> {
+    return inTurn(async () => {
+      if (stopping) throw new Error('the emulators have been stopped; start them anew with startEmulators()');
+      if (firestore?.running) return;
+      // one that died on its own may have left part of its group behind
+      await firestore?.terminate();
+      firestore = undefined;
+      await assertPortFree(firestorePort, 'Firestore emulator');
+      // stop() may have begun meanwhile, and would not see a child spawned after it
+      if (stopping) throw new Error('the emulators were stopped while Firestore was starting');
+      const child = spawnFirestore();
+      firestore = child;
+      pids.firestore = child.pid as number;
+      watchChildren();
+      try {
+        await firestoreReady(child);
+        firestoreUp = true;
+      } catch (e) {
+        await child.terminate();
+        firestore = undefined;
+        watchChildren();
+        throw e;
+      }
+    });
+  }
+
   try {
     await Promise.all([
-      waitReady(
-        firestore,
-        'Cloud Firestore emulator',
-        `http://${HOST}:${firestorePort}/`,
-        (r) => r.status === 200,
-        readyTimeoutMs,
-      ),
+      firestoreReady(firstFirestore),
       waitReady(
         auth,
         'Firebase Auth emulator',
@@ -485,13 +573,17 @@ async function startOnce(opts: StartOptions): Promise<RunningEmulators> {
         readyTimeoutMs,
       ),
     ]);
-    const firestoreHost = `${HOST}:${firestorePort}`;
-    if (opts.seed ?? true) await seedFirestore({ projectId, firestoreHost, resultsUrl: opts.resultsUrl });
+    firestoreUp = true;
     return {
       projectId,
       authHost: `${HOST}:${authPort}`,
       firestoreHost,
-      pids: { auth: auth.pid as number, firestore: firestore.pid as number },
+      pids,
+      get firestoreRunning() {
+        return firestoreUp && !stopping && firestore?.running === true;
+      },
+      stopFirestore,
+      startFirestore,
       stop,
     };
   } catch (e) {

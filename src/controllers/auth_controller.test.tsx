@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { SignInCancelledError } from '../platform/auth_common';
 import { SignInType } from '../enums/signin_type';
 import { Obx } from '../framework/hooks';
 import { navigation } from '../framework/navigation';
@@ -155,6 +156,11 @@ describe('handleSignIn', () => {
     ['Google with a user', SignInType.GOOGLE, () => fakeAuth.finishGoogle(ALICE)],
     ['Facebook with a user', SignInType.FACEBOOK, () => fakeAuth.finishFacebook(ALICE)],
     ['Facebook cancelled (no user)', SignInType.FACEBOOK, () => fakeAuth.finishFacebook(null)],
+    [
+      'the Google chooser cancelled',
+      SignInType.GOOGLE,
+      () => fakeAuth.failGoogle(new SignInCancelledError('The Google account chooser was cancelled')),
+    ],
   ])('%s: closes the notice and the login screen, back on the chat', async (_, type, finish) => {
     const controller = await openChat();
     await openLogin();
@@ -173,7 +179,7 @@ describe('handleSignIn', () => {
   });
 
   it.each([
-    ['the Google chooser cancelled', SignInType.GOOGLE, () => fakeAuth.failGoogle(new Error('cancelled'))],
+    ['Firebase refusing the Google credential', SignInType.GOOGLE, () => fakeAuth.failGoogle(new Error('refused'))],
     ['Firebase refusing the Facebook credential', SignInType.FACEBOOK, () => fakeAuth.failFacebook()],
   ])('%s: the notice closes, the error dialog opens over the login screen; OK closes it', async (_, type, fail) => {
     const controller = await openChat();

@@ -10,6 +10,7 @@ import { obs } from '../framework/observable';
 import { registry } from '../framework/registry';
 import { Button } from '../kit/buttons';
 import type { AuthUser } from '../platform/auth';
+import { SignInCancelledError } from '../platform/auth_common';
 import { Logger } from '../platform/log';
 import { AuthService } from '../services/auth_service';
 import { colors } from '../theme';
@@ -96,8 +97,9 @@ export class AuthController extends Controller {
   }
 
   /**
-   * Signs in under a progress notice. Done: the notice and the login screen close. Failed:
-   * the notice closes and an error dialog opens over the login screen. Never fails itself.
+   * Signs in under a progress notice. Done, or the chooser cancelled (a cancel is not an
+   * error): the notice and the login screen close. Failed: the notice closes and an error
+   * dialog opens over the login screen. Never fails itself.
    */
   async handleSignIn(type: SignInType): Promise<void> {
     const pages = navigation.pages;
@@ -108,8 +110,12 @@ export class AuthController extends Controller {
     try {
       if (type === SignInType.GOOGLE) await this.authService.signInWithGoogleMobile();
       else await this.authService.signInWithFacebookMobile();
-    } catch {
+    } catch (error) {
       notice.close();
+      if (error instanceof SignInCancelledError) {
+        startedOn.close();
+        return;
+      }
       this._showSignInError();
       return;
     }

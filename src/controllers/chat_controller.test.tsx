@@ -9,7 +9,16 @@ import { currentToast, toast, ToastHost } from '../platform/toast';
 import { ALICE, fakeChatStore, messageDoc } from '../../test/chat_fakes';
 import { renderWithProviders } from '../../test/render';
 import { NavigationHost } from '../framework/navigation_host';
-import { ChatController, MESSAGE_NOT_SENT_TEXT, type ChatControllerOptions } from './chat_controller';
+import {
+  ChatController,
+  MESSAGE_NOT_SENT_TEXT,
+  MESSAGES_DEADLINE_MS,
+  NOT_SENT_YET_MS,
+  NOT_SENT_YET_TEXT,
+  SEND_INTERVAL_MS,
+  WAIT_BEFORE_SENDING_TEXT,
+  type ChatControllerOptions,
+} from './chat_controller';
 
 jest.mock('../platform/chat_store', () => ({ chatStore: jest.requireActual('../../test/chat_fakes').fakeChatStore }));
 
@@ -75,6 +84,7 @@ describe('the message list', () => {
   it('is empty at first and, after the first frame, follows the newest 50 of "messages"', async () => {
     const controller = await openChat();
     expect(controller.messages).toEqual([]);
+    expect(controller.state).toBe('loading');
     expect(fakeChatStore.openWatches).toHaveLength(1);
     expect(fakeChatStore.watches[0]).toMatchObject({ collection: 'messages', limit: 50 });
 
@@ -84,18 +94,83 @@ describe('the message list', () => {
     expect(screen.getByTestId('ids')).toHaveTextContent('c,b,a');
   });
 
-  it('keeps the last good list when a set does not convert, and takes the next good one', async () => {
+  it('a document that does not convert takes its place as unreadable, told once; the room goes on', async () => {
     const controller = await openChat();
     await act(async () => fakeChatStore.deliver([messageDoc('a')]));
-    await act(async () => fakeChatStore.deliver([messageDoc('bad', { createdAt: 'yesterday' }), messageDoc('a')]));
-    expect(screen.getByTestId('ids')).toHaveTextContent('a', { exact: true });
-    expect(consoleError).toHaveBeenCalledWith(
-      '[ChatController] A message list could not be read',
-      expect.objectContaining({ name: 'MessageFormatError' }),
-    );
+    const bad = messageDoc('bad', { createdAt: 'yesterday' });
+    await act(async () => fakeChatStore.deliver([bad, messageDoc('a')]));
+    await act(async () => fakeChatStore.deliver([messageDoc('b'), bad, messageDoc('a')]));
 
-    await act(async () => fakeChatStore.deliver([messageDoc('b'), messageDoc('a')]));
-    expect(controller.messages.map((message) => message.id)).toEqual(['b', 'a']);
+    expect(controller.messages.map((message) => [message.id, message.readable])).toEqual([
+      ['b', true],
+      ['bad', false],
+      ['a', true],
+    ]);
+    const told = consoleError.mock.calls.filter(
+      ([text]) => text === '[ChatController] A stored message cannot be read',
+    );
+    expect(told).toEqual([[expect.any(String), expect.objectContaining({ name: 'MessageFormatError' })]]);
+  });
+
+  describe('state', () => {
+    it.each([
+      ['a set from the server', [messageDoc('a')], false, 'ready', ['a']],
+      ['an empty set from the server: the room is empty', [], false, 'ready', []],
+      ['cached messages, before the server answers', [messageDoc('a')], true, 'ready', ['a']],
+      ['an empty cache: says nothing yet', [], true, 'loading', []],
+    ])('after %s', async (_, documents, fromCache, state, ids) => {
+      const controller = await openChat();
+      await act(async () => fakeChatStore.deliver(documents, { fromCache }));
+      expect(controller.state).toBe(state);
+      expect(controller.messages.map((message) => message.id)).toEqual(ids);
+    });
+
+    it(`fails after ${MESSAGES_DEADLINE_MS} ms without an answer, and an answer after that still shows`, async () => {
+      const controller = await openChat();
+      await act(async () => fakeChatStore.deliver([], { fromCache: true }));
+      await advance(MESSAGES_DEADLINE_MS - FIRST_FRAME_MS - 1);
+      expect(controller.state).toBe('loading');
+      await advance(FIRST_FRAME_MS + 1);
+      expect(controller.state).toBe('failed');
+
+      await act(async () => fakeChatStore.deliver([messageDoc('late')]));
+      expect(controller.state).toBe('ready');
+      expect(controller.messages.map((message) => message.id)).toEqual(['late']);
+    });
+
+    it('an answer in time ends the deadline', async () => {
+      const controller = await openChat();
+      await act(async () => fakeChatStore.deliver([]));
+      await advance(MESSAGES_DEADLINE_MS * 2);
+      expect(controller.state).toBe('ready');
+    });
+
+    it('a listener that fails: failed, with the last list kept; retry listens anew', async () => {
+      const controller = await openChat();
+      await act(async () => fakeChatStore.deliver([messageDoc('a')]));
+      await act(async () => fakeChatStore.watches[0].onError(Object.assign(new Error('x'), { code: 'unavailable' })));
+      expect(controller.state).toBe('failed');
+      expect(controller.messages.map((message) => message.id)).toEqual(['a']);
+
+      act(() => controller.retry());
+      expect(controller.state).toBe('loading');
+      expect(fakeChatStore.watches).toHaveLength(2);
+      expect(fakeChatStore.openWatches).toEqual([fakeChatStore.watches[1]]);
+      await act(async () => fakeChatStore.deliver([messageDoc('b'), messageDoc('a')]));
+      expect(controller.state).toBe('ready');
+    });
+
+    it('a retry starts its own deadline, and the old listener can no longer change the state', async () => {
+      const controller = await openChat();
+      await advance(MESSAGES_DEADLINE_MS);
+      expect(controller.state).toBe('failed');
+      const first = fakeChatStore.watches[0];
+      act(() => controller.retry());
+      first.onError(new Error('old listener'));
+      expect(controller.state).toBe('loading');
+      await advance(MESSAGES_DEADLINE_MS);
+      expect(controller.state).toBe('failed');
+    });
   });
 
   it('stops listening and disposes the field when the chat route goes away', async () => {
@@ -133,8 +208,14 @@ describe('createMessage', () => {
       created = controller.createMessage(mine('hello'));
     });
 
-    expect(fakeChatStore.added.map((added) => added.fields)).toEqual([
-      { userId: 'alice', userName: 'Alice', photoUrl: ALICE.photoURL, message: 'hello' },
+    expect(
+      fakeChatStore.added.map(({ collection, fields, rateCollection }) => ({ collection, fields, rateCollection })),
+    ).toEqual([
+      {
+        collection: 'messages',
+        fields: { userId: 'alice', userName: 'Alice', photoUrl: ALICE.photoURL, message: 'hello' },
+        rateCollection: 'rate',
+      },
     ]);
     expect(screen.getByTestId('field')).toHaveTextContent('', { exact: true });
 
@@ -186,11 +267,72 @@ describe('createMessage', () => {
     expect(controller.messageController.text).toBe('pending after sign-in');
   });
 
-  it('several sends in a row each start their own write', async () => {
+  it(`a second send within ${SEND_INTERVAL_MS} ms is refused with a toast and keeps its text; after that it goes`, async () => {
     const controller = await openChat();
     void controller.createMessage(mine('one'));
+    await advance(SEND_INTERVAL_MS - 1);
+    controller.messageController.text = 'two';
+    await act(() => controller.createMessage(mine('two')));
+    expect(currentToast()?.text).toBe(WAIT_BEFORE_SENDING_TEXT);
+    expect(controller.messageController.text).toBe('two');
+
+    await advance(1);
     void controller.createMessage(mine('two'));
     expect(fakeChatStore.added.map((added) => added.fields.message)).toEqual(['one', 'two']);
+    expect(controller.messageController.text).toBe('');
+  });
+
+  it('a refused send does not count towards the wait: the too-long text fixed is sent at once', async () => {
+    const controller = await openChat();
+    await act(() => controller.createMessage(mine('a'.repeat(1001))));
+    void controller.createMessage(mine('short'));
+    expect(fakeChatStore.added.map((added) => added.fields.message)).toEqual(['short']);
+  });
+
+  describe('a write the server has not confirmed', () => {
+    it(`is said to wait for the connection after ${NOT_SENT_YET_MS} ms, and the field stays empty`, async () => {
+      const controller = await openChat();
+      controller.messageController.text = 'offline';
+      void controller.createMessage(mine('offline'));
+      await advance(NOT_SENT_YET_MS - 1);
+      expect(currentToast()).toBeNull();
+      await advance(1);
+      expect(currentToast()?.text).toBe(NOT_SENT_YET_TEXT);
+      expect(controller.messageController.text).toBe('');
+    });
+
+    it('confirmed in time: no toast', async () => {
+      const controller = await openChat();
+      const created = controller.createMessage(mine('fast'));
+      await advance(NOT_SENT_YET_MS - 1);
+      await act(async () => {
+        fakeChatStore.added[0].settle.resolve();
+        await created;
+      });
+      await advance(NOT_SENT_YET_MS);
+      expect(currentToast()).toBeNull();
+    });
+
+    it('refused later: "Message not sent" and the text back, as any refused write', async () => {
+      const controller = await openChat();
+      const created = controller.createMessage(mine('late refusal'));
+      await advance(NOT_SENT_YET_MS);
+      await act(async () => {
+        fakeChatStore.added[0].settle.reject(Object.assign(new Error('denied'), { code: 'permission-denied' }));
+        await created;
+      });
+      expect(currentToast()?.text).toBe(MESSAGE_NOT_SENT_TEXT);
+      expect(controller.messageController.text).toBe('late refusal');
+    });
+
+    it('says nothing once the chat has closed', async () => {
+      const controller = await openChat();
+      void controller.createMessage(mine('left'));
+      await act(async () => navigation.offAll('home'));
+      await advance(NOT_SENT_YET_MS);
+      expect(currentToast()).toBeNull();
+      expect(controller.isClosed).toBe(true);
+    });
   });
 
   it.each([

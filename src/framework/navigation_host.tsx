@@ -31,6 +31,7 @@ import {
   type RouteName,
 } from './navigation';
 import { createPageStack, type PageProps } from './page_stack';
+import { RenderBoundary } from './render_boundary';
 
 type Params = Record<string, object | undefined>;
 const Stack = createPageStack<Params>();
@@ -47,6 +48,24 @@ export interface NavigationHostProps<M = RouteMap> {
   barrierColor?: string;
   /** Wraps every overlay, for providers its content needs that the root does not give. */
   overlayScope?: ComponentType<{ children: ReactNode }>;
+  /**
+   * What a page that throws while rendering shows instead, and where the fault is told:
+   * the other pages go on. An overlay that throws is closed. Without it a fault is not caught.
+   */
+  renderFaults?: RenderFaults;
+}
+
+export interface PageFaultProps {
+  /** The failed page's key and route. */
+  pageKey: string;
+  routeName: string;
+  /** Draws the page again. */
+  retry: () => void;
+}
+
+export interface RenderFaults {
+  page: ComponentType<PageFaultProps>;
+  report: (where: string, error: unknown) => void;
 }
 
 /** Renders the pages of the stack model with React Navigation and its overlays above them. */
@@ -59,6 +78,7 @@ export function NavigationHost<M = RouteMap>({
   onRouteChange,
   barrierColor = DEFAULT_BARRIER,
   overlayScope = Bare,
+  renderFaults,
 }: NavigationHostProps<M>): ReactNode {
   const backdrop = useRef<View>(null);
   const navigation = (given ?? defaultNavigation) as unknown as AppNavigation<Record<string, unknown>>;
@@ -127,32 +147,34 @@ export function NavigationHost<M = RouteMap>({
 
   return (
     <NavigationModelContext.Provider value={navigation}>
-      <View style={styles.fill}>
-        {/* What overlays blur: Android blurs only a marked target view. */}
-        <BlurTargetView ref={backdrop} style={styles.fill}>
-          <NavigationContainer
-            ref={ref}
-            theme={theme}
-            initialState={initialState}
-            onStateChange={onStateChange}
-            documentTitle={{ formatter: () => title ?? '' }}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              {routes.map((route) => (
-                <Stack.Screen key={route.name} name={route.name} component={PageView} initialParams={undefined} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </BlurTargetView>
-        <BackdropContext.Provider value={backdrop}>
-          <OverlayHost
-            overlays={overlays}
-            navigation={navigation}
-            barrierColor={barrierColor}
-            overlayScope={overlayScope}
-          />
-        </BackdropContext.Provider>
-      </View>
+      <RenderFaultsContext.Provider value={renderFaults ?? null}>
+        <View style={styles.fill}>
+          {/* What overlays blur: Android blurs only a marked target view. */}
+          <BlurTargetView ref={backdrop} style={styles.fill}>
+            <NavigationContainer
+              ref={ref}
+              theme={theme}
+              initialState={initialState}
+              onStateChange={onStateChange}
+              documentTitle={{ formatter: () => title ?? '' }}
+            >
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                {routes.map((route) => (
+                  <Stack.Screen key={route.name} name={route.name} component={PageView} initialParams={undefined} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </BlurTargetView>
+          <BackdropContext.Provider value={backdrop}>
+            <OverlayHost
+              overlays={overlays}
+              navigation={navigation}
+              barrierColor={barrierColor}
+              overlayScope={overlayScope}
+            />
+          </BackdropContext.Provider>
+        </View>
+      </RenderFaultsContext.Provider>
     </NavigationModelContext.Provider>
   );
 }
@@ -161,6 +183,7 @@ const NavigationModelContext = createContext<AppNavigation<Record<string, unknow
   defaultNavigation as unknown as AppNavigation<Record<string, unknown>>,
 );
 const PageKeyContext = createContext<string | null>(null);
+const RenderFaultsContext = createContext<RenderFaults | null>(null);
 const BackdropContext = createContext<RefObject<View | null> | null>(null);
 
 /** The view that lies behind overlays, for an overlay's backdrop blur. */
@@ -181,14 +204,46 @@ export function usePageKey(): string | null {
 // Module-level so its identity is stable: an inline component would remount pages.
 function PageView({ route }: PageProps<Params>): ReactNode {
   const navigation = useContext(NavigationModelContext);
+  const faults = useContext(RenderFaultsContext);
   const page = navigation.pages.find((candidate) => candidate.key === route.key);
   if (!page) return null;
-  return <PageKeyContext.Provider value={page.key}>{page.element}</PageKeyContext.Provider>;
+  if (!faults) return <PageKeyContext.Provider value={page.key}>{page.element}</PageKeyContext.Provider>;
+  const Fault = faults.page;
+  return (
+    <PageKeyContext.Provider value={page.key}>
+      <RenderBoundary
+        fallback={(retry) => <Fault pageKey={page.key} routeName={page.name} retry={retry} />}
+        onError={(error) => faults.report(`page "${page.name}"`, error)}
+      >
+        {page.element}
+      </RenderBoundary>
+    </PageKeyContext.Provider>
+  );
 }
 
 /** One overlay as a component of its own: hooks in its render function belong to it. */
 function OverlayView({ spec, close }: { spec: OverlaySpec; close: (result?: unknown) => void }): ReactNode {
   return spec.render(close);
+}
+
+/** An overlay that throws is closed (a barrier with nothing on it would only hold the page). */
+function GuardedOverlay({ spec, close }: { spec: OverlaySpec; close: (result?: unknown) => void }): ReactNode {
+  const faults = useContext(RenderFaultsContext);
+  if (!faults) return <OverlayView spec={spec} close={close} />;
+  return (
+    <RenderBoundary
+      fallback={() => <CloseOnMount close={close} />}
+      onError={(error) => faults.report(`overlay "${spec.name ?? spec.kind}"`, error)}
+    >
+      <OverlayView spec={spec} close={close} />
+    </RenderBoundary>
+  );
+}
+
+function CloseOnMount({ close }: { close: () => void }): ReactNode {
+  const closeOnce = useRef(close);
+  useEffect(() => closeOnce.current(), []);
+  return null;
 }
 
 function Bare({ children }: { children: ReactNode }): ReactNode {
@@ -232,7 +287,7 @@ function OverlayHost({
           />
           <View style={styles.overlayContent} pointerEvents="box-none">
             <Scope>
-              <OverlayView spec={overlay.spec} close={(result) => navigation.close(overlay.key, result)} />
+              <GuardedOverlay spec={overlay.spec} close={(result) => navigation.close(overlay.key, result)} />
             </Scope>
           </View>
         </View>

@@ -52,7 +52,7 @@ describe('Message.fromFirebaseUser', () => {
     [
       'a user with name and photo',
       ALICE,
-      new Message({ message: 'hello', userId: 'alice', userName: 'Alice', photoUrl: 'https://photos.test/alice.png' }),
+      new Message({ message: 'hello', userId: 'alice', userName: 'Alice', photoUrl: ALICE.photoURL! }),
     ],
     ['a user with neither: no name, photo ""', NOBODY, new Message({ message: 'hello', userId: 'nobody' })],
   ])('builds the message of %s', (_, user, expected) => {

@@ -14,7 +14,18 @@ export class MessageFormatError extends TypeError {
   override name = 'MessageFormatError';
 }
 
-/** One chat message in memory. Its time only orders the query and is not kept. */
+export interface MessageFields {
+  message?: string;
+  userId?: string;
+  userName?: string;
+  photoUrl?: string;
+  id?: string;
+  sentAt?: number | null;
+  pending?: boolean;
+  readable?: boolean;
+}
+
+/** One chat message in memory. */
 export class Message {
   message?: string;
   userId?: string;
@@ -23,13 +34,27 @@ export class Message {
   photoUrl: string;
   /** The store's document id; absent for a message not read from the store. */
   id?: string;
+  /** The server's time of the write in milliseconds; null until the server has it. */
+  sentAt: number | null;
+  /** Written on this device and not yet confirmed by the server. */
+  pending: boolean;
+  /** False for a stored document that is not a message of the expected form. */
+  readable: boolean;
 
-  constructor(fields: { message?: string; userId?: string; userName?: string; photoUrl?: string; id?: string } = {}) {
+  constructor(fields: MessageFields = {}) {
     this.message = fields.message;
     this.userId = fields.userId;
     this.userName = fields.userName;
     this.photoUrl = fields.photoUrl ?? '';
     this.id = fields.id;
+    this.sentAt = fields.sentAt ?? null;
+    this.pending = fields.pending ?? false;
+    this.readable = fields.readable ?? true;
+  }
+
+  /** Stands in for a document that did not convert, so that one bad document costs only its row. */
+  static unreadable(id: string): Message {
+    return new Message({ id, readable: false });
   }
 
   /** A document of the "messages" collection; a field of the wrong kind fails the conversion. */
@@ -46,6 +71,8 @@ export class Message {
         userName: readText(data, 'userName'),
         photoUrl: readText(data, 'photoUrl'),
         id: document.id,
+        sentAt: createdAt instanceof StoreTimestamp ? createdAt.toMillis() : null,
+        pending: document.hasPendingWrites,
       });
     } catch (error) {
       throw new MessageFormatError(`messages/${document.id}: ${error instanceof Error ? error.message : error}`);

@@ -1,6 +1,6 @@
 import {
-  addDoc,
   collection,
+  doc,
   getFirestore,
   limit,
   onSnapshot,
@@ -8,11 +8,12 @@ import {
   query,
   serverTimestamp,
   Timestamp,
+  writeBatch,
   type DocumentData,
 } from '@react-native-firebase/firestore';
 
-import type { ChatStorePlatform, NewMessageFields, StoredDocument } from './chat_store';
-import { checkLimit, withStoreTimestamps } from './chat_store_common';
+import type { ChatStorePlatform, NewMessageFields, ResultSetInfo, StoredDocument } from './chat_store';
+import { checkLimit, messageFieldsInOrder, senderOf, withStoreTimestamps } from './chat_store_common';
 import { checkSegment } from './document_store_common';
 
 const isTimestamp = (value: unknown) => value instanceof Timestamp;
@@ -21,16 +22,18 @@ function messages(name: string) {
   return collection(getFirestore(), checkSegment(name, 'collection'));
 }
 
+// React Native Firebase keeps its offline cache (and the writes waiting in it) by default.
 export const chatStore = {
   watchNewest(
     name: string,
     count: number,
-    onNext: (documents: StoredDocument[]) => void,
+    onNext: (documents: StoredDocument[], info: ResultSetInfo) => void,
     onError: (error: unknown) => void,
   ) {
     const newest = query(messages(name), orderBy('createdAt', 'desc'), limit(checkLimit(count)));
     return onSnapshot(
       newest,
+      { includeMetadataChanges: true },
       (snapshot) =>
         onNext(
           snapshot.docs.map((document) => ({
@@ -38,18 +41,18 @@ export const chatStore = {
             data: withStoreTimestamps(document.data() as DocumentData, isTimestamp),
             hasPendingWrites: document.metadata.hasPendingWrites,
           })),
+          { fromCache: snapshot.metadata.fromCache },
         ),
       onError,
     );
   },
 
-  async addMessage(name: string, fields: NewMessageFields) {
-    await addDoc(messages(name), {
-      userId: fields.userId,
-      userName: fields.userName,
-      photoUrl: fields.photoUrl,
-      message: fields.message,
-      createdAt: serverTimestamp(),
-    });
+  async addMessage(name: string, fields: NewMessageFields, rateCollection: string) {
+    const sender = senderOf(fields);
+    const db = getFirestore();
+    const batch = writeBatch(db);
+    batch.set(doc(messages(name)), messageFieldsInOrder(fields, serverTimestamp()));
+    batch.set(doc(db, checkSegment(rateCollection, 'collection'), sender), { lastPost: serverTimestamp() });
+    await batch.commit();
   },
 } satisfies ChatStorePlatform;

@@ -9,6 +9,7 @@ import {
   connectFirestoreEmulator,
   deleteDoc,
   doc,
+  getDoc,
   getFirestore,
   setDoc,
   setLogLevel,
@@ -19,7 +20,7 @@ import {
 
 import { startEmulators, type RunningEmulators } from '../../scripts/lib/emulators';
 import { Message, MessageFormatError } from '../models/message';
-import { MessageService } from '../services/message_service';
+import { MessageService, type MessageSet } from '../services/message_service';
 import { chooseLocalAccount, LOCAL_ACCOUNTS } from '../widgets/local_account_chooser';
 import type { AuthUser } from './auth';
 import type { LocalAccount } from './auth_common';
@@ -54,15 +55,28 @@ async function signInAs(account: LocalAccount, provider: 'google' | 'facebook' =
   return user;
 }
 
-/** Collects the lists and errors of one live listing until `stop`. */
+/** Collects the sets, lists and errors of one live listing until `stop`. */
 function listen() {
+  const sets: MessageSet[] = [];
   const lists: Message[][] = [];
   const errors: unknown[] = [];
   const stop = service.findAll().listen(
-    (messages) => lists.push(messages),
+    (set) => {
+      sets.push(set);
+      lists.push(set.messages);
+    },
     (error) => errors.push(error),
   );
-  return { lists, errors, stop };
+  return { sets, lists, errors, stop };
+}
+
+/** A stored document, read past the rules. */
+async function adminRead(path: string): Promise<Record<string, unknown> | undefined> {
+  let data: Record<string, unknown> | undefined;
+  await env.withSecurityRulesDisabled(async (context) => {
+    data = (await getDoc(doc(context.firestore() as unknown as Firestore, path))).data();
+  });
+  return data;
 }
 
 const texts = (list: Message[] | undefined) => (list ?? []).map((message) => message.message);
@@ -154,6 +168,29 @@ describe('messages as the app writes and reads them', () => {
     });
   });
 
+  it('writes the sender’s rate document in the same batch, stamped with the message’s own server time', async () => {
+    const user = await signInAs(AUNG_AUNG);
+    await service.addMessage(Message.fromFirebaseUser(user, 'stamped together'));
+    const rate = await adminRead(`rate/${user.uid}`);
+    const { lists, stop } = listen();
+    await until(() => lists.at(-1)?.length === 1 && lists.at(-1)?.[0].sentAt !== null, 'the stored message');
+    stop();
+    expect(Object.keys(rate ?? {})).toEqual(['lastPost']);
+    expect((rate?.lastPost as Timestamp).toMillis()).toBe(lists.at(-1)?.[0].sentAt);
+  });
+
+  it('a second message within 3 s is refused by the store; the first stays', async () => {
+    const user = await signInAs(AUNG_AUNG);
+    await service.addMessage(Message.fromFirebaseUser(user, 'first'));
+    await expect(service.addMessage(Message.fromFirebaseUser(user, 'second'))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    const { lists, stop } = listen();
+    await until(() => lists.some((list) => !list.some((message) => message.pending)), 'the confirmed list');
+    stop();
+    expect(texts(lists.at(-1))).toEqual(['first']);
+  });
+
   it('refuses a message under another user id', async () => {
     await signInAs(AUNG_AUNG);
     const spoofed = new Message({ message: 'hi', userId: 'someone-else', userName: 'Aung Aung', photoUrl: '' });
@@ -184,10 +221,11 @@ describe('messages as the app writes and reads them', () => {
     const before = lists.length;
     const write = service.addMessage(Message.fromFirebaseUser(user, 'just sent'));
     await until(() => lists.length > before, 'the local result set');
-    // The first set after the write is the local one, before the server answered.
+    // The first set after the write is the local one, before the server answered: pending, no time.
     expect(texts(lists[before])).toEqual(['just sent', 'old 2', 'old 1', 'old 0']);
+    expect(lists[before][0]).toMatchObject({ pending: true, sentAt: null });
     await write;
-    await until(() => lists.length > before + 1, 'the acknowledged set');
+    await until(() => lists.at(-1)?.[0].pending === false && lists.at(-1)?.[0].sentAt !== null, 'the confirmed set');
     expect(texts(lists.at(-1))).toEqual(['just sent', 'old 2', 'old 1', 'old 0']);
     stop();
   });
@@ -212,7 +250,7 @@ describe('messages as the app writes and reads them', () => {
     expect(texts(lists.at(-1))).toEqual(Array.from({ length: 50 }, (_, i) => `n${54 - i}`));
   });
 
-  it('a document that does not convert makes its set an error; the sets after it are lists again', async () => {
+  it('a document that does not convert is an unreadable row in its set; the others are read as usual', async () => {
     const good = {
       userId: 'x',
       userName: 'X',
@@ -221,12 +259,17 @@ describe('messages as the app writes and reads them', () => {
       createdAt: Timestamp.fromMillis(Date.now() - 10_000),
     };
     await adminWrite((db) => setDoc(doc(db, 'messages', 'good'), good));
-    const { lists, errors, stop } = listen();
+    const { sets, lists, errors, stop } = listen();
     await until(() => texts(lists.at(-1)).join() === 'good', 'the first list');
 
     await adminWrite((db) => setDoc(doc(db, 'messages', 'bad'), { ...good, message: 42, createdAt: Timestamp.now() }));
-    await until(() => errors.length > 0, 'the error');
-    expect(errors).toEqual([expect.any(MessageFormatError)]);
+    await until(() => lists.at(-1)?.length === 2, 'the set with the bad document');
+    expect(lists.at(-1)?.map((message) => [message.id, message.readable])).toEqual([
+      ['bad', false],
+      ['good', true],
+    ]);
+    expect(errors).toEqual([]);
+    expect(sets.flatMap((set) => set.newFailures)).toEqual([expect.any(MessageFormatError)]);
     const listsBefore = lists.length;
 
     await adminWrite((db) => deleteDoc(doc(db, 'messages', 'bad')));

@@ -1,5 +1,5 @@
-import type { ChatStorePlatform, NewMessageFields, StoredDocument } from './chat_store';
-import { checkLimit, withStoreTimestamps } from './chat_store_common';
+import type { ChatStorePlatform, NewMessageFields, ResultSetInfo, StoredDocument } from './chat_store';
+import { checkLimit, messageFieldsInOrder, senderOf, withStoreTimestamps } from './chat_store_common';
 import { checkSegment } from './document_store_common';
 import { firebaseWeb, subscribeWhenLoaded, type FirebaseWeb } from './firebase_web';
 
@@ -11,7 +11,7 @@ export const chatStore = {
   watchNewest(
     name: string,
     count: number,
-    onNext: (documents: StoredDocument[]) => void,
+    onNext: (documents: StoredDocument[], info: ResultSetInfo) => void,
     onError: (error: unknown) => void,
   ) {
     const checkedName = checkSegment(name, 'collection');
@@ -24,8 +24,11 @@ export const chatStore = {
         sdk.orderBy('createdAt', 'desc'),
         sdk.limit(checkedCount),
       );
+      // Metadata changes too: a set that goes from cached to confirmed, or a write the
+      // server has now, changes what the chat shows even when no field changed.
       return sdk.onSnapshot(
         newest,
+        { includeMetadataChanges: true },
         (snapshot) =>
           onNext(
             snapshot.docs.map((document) => ({
@@ -33,21 +36,23 @@ export const chatStore = {
               data: withStoreTimestamps(document.data(), isTimestamp),
               hasPendingWrites: document.metadata.hasPendingWrites,
             })),
+            { fromCache: snapshot.metadata.fromCache },
           ),
         onError,
       );
     }, onError);
   },
 
-  async addMessage(name: string, fields: NewMessageFields) {
+  async addMessage(name: string, fields: NewMessageFields, rateCollection: string) {
     const checkedName = checkSegment(name, 'collection');
+    const checkedRate = checkSegment(rateCollection, 'collection');
+    const sender = senderOf(fields);
     const firebase = await firebaseWeb();
-    await firebase.sdk.addDoc(messages(firebase, checkedName), {
-      userId: fields.userId,
-      userName: fields.userName,
-      photoUrl: fields.photoUrl,
-      message: fields.message,
-      createdAt: firebase.sdk.serverTimestamp(),
-    });
+    const { sdk, app } = firebase;
+    const db = sdk.getFirestore(app);
+    const batch = sdk.writeBatch(db);
+    batch.set(sdk.doc(messages(firebase, checkedName)), messageFieldsInOrder(fields, sdk.serverTimestamp()));
+    batch.set(sdk.doc(db, checkedRate, sender), { lastPost: sdk.serverTimestamp() });
+    await batch.commit();
   },
 } satisfies ChatStorePlatform;

@@ -1,4 +1,6 @@
+import type { NewMessageFields } from './chat_store';
 import type { DocumentData } from './document_store';
+import { checkSegment } from './document_store_common';
 
 /** A point in time as the document store keeps it, the same on every platform. */
 export class StoreTimestamp {
@@ -40,4 +42,21 @@ export function checkLimit(limit: number): number {
     throw new ChatStoreArgumentError(`limit must be a positive whole number, got ${limit}`);
   }
   return limit;
+}
+
+/** The sender's id, which also names their rate document: it must be a usable id. */
+export function senderOf(fields: NewMessageFields): string {
+  if (fields.userId === null) throw new ChatStoreArgumentError("a message needs its sender's id");
+  return checkSegment(fields.userId, 'user id');
+}
+
+/** The stored map of a new message, in the order the fields are written. */
+export function messageFieldsInOrder(fields: NewMessageFields, createdAt: unknown): DocumentData {
+  return {
+    userId: fields.userId,
+    userName: fields.userName,
+    photoUrl: fields.photoUrl,
+    message: fields.message,
+    createdAt,
+  };
 }

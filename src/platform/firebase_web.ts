@@ -44,6 +44,13 @@ function start(sdk: FirebaseSdk): FirebaseWeb {
   // An app made already (by a test, or an earlier call) is the one to use.
   if (sdk.getApps().length > 0) return { sdk, app: sdk.getApp() };
   const app = sdk.initializeApp(firebaseOptions());
+  // Kept in IndexedDB, shared by the app's tabs: a message sent offline survives a reload
+  // and goes out when the connection is back. Without IndexedDB the SDK keeps it in memory.
+  if (typeof indexedDB !== 'undefined') {
+    sdk.initializeFirestore(app, {
+      localCache: sdk.persistentLocalCache({ tabManager: sdk.persistentMultipleTabManager() }),
+    });
+  }
   const authEmulator = buildSetting('FIREBASE_AUTH_EMULATOR_HOST');
   if (authEmulator) sdk.connectAuthEmulator(sdk.getAuth(app), `http://${authEmulator}`, { disableWarnings: true });
   const firestoreEmulator = buildSetting('FIRESTORE_EMULATOR_HOST');

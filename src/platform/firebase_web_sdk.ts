@@ -13,17 +13,20 @@ export {
   signOut,
 } from 'firebase/auth';
 export {
-  addDoc,
   collection,
   connectFirestoreEmulator,
   doc,
   getDoc,
   getFirestore,
+  initializeFirestore,
   limit,
   onSnapshot,
   orderBy,
+  persistentLocalCache,
+  persistentMultipleTabManager,
   query,
   serverTimestamp,
   Timestamp,
+  writeBatch,
 } from 'firebase/firestore';
 export { activate, fetchConfig, getRemoteConfig, getString, isSupported } from 'firebase/remote-config';

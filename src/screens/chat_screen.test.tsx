@@ -12,7 +12,8 @@ import { fakeMyanmarText as myanmarText } from '../../test/fake_myanmar_text';
 import { currentToast, toast } from '../platform/toast';
 import { colors } from '../theme';
 import { ALICE, fakeAuth, fakeChatStore, messageDoc, NOBODY } from '../../test/chat_fakes';
-import { openChat, pressSend, stackNames, typeMessage } from '../../test/chat_screens';
+import { StoreTimestamp } from '../platform/chat_store_common';
+import { advance, openChat, pressSend, stackNames, typeMessage } from '../../test/chat_screens';
 import { liveCardFigures, storedFormOf } from './chat_screen';
 
 jest.mock('../platform/auth', () => ({ auth: jest.requireActual('../../test/chat_fakes').fakeAuth }));
@@ -39,8 +40,9 @@ jest.mock('../widgets/message_bubble', () => {
   const actual = jest.requireActual('../widgets/message_bubble');
   return {
     ...actual,
-    MessageBubble: (props: { message: { id?: string } }) => {
+    MessageBubble: (props: { message: { id?: string; message?: string } }) => {
       mockBubbleRenders(props.message.id);
+      if (props.message.message === 'THROWS WHILE DRAWN') throw new Error('cannot draw this one');
       return jest.requireActual('react').createElement(actual.MessageBubble, props);
     },
   };
@@ -172,12 +174,12 @@ describe('the top bar', () => {
     if (face === 'profile-avatar-initial') expect(avatar).toHaveTextContent('Z');
   });
 
-  it('a photo that does not load leaves the avatar empty', async () => {
+  it('a photo that does not load gives way to the initial', async () => {
     await signedIn(ALICE);
     fireEvent(screen.getByTestId('profile-avatar-photo', { includeHiddenElements: true }), 'error', {
       nativeEvent: { error: 'HTTP 404' },
     });
-    expect(screen.getByTestId('profile-avatar-empty', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByTestId('profile-avatar-initial', { includeHiddenElements: true })).toHaveTextContent('A');
     expect(screen.getByLabelText('Profile menu of Alice')).toBeOnTheScreen();
   });
 
@@ -211,7 +213,11 @@ describe('the top bar', () => {
 });
 
 describe('the message list', () => {
-  const rows = () => screen.getAllByRole('article').map((row) => row.props.accessibilityLabel as string);
+  // Each row also says when it was sent: left out here, checked on its own below.
+  const rows = () =>
+    screen
+      .getAllByRole('article')
+      .map((row) => (row.props.accessibilityLabel as string).replace(/, (sent at \d\d:\d\d|sending)$/, ''));
 
   it('is inverted, the newest message first (at the bottom); each row reads as sender and text', async () => {
     await openChat();
@@ -275,12 +281,13 @@ describe('the message list', () => {
 
   it('a new result set redraws only the rows that are new', async () => {
     await openChat();
-    await act(async () => fakeChatStore.deliver([messageDoc('m1', BOB_DOC)]));
+    const m1 = { ...BOB_DOC, createdAt: new StoreTimestamp(1_767_225_600, 0) };
+    await act(async () => fakeChatStore.deliver([messageDoc('m1', m1)]));
     const row = screen.getByTestId('message-m1');
     mockBubbleRenders.mockClear();
 
     // The store sends every message again, as new objects.
-    await act(async () => fakeChatStore.deliver([messageDoc('m2', BOB_DOC), messageDoc('m1', BOB_DOC)]));
+    await act(async () => fakeChatStore.deliver([messageDoc('m2', BOB_DOC), messageDoc('m1', m1)]));
     expect(mockBubbleRenders.mock.calls).toEqual([['m2']]);
     expect(screen.getByTestId('message-m1')).toBe(row);
   });
@@ -295,6 +302,124 @@ describe('the message list', () => {
     expect(zawgyi).not.toBe('မင်္ဂလာပါ');
     expect(within(screen.getByTestId('message-my-bubble')).getByText(zawgyi)).toBeOnTheScreen();
     expect(rows()).toEqual([`Bob: ${zawgyi}`]);
+  });
+});
+
+describe('what a message row shows', () => {
+  const label = (id: string) => screen.getByTestId(`message-${id}`).props.accessibilityLabel as string;
+
+  it('the time it was stored (HH:MM, the device clock), or "Sending" with a clock while the server does not have it', async () => {
+    await openChat();
+    const at = new Date(2026, 11, 21, 9, 5, 59);
+    await act(async () =>
+      fakeChatStore.deliver([
+        messageDoc('mine', { ...BOB_DOC, message: 'on its way', createdAt: null }, true),
+        messageDoc('stored', { ...BOB_DOC, createdAt: new StoreTimestamp(Math.floor(at.getTime() / 1000), 0) }),
+      ]),
+    );
+    expect(screen.getByTestId('message-stored-time')).toHaveTextContent('09:05', { exact: true });
+    expect(label('stored')).toMatch(/, sent at 09:05$/);
+    expect(screen.getByTestId('message-mine-time')).toHaveTextContent(/Sending$/);
+    expect(label('mine')).toBe('Bob: on its way, sending');
+    expect(screen.getByTestId('message-mine-pending', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByTestId('message-stored-pending', { includeHiddenElements: true })).toBeNull();
+
+    // Confirmed: the same row now shows its time.
+    await act(async () => fakeChatStore.deliver([messageDoc('mine', { ...BOB_DOC, message: 'on its way' })]));
+    expect(screen.getByTestId('message-mine-time')).toHaveTextContent(/^\d\d:\d\d$/);
+  });
+
+  it.each([
+    ['a right-to-left override', '\u202Enimda', 'nimda'],
+    ['zero-width characters', 'Ad\u200Bmin\u2060\uFEFF', 'Admin'],
+    ['an isolate and a mark', '\u2066Bob\u2069\u200F', 'Bob'],
+    ['a line break', 'Bob\nSmith', 'Bob Smith'],
+  ])('a name with %s is drawn without it, on one line', async (_, stored, shown) => {
+    await openChat();
+    await act(async () => fakeChatStore.deliver([messageDoc('m', { ...BOB_DOC, userName: stored })]));
+    const name = screen.getByTestId('message-m-name');
+    expect(name).toHaveTextContent(shown, { exact: true });
+    expect(name.props.numberOfLines).toBe(1);
+    expect(label('m').startsWith(`${shown}: `)).toBe(true);
+  });
+
+  it('a message text is drawn without bidi controls or zero-width characters, its lines kept', async () => {
+    await openChat();
+    await act(async () =>
+      fakeChatStore.deliver([messageDoc('m', { ...BOB_DOC, message: 'pay \u202E0001\u202C now\u200B\nok' })]),
+    );
+    expect(within(screen.getByTestId('message-m-bubble')).getByText('pay 0001 now\nok')).toBeOnTheScreen();
+  });
+
+  it('a name that is only invisible characters counts as no name: the avatar draws no initial', async () => {
+    await openChat();
+    await act(async () => fakeChatStore.deliver([messageDoc('m', { ...BOB_DOC, userName: '\u202E\u200B' })]));
+    expect(label('m').startsWith('Someone without a name: ')).toBe(true);
+    expect(screen.getByTestId('message-m-avatar-icon', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
+  it('a stored document that is not a message, and one that cannot be drawn, cost only their own rows', async () => {
+    await openChat();
+    await act(async () =>
+      fakeChatStore.deliver([
+        messageDoc('after', { ...BOB_DOC, message: 'still here' }),
+        messageDoc('wrong-kind', { message: { html: '<b>' } }),
+        messageDoc('throws', { ...BOB_DOC, message: 'THROWS WHILE DRAWN' }),
+        messageDoc('before', { ...BOB_DOC, message: 'also here' }),
+      ]),
+    );
+    expect(screen.getByText('Live Chat')).toBeOnTheScreen();
+    expect(screen.getAllByRole('article').map((row) => (row.props.accessibilityLabel as string).split(',')[0])).toEqual(
+      ['Bob: still here', 'This message cannot be shown', 'This message cannot be shown', 'Bob: also here'],
+    );
+
+    // Another set: each fault was told once.
+    await act(async () =>
+      fakeChatStore.deliver([
+        messageDoc('newest', BOB_DOC),
+        messageDoc('wrong-kind', { message: { html: '<b>' } }),
+        messageDoc('throws', { ...BOB_DOC, message: 'THROWS WHILE DRAWN' }),
+      ]),
+    );
+    const told = (text: string) => consoleError.mock.calls.filter(([first]) => String(first).includes(text)).length;
+    expect(told('[ChatController] A stored message cannot be read')).toBe(1);
+    expect(told('[MessageRow] Message throws cannot be drawn')).toBe(1);
+  });
+});
+
+describe('the states of the room', () => {
+  it('a spinner until the first answer; "No messages yet" when the store answers with none', async () => {
+    await openChat();
+    expect(screen.getByLabelText('Loading the messages')).toBeOnTheScreen();
+    // The device's cache has nothing: not an answer.
+    await act(async () => fakeChatStore.deliver([], { fromCache: true }));
+    expect(screen.getByTestId('chat-loading')).toBeOnTheScreen();
+    await act(async () => fakeChatStore.deliver([]));
+    expect(screen.queryByTestId('chat-loading')).toBeNull();
+    expect(screen.getByText('No messages yet')).toBeOnTheScreen();
+  });
+
+  it('no answer in 10 s: "Could not load the messages" with Retry, which listens again', async () => {
+    await openChat();
+    await advance(10_000);
+    expect(screen.getByRole('alert')).toHaveTextContent('Could not load the messages');
+    expect(screen.queryByTestId('chat-messages')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Retry')));
+    expect(screen.getByTestId('chat-loading')).toBeOnTheScreen();
+    expect(fakeChatStore.openWatches).toHaveLength(1);
+    expect(fakeChatStore.watches).toHaveLength(2);
+    await act(async () => fakeChatStore.deliver([messageDoc('m', BOB_DOC)]));
+    expect(screen.getByTestId('message-m')).toBeOnTheScreen();
+  });
+
+  it('a store that fails after a list: the list stays, under the failure and its Retry', async () => {
+    await openChat();
+    await act(async () => fakeChatStore.deliver([messageDoc('m', BOB_DOC)]));
+    await act(async () => fakeChatStore.watches[0].onError(new Error('unavailable')));
+    expect(screen.getByTestId('message-m')).toBeOnTheScreen();
+    expect(screen.getByText('Could not load the messages')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Retry')).toBeOnTheScreen();
   });
 });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AuthController, SIGN_IN_ERROR_TEXT } from '../controllers/auth_controller';
+import { SignInCancelledError } from '../platform/auth_common';
 import { ChatController } from '../controllers/chat_controller';
 import { navigation } from '../framework/navigation';
 import { registry } from '../framework/registry';
@@ -167,10 +168,20 @@ describe('Sign In with Google', () => {
     expect(field()).toBe('');
   });
 
-  it('cancelled: the error dialog; "OK" closes it and the login screen stays, to try again', async () => {
+  it('cancelled: back on the chat quietly, signed out, the text still in the field', async () => {
     await loginFromChat('hello');
     await press('Sign In with Google');
-    await act(async () => fakeAuth.failGoogle());
+    await act(async () => fakeAuth.failGoogle(new SignInCancelledError('The Google account chooser was cancelled')));
+    expect(stackNames()).toEqual(['home', 'chat']);
+    expect(screen.queryByText(SIGN_IN_ERROR_TEXT)).toBeNull();
+    expect(fakeChatStore.addMessage).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Message').props.value).toBe('hello');
+  });
+
+  it('failed: the error dialog; "OK" closes it and the login screen stays, to try again', async () => {
+    await loginFromChat('hello');
+    await press('Sign In with Google');
+    await act(async () => fakeAuth.failGoogle(new Error('credential refused')));
     expect(screen.getByText(SIGN_IN_ERROR_TEXT)).toBeOnTheScreen();
     await press('OK');
     expect(stackNames()).toEqual(['home', 'chat', 'login']);

@@ -21,8 +21,11 @@ const createBanner = AdManager.createAnchoredBannerAd as jest.MockedFunction<typ
 const setting = buildSetting as jest.MockedFunction<typeof buildSetting>;
 
 const WEEKLY = 'tips/weekly';
-const PICTURE = 'http://127.0.0.1:8787/static/weekly-tip.png';
-const PLACEHOLDER = 'http://127.0.0.1:8787/static/no-image.png';
+/** The local run's results server, which serves the seeded pictures over plain http. */
+const RESULTS = 'http://127.0.0.1:8787';
+const PICTURE = `${RESULTS}/static/weekly-tip.png`;
+const PLACEHOLDER = `${RESULTS}/static/no-image.png`;
+const SETTINGS: Record<string, string> = { BASE_URI: RESULTS, WEEKLY_TIP_PLACEHOLDER_URL: PLACEHOLDER };
 /** Longer than any frame: the first frame has been drawn once this has passed. */
 const AFTER_FRAME_MS = 50;
 
@@ -33,7 +36,7 @@ let ends: string[];
 beforeEach(() => {
   jest.useFakeTimers();
   fakeDocumentStore.reset();
-  setting.mockReset().mockImplementation((key) => (key === 'WEEKLY_TIP_PLACEHOLDER_URL' ? PLACEHOLDER : undefined));
+  setting.mockReset().mockImplementation((key) => SETTINGS[key]);
   ends = [];
   banner = new FakeBannerAd('unit', { width: 390, height: 61 }, {});
   const dispose = banner.dispose.bind(banner);
@@ -145,10 +148,33 @@ describe('WeeklyTipScreen', () => {
     expect(screen.queryByTestId('weekly-tip-picture')).toBeNull();
   });
 
-  it('takes an empty address for a picture that cannot load, without trying it', async () => {
+  it('takes an empty address for a picture that cannot load, without trying it or logging', async () => {
     await openWithPicture('');
     expect(warning()).toBeOnTheScreen();
     expect(screen.queryByTestId('weekly-tip-picture', { includeHiddenElements: true })).toBeNull();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    // The loader throws on these while drawing, which would blank the screen.
+    ['a thumbhash', 'thumbhash:/1QcSHQRnh493V4dIh4eXh1h4kJUI'],
+    ['a malformed blurhash', 'blurhash:/LEHV6nWB'],
+    ['a data address', 'data:image/png;base64,iVBORw0KGgo='],
+    ['plain http off the results server', 'http://tracker.example/pixel.gif'],
+    ['a relative address', '/static/weekly-tip.png'],
+  ])('shows the warning sign for %s, without trying it, and logs it once', async (_what, url) => {
+    await openWithPicture(url);
+    expect(warning()).toBeOnTheScreen();
+    expect(screen.queryByTestId('weekly-tip-picture', { includeHiddenElements: true })).toBeNull();
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining(JSON.stringify(url)));
+  });
+
+  it('gives way to a good address after one it does not load', async () => {
+    await openWithPicture('thumbhash:/1QcSHQRnh493V4dIh4eXh1h4kJUI');
+    await deliver({ url: 'https://tips.example/weekly.png' });
+    expect(warning()).toBeNull();
+    expect(pictureUrl()).toBe('https://tips.example/weekly.png');
   });
 
   it.each([
@@ -162,11 +188,12 @@ describe('WeeklyTipScreen', () => {
   });
 
   it('shows the warning sign, and logs, when the build has no placeholder address', async () => {
-    setting.mockReturnValue(undefined);
+    setting.mockImplementation((key) => (key === 'WEEKLY_TIP_PLACEHOLDER_URL' ? undefined : SETTINGS[key]));
     openWeeklyTip();
     await afterFirstFrame();
     await deliver({});
     expect(warning()).toBeOnTheScreen();
+    expect(errors).toHaveBeenCalledTimes(1);
     expect(errors).toHaveBeenCalledWith(expect.stringContaining('WEEKLY_TIP_PLACEHOLDER_URL'));
   });
 

@@ -1,6 +1,6 @@
 import { Message, MessageFormatError } from '../models/message';
 import { fakeChatStore, messageDoc } from '../../test/chat_fakes';
-import { MessageService, newestFirst } from './message_service';
+import { MessageService, newestFirst, type MessageSet } from './message_service';
 
 jest.mock('../platform/chat_store', () => ({ chatStore: jest.requireActual('../../test/chat_fakes').fakeChatStore }));
 
@@ -8,18 +8,23 @@ beforeEach(() => fakeChatStore.reset());
 
 function listenToAll() {
   const lists: Message[][] = [];
+  const sets: MessageSet[] = [];
   const errors: unknown[] = [];
   const stop = new MessageService().findAll().listen(
-    (messages) => lists.push(messages),
+    (set) => {
+      sets.push(set);
+      lists.push(set.messages);
+    },
     (error) => errors.push(error),
   );
-  return { lists, errors, stop };
+  return { lists, sets, errors, stop };
 }
 
 describe('MessageService.findAll', () => {
   it('listens to the newest 50 of "messages" and hands over each set as messages, in the query order', () => {
     const { lists } = listenToAll();
     expect(fakeChatStore.watchNewest).toHaveBeenCalledWith('messages', 50, expect.any(Function), expect.any(Function));
+    expect(fakeChatStore.watches).toHaveLength(1);
 
     fakeChatStore.deliver([messageDoc('c'), messageDoc('b'), messageDoc('a')]);
     fakeChatStore.deliver([messageDoc('d'), messageDoc('c'), messageDoc('b'), messageDoc('a')]);
@@ -31,14 +36,31 @@ describe('MessageService.findAll', () => {
     expect(lists[1][0]).toBeInstanceOf(Message);
   });
 
-  it('reports a set with a document that does not convert as an error, and converts later sets again', () => {
-    const { lists, errors } = listenToAll();
+  it('a document that does not convert is an unreadable message in its place; its error comes once', () => {
+    const { lists, sets, errors } = listenToAll();
+    const broken = messageDoc('broken', { message: 42 });
     fakeChatStore.deliver([messageDoc('good')]);
-    fakeChatStore.deliver([messageDoc('new'), messageDoc('broken', { message: 42 }), messageDoc('good')]);
-    fakeChatStore.deliver([messageDoc('newer'), messageDoc('good')]);
+    fakeChatStore.deliver([messageDoc('new'), broken, messageDoc('good')]);
+    fakeChatStore.deliver([messageDoc('newer'), broken, messageDoc('good')]);
 
-    expect(errors).toEqual([expect.any(MessageFormatError)]);
-    expect(lists.map((list) => list.map((message) => message.id))).toEqual([['good'], ['newer', 'good']]);
+    expect(errors).toEqual([]);
+    expect(lists.map((list) => list.map((message) => `${message.id}${message.readable ? '' : '?'}`))).toEqual([
+      ['good'],
+      ['new', 'broken?', 'good'],
+      ['newer', 'broken?', 'good'],
+    ]);
+    expect(sets.map((set) => set.newFailures)).toEqual([[], [expect.any(MessageFormatError)], []]);
+  });
+
+  it('says whether a set came from the cache, and what each message’s time and pending state are', () => {
+    const { sets } = listenToAll();
+    fakeChatStore.deliver([messageDoc('mine', { createdAt: null }, true), messageDoc('a')], { fromCache: true });
+    const [set] = sets;
+    expect(set.fromCache).toBe(true);
+    expect(set.messages.map(({ id, pending, sentAt }) => ({ id, pending, sentAt }))).toEqual([
+      { id: 'mine', pending: true, sentAt: null },
+      { id: 'a', pending: false, sentAt: expect.any(Number) },
+    ]);
   });
 
   it('passes on a failure of the listener itself', () => {

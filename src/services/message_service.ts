@@ -3,7 +3,19 @@ import { chatStore, type ChatStorePlatform, type StoredDocument } from '../platf
 import type { EventStream } from './event_stream';
 
 export const MESSAGES_COLLECTION = 'messages';
+/** One document per sender: the time of their last post, which the store's rules throttle. */
+export const RATE_COLLECTION = 'rate';
 export const MESSAGE_LIST_LIMIT = 50;
+
+/** One result set of the live list. */
+export interface MessageSet {
+  /** Newest first, at most 50. */
+  messages: Message[];
+  /** From the device's cache only: an empty one does not mean the room is empty. */
+  fromCache: boolean;
+  /** Why documents first seen unreadable in this set could not be read (each told once). */
+  newFailures: unknown[];
+}
 
 /**
  * The query's order, except that a message still waiting for its server time goes to
@@ -22,35 +34,50 @@ export class MessageService {
     private readonly store: ChatStorePlatform = chatStore,
   ) {}
 
-  /** Every result set as the whole list, newest first, at most 50; a set that does not convert is an error. */
-  findAll(): EventStream<Message[]> {
+  /**
+   * Every result set as the whole list, newest first, at most 50. A document that does not
+   * convert becomes an unreadable message in its place, so that one bad document does not
+   * stop the room; its error comes once, with the first set that holds it.
+   */
+  findAll(): EventStream<MessageSet> {
     return {
-      listen: (onData, onError) =>
-        this.store.watchNewest(
+      listen: (onData, onError) => {
+        const told = new Set<string>();
+        return this.store.watchNewest(
           this.collection,
           MESSAGE_LIST_LIMIT,
-          (documents) => {
-            let messages: Message[];
-            try {
-              messages = newestFirst(documents).map((document) => Message.fromSnapshot(document));
-            } catch (error) {
-              onError?.(error);
-              return;
-            }
-            onData(messages);
+          (documents, { fromCache }) => {
+            const newFailures: unknown[] = [];
+            const messages = newestFirst(documents).map((document) => {
+              try {
+                return Message.fromSnapshot(document);
+              } catch (error) {
+                if (!told.has(document.id)) {
+                  told.add(document.id);
+                  newFailures.push(error);
+                }
+                return Message.unreadable(document.id);
+              }
+            });
+            onData({ messages, fromCache, newFailures });
           },
           (error) => onError?.(error),
-        ),
+        );
+      },
     };
   }
 
   /** Adds the message with the server's time; resolves once the store accepted it. */
   async addMessage(message: Message): Promise<void> {
-    await this.store.addMessage(this.collection, {
-      userId: message.userId ?? null,
-      userName: message.userName ?? null,
-      photoUrl: message.photoUrl,
-      message: message.message ?? null,
-    });
+    await this.store.addMessage(
+      this.collection,
+      {
+        userId: message.userId ?? null,
+        userName: message.userName ?? null,
+        photoUrl: message.photoUrl,
+        message: message.message ?? null,
+      },
+      RATE_COLLECTION,
+    );
   }
 }

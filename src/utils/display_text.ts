@@ -13,3 +13,25 @@ const LINE_BREAKING = /[\u0000-\u001F\u007F-\u009F\u2028\u2029]/g;
 export function oneLine(text: string): string {
   return text.replace(BIDI_CONTROLS, '').replace(LINE_BREAKING, ' ');
 }
+
+/** Zero-width space, word joiner and the byte-order mark: invisible, and able to make two names look alike. */
+const ZERO_WIDTH = /[\u200B\u2060\uFEFF]/g;
+/** The zero-width (non-)joiners: they hide inside a name, though emoji and scripts need them in a text. */
+const JOINERS = /[\u200C\u200D]/g;
+/** The controls of a stored text other than its line breaks and tabs. */
+const CONTROLS_BUT_BREAKS = /[\u0000-\u0008\u000B-\u001F\u007F-\u009F]/g;
+
+/** A name from outside as it is shown: one line, with nothing hidden or reordered in it. */
+export function displayName(name: string | null | undefined): string {
+  return oneLine(name ?? '')
+    .replace(ZERO_WIDTH, '')
+    .replace(JOINERS, '');
+}
+
+/**
+ * A message text from outside as it is shown: its lines kept, but no bidi control to
+ * reverse what stands beside it and no invisible character to hide in it.
+ */
+export function displayMessageText(text: string | null | undefined): string {
+  return (text ?? '').replace(BIDI_CONTROLS, '').replace(ZERO_WIDTH, '').replace(CONTROLS_BUT_BREAKS, '');
+}

@@ -14,6 +14,13 @@ export class Formatter {
     return Formatter._dateFormatter;
   }
 
+  /** "HH:mm" of the device's clock, for a time in milliseconds since the epoch. */
+  static formatTimeOfDay(millis: number): string {
+    const time = new Date(millis);
+    if (Number.isNaN(time.getTime())) throw new RangeError(`Cannot format ${String(millis)} as a time`);
+    return `${pad(time.getHours(), 2)}:${pad(time.getMinutes(), 2)}`;
+  }
+
   static formatDate(dateTime: Date): string {
     if (!(dateTime instanceof Date) || Number.isNaN(dateTime.getTime())) {
       throw new RangeError(`Cannot format ${String(dateTime)} as a date`);

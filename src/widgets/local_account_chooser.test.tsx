@@ -3,7 +3,13 @@ import { View } from 'react-native';
 
 import { navigation } from '../framework/navigation';
 import { renderRoutes } from '../../test/render';
+import { localAccountDrawing } from '../platform/local_accounts';
 import { accountForName, chooseLocalAccount, LOCAL_ACCOUNTS } from './local_account_chooser';
+
+function photoUri(photo: ReturnType<typeof screen.getByTestId>): string | undefined {
+  const { source } = photo.props as { source: { uri: string }[] | { uri: string } };
+  return Array.isArray(source) ? source[0]?.uri : source.uri;
+}
 
 async function openChooser(provider: 'google' | 'facebook' = 'google') {
   renderRoutes([{ name: 'login', build: () => <View /> }], 'login');
@@ -26,16 +32,24 @@ describe('LocalAccountChooser', () => {
     const withPhoto = LOCAL_ACCOUNTS.filter((account) => account.name && account.picture);
     expect(withPhoto.length).toBeGreaterThanOrEqual(2);
     expect(LOCAL_ACCOUNTS).toContainEqual(expect.objectContaining({ name: null, picture: null }));
-    // Every photo is drawn from the address itself: nothing to fetch.
-    for (const account of withPhoto) expect(account.picture).toMatch(/^data:image\/svg\+xml/);
+    // Every photo is drawn from its local picture, not fetched from the address it stands for.
+    for (const account of withPhoto) {
+      const photo = screen.getByTestId(`local-account-photo-${account.sub}`);
+      expect(photoUri(photo)).toBe(localAccountDrawing(account.picture));
+      expect(photoUri(photo)).toMatch(/^data:image\/svg\+xml/);
+    }
     expect(screen.getByLabelText('Name of a new test account')).toBeTruthy();
     expect(screen.getByLabelText('Cancel')).toBeTruthy();
   });
 
-  it('resolves with the account pressed and closes', async () => {
+  it('resolves with the account pressed, its photo address a Google one, and closes', async () => {
     const { chosen } = await openChooser();
     fireEvent.press(screen.getByLabelText('Sign in as Su Su'));
-    await expect(chosen).resolves.toEqual(LOCAL_ACCOUNTS[1]);
+    await expect(chosen).resolves.toEqual({
+      sub: 'local-su-su',
+      name: 'Su Su',
+      picture: 'https://lh3.googleusercontent.com/a/local-su-su=s96-c',
+    });
     expect(navigation.isOverlayOpen).toBe(false);
   });
 

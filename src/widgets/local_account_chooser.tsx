@@ -7,23 +7,11 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { navigation } from '../framework/navigation';
 import { Button } from '../kit/buttons';
 import type { LocalAccount, SignInProvider } from '../platform/auth_common';
+import { LOCAL_ACCOUNTS, localAccountDrawing } from '../platform/local_accounts';
 
-/** A plain figure drawn as an SVG data address: no network needed to show it. */
-function avatarPicture(background: string, figure: string): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">` +
-    `<rect width="64" height="64" fill="${background}"/>` +
-    `<circle cx="32" cy="25" r="12" fill="${figure}"/>` +
-    `<path d="M10 64c0-14 10-22 22-22s22 8 22 22z" fill="${figure}"/></svg>`;
-  return `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
-}
-
-export const LOCAL_ACCOUNTS: readonly LocalAccount[] = [
-  { sub: 'local-aung-aung', name: 'Aung Aung', picture: avatarPicture('#1E88E5', '#FFE0B2') },
-  { sub: 'local-su-su', name: 'Su Su', picture: avatarPicture('#D81B60', '#FFCC80') },
-  { sub: 'local-ko-zaw', name: 'Ko Zaw', picture: avatarPicture('#43A047', '#D7CCC8') },
-  { sub: 'local-no-profile', name: null, picture: null },
-];
+// Kept beside their pictures, outside this UI module (the avatar reads them too); offered
+// here with the chooser that lists them.
+export { LOCAL_ACCOUNTS };
 
 const PROVIDER_TITLES: Readonly<Record<SignInProvider, string>> = { google: 'Google', facebook: 'Facebook' };
 
@@ -59,6 +47,8 @@ export function LocalAccountChooser({
         <Text style={styles.subtitle}>Local test accounts (Auth emulator)</Text>
         {accounts.map((account) => {
           const label = account.name ?? 'No name, no photo';
+          // Drawn here from the local picture whatever the build: the chooser fetches nothing.
+          const drawing = localAccountDrawing(account.picture);
           return (
             <Pressable
               key={account.sub}
@@ -68,9 +58,9 @@ export function LocalAccountChooser({
               accessibilityLabel={`Sign in as ${label}`}
               testID={`local-account-${account.sub}`}
             >
-              {account.picture ? (
+              {drawing ? (
                 <Image
-                  source={{ uri: account.picture }}
+                  source={{ uri: drawing }}
                   style={styles.avatar}
                   accessibilityLabel={`Photo of ${label}`}
                   testID={`local-account-photo-${account.sub}`}

@@ -2,21 +2,33 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useSelect } from '../framework/hooks';
+import CommunityIcons from '../kit/community_icons';
 import type { Message } from '../models/message';
 import { myanmarText } from '../platform/myanmar_text';
 import { colors } from '../theme';
+import { displayMessageText, displayName } from '../utils/display_text';
+import { Formatter } from '../utils/formatter';
 import { UserAvatar } from './user_avatar';
 
 /** A bubble is never wider than the screen less this, so the two sides stay apart. */
 export const BUBBLE_WIDTH_MARGIN = 70;
 export const SENDER_AVATAR_SIZE = 28;
+export const SENDING_TEXT = 'Sending';
+export const UNREADABLE_MESSAGE_TEXT = 'This message cannot be shown';
 const AVATAR_GAP = 6;
 const RADIUS = 14;
 
-/** What a screen reader says of a message: who wrote it, then the text. */
+/** Under the text: "Sending" while the server does not have it yet, else the time it was stored. */
+export function messageTimeText(message: Message): string {
+  if (message.pending || message.sentAt === null) return SENDING_TEXT;
+  return Formatter.formatTimeOfDay(message.sentAt);
+}
+
+/** What a screen reader says of a message: who wrote it, the text, then when. */
 export function messageAccessibilityLabel(message: Message, isMe: boolean, shownText: string): string {
-  const sender = isMe ? 'You' : message.userName?.trim() || 'Someone without a name';
-  return `${sender}: ${shownText}`;
+  const sender = isMe ? 'You' : displayName(message.userName).trim() || 'Someone without a name';
+  const time = messageTimeText(message);
+  return `${sender}: ${shownText}, ${time === SENDING_TEXT ? 'sending' : `sent at ${time}`}`;
 }
 
 export interface MessageBubbleProps {
@@ -28,12 +40,13 @@ export interface MessageBubbleProps {
 
 /**
  * One chat message. Own: the bubble alone at the right, in the primary colour. Others':
- * at the left, the sender's name above, a small avatar beside a white bubble.
+ * at the left, the sender's name above, a small avatar beside a white bubble. Names and
+ * texts come from outside: nothing in them may reorder or hide what is shown.
  */
 export const MessageBubble = memo(function MessageBubble({ message, isMe, testID }: MessageBubbleProps): ReactNode {
   const { width } = useWindowDimensions();
   // Stored in Unicode; a Zawgyi device is shown the Zawgyi form (redrawn if that answer changes).
-  const text = useSelect(() => myanmarText.forDisplay(message.message ?? ''));
+  const text = useSelect(() => myanmarText.forDisplay(displayMessageText(message.message)));
   const maxWidth = Math.max(width - BUBBLE_WIDTH_MARGIN, 0);
   const label = messageAccessibilityLabel(message, isMe, text);
 
@@ -42,29 +55,74 @@ export const MessageBubble = memo(function MessageBubble({ message, isMe, testID
       <View style={styles.ownRow} role="article" accessible accessibilityLabel={label} testID={testID}>
         <View style={[styles.bubble, styles.ownBubble, { maxWidth }]} testID={testID && `${testID}-bubble`}>
           <Text style={styles.ownText}>{text}</Text>
+          <TimeLine message={message} own testID={testID} />
         </View>
       </View>
     );
   }
+  const name = displayName(message.userName);
   return (
     <View style={styles.otherRow} role="article" accessible accessibilityLabel={label} testID={testID}>
-      <Text style={styles.name} numberOfLines={1} testID={testID && `${testID}-name`}>
-        {message.userName ?? ''}
+      <Text
+        style={[styles.name, { maxWidth: maxWidth + SENDER_AVATAR_SIZE }]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        testID={testID && `${testID}-name`}
+      >
+        {name}
       </Text>
       <View style={styles.avatarAndBubble}>
         <UserAvatar
           photoUrl={message.photoUrl}
-          name={message.userName}
+          name={name}
           size={SENDER_AVATAR_SIZE}
           testID={testID && `${testID}-avatar`}
         />
         <View style={[styles.bubble, styles.otherBubble, { maxWidth }]} testID={testID && `${testID}-bubble`}>
           <Text style={styles.otherText}>{text}</Text>
+          <TimeLine message={message} own={false} testID={testID} />
         </View>
       </View>
     </View>
   );
 });
+
+function TimeLine({ message, own, testID }: { message: Message; own: boolean; testID?: string }): ReactNode {
+  const time = messageTimeText(message);
+  const colour = own ? colors.ownBubbleTime : colors.senderName;
+  return (
+    <View style={styles.timeLine} testID={testID && `${testID}-time`}>
+      {time === SENDING_TEXT ? (
+        <CommunityIcons
+          name="clock-outline"
+          size={11}
+          color={colour}
+          aria-hidden
+          accessibilityElementsHidden
+          testID={testID && `${testID}-pending`}
+        />
+      ) : null}
+      <Text style={[styles.time, { color: colour }]}>{time}</Text>
+    </View>
+  );
+}
+
+/** In place of a message that cannot be drawn: the rest of the room goes on. */
+export function UnreadableBubble({ testID }: { testID?: string }): ReactNode {
+  return (
+    <View
+      style={styles.otherRow}
+      role="article"
+      accessible
+      accessibilityLabel={UNREADABLE_MESSAGE_TEXT}
+      testID={testID}
+    >
+      <View style={[styles.bubble, styles.unreadableBubble]} testID={testID && `${testID}-unreadable`}>
+        <Text style={styles.unreadableText}>{UNREADABLE_MESSAGE_TEXT}</Text>
+      </View>
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   ownRow: { alignItems: 'flex-end', paddingVertical: 4 },
@@ -81,7 +139,11 @@ const styles = StyleSheet.create({
   },
   ownBubble: { backgroundColor: colors.ownBubble, borderTopRightRadius: 0 },
   otherBubble: { backgroundColor: colors.otherBubble, borderTopLeftRadius: 0 },
+  unreadableBubble: { backgroundColor: colors.unreadableBubble, marginLeft: SENDER_AVATAR_SIZE + AVATAR_GAP },
   // No fixed line height: Burmese stacks need the font's own.
   ownText: { color: colors.white, fontSize: 15 },
   otherText: { color: colors.black, fontSize: 15 },
+  unreadableText: { color: colors.senderName, fontSize: 14, fontStyle: 'italic' },
+  timeLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 3, marginTop: 2 },
+  time: { fontSize: 11 },
 });

@@ -1,12 +1,24 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import MaterialIcons from '../kit/material_icons';
+import { Logger } from '../platform/log';
 import { colors } from '../theme';
+import { tipPictureAddress } from '../utils/picture_address';
+
+const log = new Logger('TipPicture');
+
+/** Enough of an address to recognise it in a log line. */
+function preview(url: string): string {
+  return JSON.stringify(url.length > 120 ? `${url.slice(0, 120)}…` : url);
+}
 
 export interface TipPictureProps {
-  /** The address, used as given. Remount (a new `key`) for a new address. */
+  /**
+   * The address as stored; one the app does not load from (see `tipPictureAddress`) shows
+   * as a picture that cannot load. Remount (a new `key`) for a new address.
+   */
   url: string;
   /** What the picture is, for screen readers. */
   label: string;
@@ -18,13 +30,19 @@ type PictureState = { kind: 'loading' } | { kind: 'loaded'; width: number; heigh
 /**
  * A picture from the network at its own proportions, never wider than its box (nor
  * than itself); nothing is seen until it has loaded, and a red warning sign takes its
- * place if it cannot load.
+ * place if it cannot load or its address is not one the app loads from.
  */
 export function TipPicture({ url, label, testID }: TipPictureProps): ReactNode {
-  // An empty address never reports anything (on the web it draws a grey outline): it cannot load.
-  const [state, setState] = useState<PictureState>(() => (url === '' ? { kind: 'failed' } : { kind: 'loading' }));
+  // Checked before the loader sees it: the loader throws while drawing some addresses.
+  // (An empty one would never report anything either: on the web it draws a grey outline.)
+  const address = useMemo(() => tipPictureAddress(url), [url]);
+  const [state, setState] = useState<PictureState>({ kind: 'loading' });
+  useEffect(() => {
+    // "" is no address rather than a wrong one, and whoever gave it has said why.
+    if (address === null && url !== '') log.error(`${label}: not an address pictures are loaded from: ${preview(url)}`);
+  }, [address, url, label]);
 
-  if (state.kind === 'failed') {
+  if (address === null || state.kind === 'failed') {
     return (
       // The sign carries the label: an icon draws nothing until its font has loaded.
       <View
@@ -46,7 +64,7 @@ export function TipPicture({ url, label, testID }: TipPictureProps): ReactNode {
   };
   return (
     <Image
-      source={{ uri: url }}
+      source={{ uri: address }}
       onLoad={onLoad}
       onError={() => setState({ kind: 'failed' })}
       contentFit="contain"

@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
-import { memo, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useMemo, useState, type ReactNode } from 'react';
+import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 
 import CommunityIcons from '../kit/community_icons';
 import { colors } from '../theme';
+import { avatarAddress } from '../utils/picture_address';
 
 /** The first character of a name (a whole code point), or "" for no name or a blank one. */
 export function initialOf(name: string | null | undefined): string {
@@ -11,7 +12,7 @@ export function initialOf(name: string | null | undefined): string {
 }
 
 export interface UserAvatarProps {
-  /** The photo's address; "" or absent for none. */
+  /** The photo's address, as stored; "" or absent for none. Only some are drawn (see `avatarAddress`). */
   photoUrl?: string | null;
   name?: string | null;
   size: number;
@@ -20,15 +21,28 @@ export interface UserAvatarProps {
 
 /**
  * A round avatar: the photo, else the first character of the name, else a person icon.
- * A photo that fails to load leaves the circle empty. Decorative: whatever holds it
- * (a labelled button, a labelled message) says whose it is.
+ * A photo whose address is not taken, or that fails to load, gives way to the same
+ * initial or icon. Decorative: whatever holds it (a labelled button, a labelled message)
+ * says whose it is.
  */
 export const UserAvatar = memo(function UserAvatar({ photoUrl, name, size, testID }: UserAvatarProps): ReactNode {
+  // Asked for at the size drawn, in the screen's own pixels.
+  const address = useMemo(() => avatarAddress(photoUrl, PixelRatio.getPixelSizeForLayoutSize(size)), [photoUrl, size]);
+  // The address that failed to load: a new address gets a fresh try.
+  const [failed, setFailed] = useState<string | null>(null);
   const circle = { width: size, height: size, borderRadius: size / 2 };
   let face: ReactNode;
-  if (photoUrl) {
-    // Keyed by the address: a new photo gets a fresh try.
-    face = <AvatarPhoto key={photoUrl} uri={photoUrl} size={size} testID={testID} />;
+  if (address !== null && address !== failed) {
+    face = (
+      <Image
+        key={address}
+        source={{ uri: address }}
+        style={circle}
+        contentFit="cover"
+        onError={() => setFailed(address)}
+        testID={testID && `${testID}-photo`}
+      />
+    );
   } else {
     const initial = initialOf(name);
     face = (
@@ -53,24 +67,8 @@ export const UserAvatar = memo(function UserAvatar({ photoUrl, name, size, testI
   );
 });
 
-function AvatarPhoto({ uri, size, testID }: { uri: string; size: number; testID?: string }): ReactNode {
-  const [failed, setFailed] = useState(false);
-  const circle = { width: size, height: size, borderRadius: size / 2 };
-  if (failed) return <View style={[styles.empty, circle]} testID={testID && `${testID}-empty`} />;
-  return (
-    <Image
-      source={{ uri }}
-      style={circle}
-      contentFit="cover"
-      onError={() => setFailed(true)}
-      testID={testID && `${testID}-photo`}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   filled: { backgroundColor: colors.avatar, alignItems: 'center', justifyContent: 'center' },
-  empty: { backgroundColor: 'transparent' },
   initial: { color: colors.white, fontWeight: '600' },
 });
