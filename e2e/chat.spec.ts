@@ -281,8 +281,15 @@ test.describe('live chat', () => {
     expect((await bubbleLook(bubble(writer, `You: ${zawgyi}`))).text).toBe(zawgyi);
     expect((await bubbleLook(bubble(reader, `Ko Zaw: ${unicode}`))).text).toBe(unicode);
 
+    // Right after the first: the store takes one message in 3 s, so the app asks to wait and keeps the text.
     const pasted = `မင်္ဂလာပါ ${uniqueTag()}`;
     await send(writer, pasted);
+    await expect(writer.getByText('Please wait a moment before sending again')).toBeVisible();
+    await expect(field(writer)).toHaveValue(pasted);
+    await expect(async () => {
+      await writer.getByRole('button', { name: 'Send', exact: true }).click();
+      await expect(field(writer)).toHaveValue('', { timeout: 500 });
+    }).toPass({ intervals: [1_000], timeout: 10_000 });
     await expect.poll(() => storedWith(pasted)).toEqual([expect.objectContaining({ message: pasted })]);
     await expect(bubble(reader, `Ko Zaw: ${pasted}`)).toBeVisible();
   });

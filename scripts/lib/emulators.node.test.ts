@@ -5,7 +5,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, signInAnonymously } from 'firebase/auth';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  getAuth,
+  GoogleAuthProvider,
+  signInAnonymously,
+  signInWithCredential,
+} from 'firebase/auth';
 import {
   addDoc,
   collection,
@@ -17,6 +24,7 @@ import {
   setDoc,
   setLogLevel,
   terminate,
+  writeBatch,
   type Firestore,
 } from 'firebase/firestore';
 
@@ -226,32 +234,56 @@ describe('running emulators', () => {
       ...extra,
     });
 
+    /** A Google account of the Auth emulator without name or photo: its unsigned token is the claims. */
+    async function googleUser(sub: string): Promise<{ db: Firestore; uid: string }> {
+      const c = signedInClient(sub);
+      const credential = GoogleAuthProvider.credential(JSON.stringify({ sub }));
+      return { db: c.db, uid: (await signInWithCredential(c.auth, credential)).user.uid };
+    }
+
+    /** A message as the app posts it: with the sender's rate stamp in the same batch. */
+    async function post(db: Firestore, fields: Record<string, unknown>): Promise<string> {
+      const ref = doc(collection(db, 'messages'));
+      const batch = writeBatch(db);
+      batch.set(ref, fields);
+      batch.set(doc(db, 'rate', String(fields.userId)), { lastPost: serverTimestamp(), messageId: ref.id });
+      await batch.commit();
+      return ref.id;
+    }
+
     beforeAll(async () => {
       signedOut = client('rules-out').db;
-      const c = signedInClient('rules-in');
-      uid = (await signInAnonymously(c.auth)).user.uid;
-      signedIn = c.db;
+      ({ db: signedIn, uid } = await googleUser('rules-in'));
     });
 
     it('lets a signed-in user post a message of their own', async () => {
-      const ref = await addDoc(collection(signedIn, 'messages'), message(uid, { userName: null }));
-      const back = await getDoc(doc(signedOut, 'messages', ref.id));
+      const id = await post(signedIn, message(uid, { userName: null }));
+      const back = await getDoc(doc(signedOut, 'messages', id));
       expect(back.data()).toMatchObject({ userId: uid, userName: null, message: 'မင်္ဂလာပါ' });
     });
 
     it.each([
       ['a signed-out client posts a message', () => addDoc(collection(signedOut, 'messages'), message('someone'))],
-      ['a message carries another user id', () => addDoc(collection(signedIn, 'messages'), message('someone-else'))],
+      ['a message carries another user id', () => post(signedIn, message('someone-else'))],
       [
         'a message has a client-chosen time',
-        () => addDoc(collection(signedIn, 'messages'), message(uid, { createdAt: new Date() })),
+        () => post(signedIn, message(uid, { userName: null, createdAt: new Date() })),
       ],
-      ['a message has an extra field', () => addDoc(collection(signedIn, 'messages'), message(uid, { admin: true }))],
+      ['a message has an extra field', () => post(signedIn, message(uid, { userName: null, admin: true }))],
+      [
+        'an anonymous account posts',
+        async () => {
+          const c = signedInClient('rules-anonymous');
+          const anonymous = (await signInAnonymously(c.auth)).user.uid;
+          await post(c.db, message(anonymous, { userName: null }));
+        },
+      ],
       [
         'a client edits a message',
         async () => {
-          const ref = await addDoc(collection(signedIn, 'messages'), message(uid, { userName: null }));
-          await setDoc(ref, message(uid, { userName: null, message: 'edited' }));
+          const editor = await googleUser('rules-editor');
+          const id = await post(editor.db, message(editor.uid, { userName: null }));
+          await setDoc(doc(editor.db, 'messages', id), message(editor.uid, { userName: null, message: 'edited' }));
         },
       ],
       ['a client writes the daily tip', () => setDoc(doc(signedIn, 'tips/daily'), { tip: 'x' })],

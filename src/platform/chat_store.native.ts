@@ -51,8 +51,12 @@ export const chatStore = {
     const sender = senderOf(fields);
     const db = getFirestore();
     const batch = writeBatch(db);
-    batch.set(doc(messages(name)), messageFieldsInOrder(fields, serverTimestamp()));
-    batch.set(doc(db, checkSegment(rateCollection, 'collection'), sender), { lastPost: serverTimestamp() });
+    const message = doc(messages(name));
+    batch.set(message, messageFieldsInOrder(fields, serverTimestamp()));
+    batch.set(doc(db, checkSegment(rateCollection, 'collection'), sender), {
+      lastPost: serverTimestamp(),
+      messageId: message.id,
+    });
     await batch.commit();
   },
 } satisfies ChatStorePlatform;

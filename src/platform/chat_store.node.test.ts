@@ -175,7 +175,8 @@ describe('messages as the app writes and reads them', () => {
     const { lists, stop } = listen();
     await until(() => lists.at(-1)?.length === 1 && lists.at(-1)?.[0].sentAt !== null, 'the stored message');
     stop();
-    expect(Object.keys(rate ?? {})).toEqual(['lastPost']);
+    expect(Object.keys(rate ?? {}).sort()).toEqual(['lastPost', 'messageId']);
+    expect(rate?.messageId).toBe(lists.at(-1)?.[0].id);
     expect((rate?.lastPost as Timestamp).toMillis()).toBe(lists.at(-1)?.[0].sentAt);
   });
 
@@ -270,11 +271,10 @@ describe('messages as the app writes and reads them', () => {
     ]);
     expect(errors).toEqual([]);
     expect(sets.flatMap((set) => set.newFailures)).toEqual([expect.any(MessageFormatError)]);
-    const listsBefore = lists.length;
 
     await adminWrite((db) => deleteDoc(doc(db, 'messages', 'bad')));
-    await until(() => lists.length > listsBefore, 'the next list');
-    expect(lists.at(-1)?.map((message) => message.id)).toEqual(['good']);
+    await until(() => lists.at(-1)?.length === 1, 'the list without it');
+    expect(lists.at(-1)?.map((message) => [message.id, message.readable])).toEqual([['good', true]]);
     stop();
   });
 

@@ -38,8 +38,8 @@ export interface ChatStorePlatform {
   ): () => void;
   /**
    * Adds a document of `fields` with "createdAt" set by the server and, in the same batch,
-   * sets `rateCollection/{userId}` to `{ lastPost: server time }`: the store's rules let one
-   * user post only every few seconds. Kept on the device until the server has it (a reload
+   * sets `rateCollection/{userId}` to `{ lastPost: server time, messageId }`: the store's
+   * rules let one user post one message every few seconds. Kept on the device until the server has it (a reload
    * does not lose it); resolves once the server accepted it, fails when it refused.
    */
   addMessage(collection: string, fields: NewMessageFields, rateCollection: string): Promise<void>;

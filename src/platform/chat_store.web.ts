@@ -51,8 +51,9 @@ export const chatStore = {
     const { sdk, app } = firebase;
     const db = sdk.getFirestore(app);
     const batch = sdk.writeBatch(db);
-    batch.set(sdk.doc(messages(firebase, checkedName)), messageFieldsInOrder(fields, sdk.serverTimestamp()));
-    batch.set(sdk.doc(db, checkedRate, sender), { lastPost: sdk.serverTimestamp() });
+    const message = sdk.doc(messages(firebase, checkedName));
+    batch.set(message, messageFieldsInOrder(fields, sdk.serverTimestamp()));
+    batch.set(sdk.doc(db, checkedRate, sender), { lastPost: sdk.serverTimestamp(), messageId: message.id });
     await batch.commit();
   },
 } satisfies ChatStorePlatform;
