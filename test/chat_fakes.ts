@@ -21,7 +21,11 @@ function takeOldest<T>(queue: Pending<T>[], what: string): Pending<T> {
   return oldest;
 }
 
-export const ALICE: AuthUser = { uid: 'alice', displayName: 'Alice', photoURL: 'https://lh3.googleusercontent.com/a/alice=s96-c' };
+export const ALICE: AuthUser = {
+  uid: 'alice',
+  displayName: 'Alice',
+  photoURL: 'https://lh3.googleusercontent.com/a/alice=s96-c',
+};
 export const NOBODY: AuthUser = { uid: 'nobody', displayName: null, photoURL: null };
 
 export class FakeAuth implements AuthPlatform {

@@ -24,7 +24,18 @@ export const ICON_SETS = {
   community: {
     source: 'MaterialCommunityIcons',
     family: 'tavo_community_icons',
-    app: ['account', 'arrow-left', 'chat', 'clock-outline', 'facebook', 'google', 'magnify', 'refresh', 'send', 'wallet-giftcard'],
+    app: [
+      'account',
+      'arrow-left',
+      'chat',
+      'clock-outline',
+      'facebook',
+      'google',
+      'magnify',
+      'refresh',
+      'send',
+      'wallet-giftcard',
+    ],
     libraries: {
       // Appbar.BackAction's arrow: Paper draws it with its default icon, not `paperIcon`.
       'react-native-paper/src/components/Appbar/AppbarBackIcon.tsx': ['arrow-left'],
