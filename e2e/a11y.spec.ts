@@ -89,10 +89,14 @@ test.describe('accessibility (axe-core) of open overlays: no serious or critical
     await page.getByRole('button', { name: 'Sign In with Google' }).click();
     await expect(page.getByTestId('local-account-chooser')).toBeVisible();
     expect(await blockingFindings(page, 'account chooser')).toEqual([]);
-    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    // A sign-in that fails (the Auth emulator out of reach) opens the error dialog.
+    const auth = `http://${process.env.E2E_AUTH_HOST}/**`;
+    await page.route(auth, (route) => route.abort('connectionrefused'));
+    await page.getByRole('button', { name: 'Sign in as Su Su' }).click();
     await expect(page.getByText('Oops! Something went wrong.')).toBeVisible();
     expect(await blockingFindings(page, 'sign-in error')).toEqual([]);
     await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.unroute(auth);
 
     await page.getByRole('button', { name: 'Sign In with Google' }).click();
     await page.getByRole('button', { name: 'Sign in as Su Su' }).click();
