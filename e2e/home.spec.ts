@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
+import path from 'node:path';
 
 import { expect, test, type ResultsServer, setPageVisible } from './fixtures';
+
+const ARTIFACTS = path.join(__dirname, 'artifacts');
 
 const LIVE = '/live/2d/info';
 
@@ -275,6 +278,82 @@ test.describe('home screen', () => {
     await expect.poll(() => liveCount(results)).toBe(14);
     await page.clock.runFor(5_999);
     expect(await liveCount(results)).toBe(14);
+  });
+});
+
+test.describe('the notice over figures that may be old', () => {
+  const notice = (page: Page) => page.getByTestId('home-stale-notice');
+
+  /** A settled day on screen, its first poll after the hold done; the clock moves only when told. */
+  async function settledHome(page: Page, results: ResultsServer, appUrl: string): Promise<void> {
+    await results.setClock('2026-12-21T17:00:00');
+    await openHome(page, appUrl);
+    await afterRequests(page, results, 1, 3_000);
+    await pollSettled(page, results, 2);
+    await expect(page.getByTestId('home-status-icon')).toHaveAttribute('aria-label', 'Settled');
+  }
+
+  /** `ticks` polls of 6 s, each let finish before the next. */
+  async function ticks(page: Page, results: ResultsServer, from: number, count: number): Promise<number> {
+    for (let tick = 1; tick <= count; tick++) {
+      await page.clock.runFor(6_000);
+      await pollSettled(page, results, from + tick);
+    }
+    return from + count;
+  }
+
+  test('a failing results server: the notice blames it, says how old the figures are and ages with time', async ({
+    page,
+    results,
+    appUrl,
+  }) => {
+    await settledHome(page, results, appUrl);
+    const updated = await page.getByTestId('home-updated').textContent();
+    await results.script(LIVE, [{ status: 500, body: '{"message":"down"}' }], true);
+    let polls = await ticks(page, results, 2, 2);
+    await expect(notice(page)).toHaveCount(0);
+    polls = await ticks(page, results, polls, 1);
+    await expect(notice(page)).toHaveText('Results server unreachable: figures from less than a minute ago');
+    await expect(page.getByTestId('home-status-icon')).toHaveAttribute('aria-label', 'Stale');
+    // The market's own time of the figures stays as it was.
+    await expect(page.getByTestId('home-updated')).toHaveText(updated!);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'home--stale-server-unreachable.png') });
+
+    // Two minutes on (the good answer came 3.1 s after the start; now 141 s).
+    await ticks(page, results, polls, 20);
+    await expect(notice(page)).toHaveText('Results server unreachable: figures from 2 min ago');
+    await page.screenshot({ path: path.join(ARTIFACTS, 'home--stale-2-min.png') });
+
+    await results.reset();
+    await page.clock.runFor(6_000);
+    await expect.poll(() => liveCount(results)).toBe(1);
+    await expect(notice(page)).toHaveCount(0);
+    await expect(page.getByTestId('home-status-icon')).toHaveAttribute('aria-label', 'Settled');
+  });
+
+  test('a browser that has lost its connection: the notice says "No Internet connection", and goes once it is back', async ({
+    page,
+    results,
+    appUrl,
+  }) => {
+    await settledHome(page, results, appUrl);
+    await page.context().setOffline(true);
+    for (let tick = 1; tick <= 3; tick++) {
+      await page.clock.runFor(6_000);
+      // Nothing reaches the server meanwhile.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(await liveCount(results)).toBe(2);
+    await expect(notice(page)).toHaveText('No Internet connection: figures from less than a minute ago');
+    await page.clock.runFor(60_000);
+    await expect(notice(page)).toHaveText('No Internet connection: figures from 1 min ago');
+    await page.screenshot({ path: path.join(ARTIFACTS, 'home--stale-no-internet.png') });
+
+    await page.context().setOffline(false);
+    await page.clock.runFor(6_000);
+    await expect.poll(() => liveCount(results)).toBe(3);
+    await expect(notice(page)).toHaveCount(0);
+    await expect(page.getByTestId('home-status-icon')).toHaveAttribute('aria-label', 'Settled');
   });
 });
 

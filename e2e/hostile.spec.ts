@@ -53,14 +53,6 @@ async function openHome(page: Page, results: ResultsServer, appUrl: string, live
   await page.clock.runFor(400);
 }
 
-/** The page's local time, as the stale notice writes it. */
-function pageTime(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const now = new Date();
-    return [now.getHours(), now.getMinutes(), now.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':');
-  });
-}
-
 // Specs that never touch the results server run after these: leave it well.
 test.afterEach(async ({ results }) => {
   await results.reset();
@@ -79,7 +71,6 @@ test.describe('a hostile results server', () => {
     const requests = watchLiveRequests(page, results);
     await openHome(page, results, appUrl, true);
     await expect(statusIcon(page)).toHaveAttribute('aria-label', 'Live');
-    const goodAt = await pageTime(page);
     const shown = await page.getByTestId('home-big-number').textContent();
 
     await results.script(LIVE, [{ hang: true }], true);
@@ -87,7 +78,8 @@ test.describe('a hostile results server', () => {
     for (let second = 1; second <= 30; second++) await page.clock.runFor(1_000);
     await expect.poll(() => liveCount(results)).toBe(2 + 5);
     expect(requests.most).toBe(1);
-    await expect(notice(page)).toHaveText(`Offline: results from ${goodAt}`);
+    // 30 s since the good answer: the server is blamed, the age is told, not a time of the device's clock.
+    await expect(notice(page)).toHaveText('Results server unreachable: figures from less than a minute ago');
     await expect(statusIcon(page)).toHaveAttribute('aria-label', 'Stale');
     await expect(page.getByTestId('home-big-number')).toHaveText(shown!);
 
@@ -120,7 +112,7 @@ test.describe('a hostile results server', () => {
       await expect.poll(() => requests.open).toBe(0);
     }
     expect(requests.most).toBe(1);
-    await expect(notice(page)).toHaveText(/^Offline: results from \d\d:\d\d:\d\d$/);
+    await expect(notice(page)).toHaveText('Results server unreachable: figures from less than a minute ago');
     await expect(statusIcon(page)).toHaveAttribute('aria-label', 'Stale');
 
     await results.reset();
@@ -137,7 +129,6 @@ test.describe('a hostile results server', () => {
   }) => {
     await results.setClock('2026-12-21T11:30:00');
     await openHome(page, results, appUrl, true);
-    const goodAt = await pageTime(page);
     const failure = { status: 500, body: '{"message":"down"}' };
     await results.script(LIVE, [failure, failure, failure]);
     for (let failed = 1; failed <= 2; failed++) {
@@ -148,7 +139,7 @@ test.describe('a hostile results server', () => {
     }
     await page.clock.runFor(6_000);
     await expect.poll(() => liveCount(results)).toBe(5);
-    await expect(notice(page)).toHaveText(`Offline: results from ${goodAt}`);
+    await expect(notice(page)).toHaveText('Results server unreachable: figures from less than a minute ago');
     await expect(statusIcon(page)).toHaveAttribute('aria-label', 'Stale');
 
     await page.clock.runFor(6_000);

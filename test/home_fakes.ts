@@ -1,10 +1,11 @@
-// Stand-ins for what the home controller talks to: the live service, keep-screen-on and
-// remote configuration. Platform fakes are installed with
+// Stand-ins for what the home controller talks to: the live service, keep-screen-on, the
+// device's network state and remote configuration. Platform fakes are installed with
 //   jest.mock('../platform/keep_awake', () => ({ keepAwake: jest.requireActual('../../test/home_fakes').fakeKeepAwake }));
 import { registry } from '../src/framework/registry';
 import { LiveTwoD } from '../src/models/live_two_d';
 import { ResultOut } from '../src/models/result_out';
 import type { KeepAwakePlatform } from '../src/platform/keep_awake';
+import type { NetworkStatePlatform } from '../src/platform/network_state';
 import type { RemoteConfigInstance, RemoteConfigPlatform } from '../src/platform/remote_config';
 import { LiveService } from '../src/services/live_service';
 
@@ -74,6 +75,37 @@ export class FakeKeepAwake implements KeepAwakePlatform {
 }
 
 export const fakeKeepAwake = new FakeKeepAwake();
+
+/** The device's own word on its connection; `set` reports a change as the device would. */
+export class FakeNetworkState implements NetworkStatePlatform {
+  offline = false;
+  private readonly listeners = new Set<(offline: boolean) => void>();
+
+  isDeviceOffline = jest.fn(async () => this.offline);
+  subscribe = jest.fn((listener: (offline: boolean) => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  });
+
+  /** Changes the state and tells the listeners. */
+  set(offline: boolean): void {
+    this.offline = offline;
+    for (const listener of [...this.listeners]) listener(offline);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  reset(): void {
+    this.offline = false;
+    this.listeners.clear();
+    this.isDeviceOffline.mockClear();
+    this.subscribe.mockClear();
+  }
+}
+
+export const fakeNetworkState = new FakeNetworkState();
 
 export interface RemoteValues {
   /** What activate() answers (default true). */

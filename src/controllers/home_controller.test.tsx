@@ -19,6 +19,7 @@ import { FakeBannerAd } from '../../test/fake_ads';
 import {
   deferred,
   fakeKeepAwake,
+  fakeNetworkState,
   fakeRemoteConfig,
   FINAL_OUT,
   FIRST_OUT,
@@ -28,18 +29,22 @@ import {
 } from '../../test/home_fakes';
 import { renderWithProviders } from '../../test/render';
 import {
+  ageText,
   HomeController,
   LIVE_BLANK_MS,
+  msUntilAgeTextChanges,
   placeholderLiveTwoD,
   POLL_ABANDON_MS,
   POLL_INTERVAL_MS,
   START_SNAPSHOT_HOLD_MS,
   STALE_AFTER_MS,
   staleNotice,
-  versionNumber,
 } from './home_controller';
 
 jest.mock('../platform/keep_awake', () => ({ keepAwake: jest.requireActual('../../test/home_fakes').fakeKeepAwake }));
+jest.mock('../platform/network_state', () => ({
+  networkState: jest.requireActual('../../test/home_fakes').fakeNetworkState,
+}));
 jest.mock('../platform/remote_config', () => ({
   remoteConfig: jest.requireActual('../../test/home_fakes').fakeRemoteConfig,
 }));
@@ -103,6 +108,7 @@ beforeEach(() => {
   navigation.reset();
   registry.reset();
   fakeKeepAwake.reset();
+  fakeNetworkState.reset();
   fakeRemoteConfig.reset();
   fetchLive = installLiveService();
   versions.mockReset().mockResolvedValue({ version: '1.0.5' });
@@ -119,32 +125,6 @@ afterEach(() => {
   if (registry.isCreated(HomeController)) registry.delete(HomeController);
   consoleError.mockRestore();
   jest.useRealTimers();
-});
-
-describe('versionNumber', () => {
-  it.each([
-    ['1.0.5', 105],
-    ['1.0.10', 1010],
-    ['1.1.0', 110],
-    ['1.2', 12],
-    ['  1.0.6 \n', 106],
-    ['2', 2],
-  ])('reads %p as %p', (text, number) => {
-    expect(versionNumber(text)).toBe(number);
-  });
-
-  it.each([
-    ['1.0.10', '1.1.0', true],
-    ['1.2', '1.0.5', false],
-    ['1.0.6', '1.0.5', true],
-    ['1.0.5', '1.0.5', false],
-  ])('counts %s as newer than %s: %p', (published, installed, newer) => {
-    expect(versionNumber(published) > versionNumber(installed)).toBe(newer);
-  });
-
-  it.each([[''], ['   '], ['1.0.5-beta'], ['v1.0'], ['1,0']])('refuses %p', (text) => {
-    expect(() => versionNumber(text)).toThrow('Not a version number');
-  });
 });
 
 describe('one poll (_doTimerJob)', () => {
@@ -462,7 +442,9 @@ describe('stale figures', () => {
     await advance(1);
     expect(c.isStale).toBe(true);
     expect(c.liveTwoD).toBe(good);
-    expect(staleNotice(c.lastGoodAnswerAt!)).toBe('Offline: results from 14:05:12');
+    expect(staleNotice(Date.now() - c.lastGoodAnswerAt!, c.isDeviceOffline)).toBe(
+      'Results server unreachable: figures from less than a minute ago',
+    );
   });
 
   it('counts failures in a row only, and the next good answer clears the mark', async () => {
@@ -514,13 +496,82 @@ describe('stale figures', () => {
     expect(c.isStale).toBe(true);
   });
 
+  it('writes the notice while stale, its age rewritten each minute in the foreground and on the return', async () => {
+    fetchLive.mockResolvedValueOnce(closed()).mockImplementation(down);
+    const c = openHome();
+    await settle();
+    await advance(POLL_INTERVAL_MS * 3 - 1);
+    expect(c.staleNotice).toBeNull();
+    await advance(1);
+    expect(c.staleNotice).toBe('Results server unreachable: figures from less than a minute ago');
+    await advance(60_000 - POLL_INTERVAL_MS * 3);
+    expect(c.staleNotice).toBe('Results server unreachable: figures from 1 min ago');
+
+    act(() => appLifecycle.dispatch('paused'));
+    await advance(10 * 60_000);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(c.staleNotice).toBe('Results server unreachable: figures from 1 min ago');
+    act(() => appLifecycle.dispatch('resumed'));
+    expect(c.staleNotice).toBe('Results server unreachable: figures from 11 min ago');
+    act(() => fakeNetworkState.set(true));
+    expect(c.staleNotice).toBe('No Internet connection: figures from 11 min ago');
+
+    fetchLive.mockImplementation(async () => closed());
+    await advance(POLL_INTERVAL_MS);
+    expect(c.staleNotice).toBeNull();
+  });
+
+  it('follows what the device says of its connection: read at start and at each failure, and told of changes', async () => {
+    fakeNetworkState.offline = true;
+    fetchLive.mockResolvedValueOnce(closed()).mockImplementation(down);
+    const c = openHome();
+    await settle();
+    expect(c.isDeviceOffline).toBe(true);
+    act(() => fakeNetworkState.set(false));
+    expect(c.isDeviceOffline).toBe(false);
+    // Offline without a report (a listener the system did not call): the next failure asks.
+    fakeNetworkState.offline = true;
+    await advance(POLL_INTERVAL_MS);
+    expect(fetchLive).toHaveBeenCalledTimes(2);
+    expect(c.isDeviceOffline).toBe(true);
+
+    registry.delete(HomeController);
+    expect(fakeNetworkState.listenerCount).toBe(0);
+  });
+});
+
+describe('the stale notice', () => {
   it.each([
-    [14, 5, 12, '14:05:12'],
-    [0, 0, 0, '00:00:00'],
-    [9, 7, 3, '09:07:03'],
-    [23, 59, 59, '23:59:59'],
-  ])('says the local time %p:%p:%p as %p', (hours, minutes, seconds, shown) => {
-    expect(staleNotice(new Date(2026, 0, 1, hours, minutes, seconds).getTime())).toBe(`Offline: results from ${shown}`);
+    [0, false, 'Results server unreachable: figures from less than a minute ago'],
+    [59_999, false, 'Results server unreachable: figures from less than a minute ago'],
+    [60_000, false, 'Results server unreachable: figures from 1 min ago'],
+    [2 * 60_000 + 30_000, true, 'No Internet connection: figures from 2 min ago'],
+    [59 * 60_000 + 59_999, false, 'Results server unreachable: figures from 59 min ago'],
+  ])('after %p ms, device offline %p: %p', (age, offline, text) => {
+    expect(staleNotice(age, offline)).toBe(text);
+  });
+
+  it.each([
+    [60 * 60_000, '1 h ago'],
+    [2 * 60 * 60_000 + 5 * 60_000, '2 h 5 min ago'],
+    [24 * 60 * 60_000 - 1, '23 h 59 min ago'],
+    [24 * 60 * 60_000, '1 day ago'],
+    [3 * 24 * 60 * 60_000 + 7 * 60_000, '3 days ago'],
+    // A device clock set back since the answer, or no age at all: never a negative age.
+    [-5 * 60_000, 'less than a minute ago'],
+    [Number.NaN, 'less than a minute ago'],
+  ])('says an age of %p ms as %p', (age, text) => {
+    expect(ageText(age)).toBe(text);
+  });
+
+  it.each([
+    [0, 60_000],
+    [59_999, 1],
+    [60_000, 60_000],
+    [125_000, 55_000],
+    [-5_000, 60_000],
+  ])('at an age of %p ms changes its text %p ms later', (age, wait) => {
+    expect(msUntilAgeTextChanges(age)).toBe(wait);
   });
 });
 
@@ -712,16 +763,65 @@ describe('lifecycle', () => {
     expect(fetchLive).toHaveBeenCalledTimes(11);
   });
 
-  it('a start-up poll still running when the app goes to the background still starts the timer', async () => {
-    const answer = deferred<ReturnType<typeof closed>>();
-    fetchLive.mockReturnValueOnce(answer.promise).mockImplementation(async () => closed());
-    const c = openHome();
-    await settle();
-    act(() => appLifecycle.dispatch('paused'));
-    answer.resolve(closed());
-    await settle();
-    expect(c._timer).not.toBeNull();
-  });
+  it.each([
+    ['during the 3 s hold of the start snapshot', true, 1_000, 0],
+    ['during the first poll after the hold', true, START_SNAPSHOT_HOLD_MS, 1],
+    ['during the first poll, without a start snapshot', false, 0, 1],
+  ])(
+    'a move to the background %s: nothing polls, nothing keeps the screen on; the return starts the loop',
+    async (_name, withSnapshot, pauseAt, pollsBefore) => {
+      const first = deferred<LiveTwoD>();
+      fetchLive.mockReturnValueOnce(first.promise).mockImplementation(async () => closed());
+      fakeRemoteConfig.values = { activated: true, updatedVersion: '9.9.9' };
+      const c = openHome(withSnapshot ? snapshot({ marketStatus: 'Open(I)', liveResult: '51' }) : undefined);
+      await settle();
+      await advance(pauseAt);
+      expect(fetchLive).toHaveBeenCalledTimes(pollsBefore);
+      act(() => appLifecycle.dispatch('paused'));
+      first.resolve(closed());
+      // A minute in the background: ten polls, were a timer running.
+      await advance(60_000);
+      expect(fetchLive).toHaveBeenCalledTimes(pollsBefore);
+      expect(c._timer).toBeNull();
+      expect(fakeKeepAwake.enable).not.toHaveBeenCalled();
+      // The 20 s towards stale figures are not counted there either.
+      expect(c.isStale).toBe(false);
+      // Nor does the update check go out to the network from the background.
+      expect(fakeRemoteConfig.getInstance).not.toHaveBeenCalled();
+
+      act(() => appLifecycle.dispatch('resumed'));
+      await settle();
+      expect(fetchLive).toHaveBeenCalledTimes(pollsBefore + 1);
+      expect(fakeKeepAwake.calls).toEqual(['enable']);
+      expect(navigation.overlays).toHaveLength(1);
+      await advance(POLL_INTERVAL_MS * 3);
+      expect(fetchLive).toHaveBeenCalledTimes(pollsBefore + 4);
+    },
+  );
+
+  it.each([
+    ['a move to the background', () => appLifecycle.dispatch('paused')],
+    ['a close', () => registry.delete(HomeController)],
+  ])(
+    '%s while the keep-screen-on request is on its way lets the screen switch off once it lands',
+    async (_name, leave) => {
+      const granted = deferred<void>();
+      fakeKeepAwake.enable.mockImplementationOnce(async () => {
+        fakeKeepAwake.calls.push('enable');
+        await granted.promise;
+        fakeKeepAwake.enabled = true;
+      });
+      await started();
+      expect(fakeKeepAwake.calls).toEqual(['enable']);
+      act(leave);
+      await settle();
+      expect(fakeKeepAwake.calls).toEqual(['enable']);
+      granted.resolve();
+      await settle();
+      expect(fakeKeepAwake.calls).toEqual(['enable', 'disable']);
+      expect(fakeKeepAwake.enabled).toBe(false);
+    },
+  );
 
   it('on close disposes the banner, releases the ads, stops polling and the screen lock, and stops listening', async () => {
     const banner = new FakeBannerAd('unit', { width: 360, height: 50 }, {});
@@ -788,12 +888,15 @@ describe('update check', () => {
     ['no new values activated', '1.0.5', { activated: false, updatedVersion: '1.0.6' }, null],
     ['the key absent', '1.0.5', { activated: true }, null],
     ['the same version', '1.0.5', { activated: true, updatedVersion: '1.0.5' }, null],
-    ['an older version', '1.0.5', { activated: true, updatedVersion: '1.2' }, null],
+    ['an older version', '1.0.5', { activated: true, updatedVersion: '1.0.4' }, null],
+    ['the same version with one part more', '1.2', { activated: true, updatedVersion: '1.2.0' }, null],
+    ['1.0.10 under 1.1.0', '1.1.0', { activated: true, updatedVersion: '1.0.10' }, null],
     ['a published text that is no version', '1.0.5', { activated: true, updatedVersion: 'soon' }, null],
     ['a refused fetch', '1.0.5', { updatedVersion: '1.0.6', fetchError: new Error('throttled') }, null],
     ['a newer version', '1.0.5', { activated: true, updatedVersion: '1.0.6' }, 'Version 1.0.6 is available!'],
     ['spaces around it', '1.0.5', { activated: true, updatedVersion: '  1.0.6 \n' }, 'Version 1.0.6 is available!'],
-    ['1.0.10 over 1.1.0', '1.1.0', { activated: true, updatedVersion: '1.0.10' }, 'Version 1.0.10 is available!'],
+    ['1.2 over 1.0.5', '1.0.5', { activated: true, updatedVersion: '1.2' }, 'Version 1.2 is available!'],
+    ['1.0.10 over 1.0.9', '1.0.9', { activated: true, updatedVersion: '1.0.10' }, 'Version 1.0.10 is available!'],
   ])('with %s (installed %s, published %j): dialog %p', async (_name, installed, values, message) => {
     versions.mockResolvedValue({ version: installed });
     fakeRemoteConfig.values = values;

@@ -15,6 +15,7 @@ import type { BannerAd } from '../platform/ads';
 import { documentStore } from '../platform/document_store';
 import { keepAwake } from '../platform/keep_awake';
 import { Logger } from '../platform/log';
+import { networkState } from '../platform/network_state';
 import { packageInfo } from '../platform/package_info';
 import { remoteConfig } from '../platform/remote_config';
 import { storeLauncher } from '../platform/store_launcher';
@@ -22,6 +23,7 @@ import { toast } from '../platform/toast';
 import { LiveService } from '../services/live_service';
 import { colors } from '../theme';
 import { MISSING } from '../utils/texts';
+import { isNewerVersion, versionParts } from '../utils/version';
 import { PlatFormAwareDialog } from '../widgets/platform_aware_dialog';
 
 export const POLL_INTERVAL_MS = 6_000;
@@ -38,34 +40,42 @@ export const STALE_AFTER_MS = 20_000;
  */
 export const POLL_ABANDON_MS = 30_000;
 
-export class VersionFormatError extends Error {
-  override name = 'VersionFormatError';
-}
-
-/**
- * A version text as one number: trimmed, every "." removed, the rest read as a number
- * (1.0.5 is 105). So versions compare digit string against digit string: 1.0.10 (1010)
- * is newer than 1.1.0 (110).
- */
-export function versionNumber(text: string): number {
-  const digits = String(text).trim().split('.').join('');
-  if (!/^\d+$/.test(digits)) throw new VersionFormatError(`Not a version number: "${text}"`);
-  return Number(digits);
-}
-
 /** "Open(I)" and "Open(II)", compared exactly, are the live sessions. */
 export function isLiveStatus(marketStatus: string | undefined): boolean {
   return marketStatus === 'Open(I)' || marketStatus === 'Open(II)';
 }
 
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+/** How long ago, in words, `ageMs` is: whole minutes, then hours and minutes, then days. */
+export function ageText(ageMs: number): string {
+  const age = Number.isFinite(ageMs) ? Math.max(0, ageMs) : 0;
+  if (age < MINUTE_MS) return 'less than a minute ago';
+  if (age < HOUR_MS) return `${Math.floor(age / MINUTE_MS)} min ago`;
+  if (age < DAY_MS) {
+    const hours = Math.floor(age / HOUR_MS);
+    const minutes = Math.floor((age % HOUR_MS) / MINUTE_MS);
+    return minutes === 0 ? `${hours} h ago` : `${hours} h ${minutes} min ago`;
+  }
+  const days = Math.floor(age / DAY_MS);
+  return days === 1 ? '1 day ago' : `${days} days ago`;
 }
 
-/** The notice under stale figures: the local time of the last good answer. */
-export function staleNotice(lastGoodAnswerAt: number): string {
-  const at = new Date(lastGoodAnswerAt);
-  return `Offline: results from ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}:${twoDigits(at.getSeconds())}`;
+/** Until the text of `ageText` next changes: the next whole minute of the age. */
+export function msUntilAgeTextChanges(ageMs: number): number {
+  const age = Number.isFinite(ageMs) ? Math.max(0, ageMs) : 0;
+  return MINUTE_MS - (age % MINUTE_MS);
+}
+
+/**
+ * The notice under stale figures: why they may be old, and how old they are. The age is
+ * one clock's difference, so a device clock set wrong does not show beside the market's times.
+ */
+export function staleNotice(ageMs: number, deviceOffline: boolean): string {
+  const why = deviceOffline ? 'No Internet connection' : 'Results server unreachable';
+  return `${why}: figures from ${ageText(ageMs)}`;
 }
 
 /** What is shown before the first snapshot arrives. */
@@ -100,6 +110,8 @@ export class HomeController extends Controller {
   private readonly _lastGoodAnswerAt = obs<number | null>(null);
   private readonly _isUnreachable = obs(false);
   private readonly _isPolling = obs(false);
+  private readonly _deviceOffline = obs(false);
+  private readonly _staleNotice = obs<string | null>(null);
   private readonly _pausedUntil = obs<number | null>(null);
   private readonly _currentVersion = obs('');
   // The banner view has to be mounted for the banner to load, so the screen follows the
@@ -114,6 +126,7 @@ export class HomeController extends Controller {
   private _shownSeq = 0;
   private _failedPolls = 0;
   private _staleTimer: ReturnType<typeof setTimeout> | null = null;
+  private _noticeTimer: ReturnType<typeof setTimeout> | null = null;
   private _pauseTimer: ReturnType<typeof setTimeout> | null = null;
   private _inForeground = true;
   /** The start snapshot handed to "home", read while the route is being built. */
@@ -140,6 +153,16 @@ export class HomeController extends Controller {
   /** Start-up handed over no snapshot, and no poll has brought one since. */
   get isUnreachable(): boolean {
     return this._isUnreachable.value;
+  }
+
+  /** The device reports that it has no connection: the stale figures are blamed on it, not on the server. */
+  get isDeviceOffline(): boolean {
+    return this._deviceOffline.value;
+  }
+
+  /** The line under stale figures (see `staleNotice`), rewritten as each minute passes; null while they are current. */
+  get staleNotice(): string | null {
+    return this._staleNotice.value;
   }
 
   /** A poll is under way. */
@@ -177,6 +200,8 @@ export class HomeController extends Controller {
     }
     this._isUnreachable.value = !(this._startArgument instanceof LiveTwoD);
     this.addCleanup(appLifecycle.add(this));
+    this.addCleanup(networkState.subscribe((offline) => this._setDeviceOffline(offline)));
+    this._readNetworkState();
     this._init().catch((error: unknown) => this.log.error('Start-up sequence ended', error));
   }
 
@@ -237,7 +262,11 @@ export class HomeController extends Controller {
       this._armStaleTimer();
     }
     if (this.isClosed) return;
+    // Left for the background during the hold: nothing polls there, and the return starts the loop.
+    if (!this._inForeground) return;
     if (this._timer === null) await this.startTimer();
+    // The return to the foreground runs the check in its turn.
+    if (this.isClosed || !this._inForeground) return;
     if (Platform.OS === 'android') await this._checkVersionAndUpdate();
   }
 
@@ -246,8 +275,8 @@ export class HomeController extends Controller {
     if (this._pausedUntil.value !== null) return;
     await this._doTimerJob();
     // Another startTimer may have finished its first poll meanwhile; keep its timer.
-    // A closed controller must not leave a timer nobody cancels.
-    if (this._timer === null && this._pausedUntil.value === null) {
+    // A closed controller must not leave a timer nobody cancels, nor one that polls in the background.
+    if (this._timer === null && this._pausedUntil.value === null && this._inForeground) {
       this._timer = this.setInterval(() => {
         void this._doTimerJob();
       }, POLL_INTERVAL_MS);
@@ -327,27 +356,52 @@ export class HomeController extends Controller {
   private _goodAnswer(): void {
     this._failedPolls = 0;
     this._lastGoodAnswerAt.value = Date.now();
-    this._isStale.value = false;
+    this._setStale(false);
     this._isUnreachable.value = false;
     this._armStaleTimer();
   }
 
   private _pollFailed(error: unknown): void {
     this._failedPolls += 1;
-    if (this._failedPolls >= STALE_AFTER_FAILURES) this._isStale.value = true;
+    // Asked again at each failure: a change the device reported while nobody listened is not missed.
+    this._readNetworkState();
+    if (this._failedPolls >= STALE_AFTER_FAILURES) this._setStale(true);
     // A pause no longer than the rhythm is kept by the rhythm itself; a pause of 0 must
     // not turn into a poll as soon as each answer comes.
     const pause = retryAfterMs(error);
     if (pause !== undefined && pause > POLL_INTERVAL_MS) this._pauseForServer(pause);
   }
 
-  /** 20 s from now without a good answer, the figures are stale. */
+  /** 20 s from now without a good answer, the figures are stale; counted in the foreground only. */
   private _armStaleTimer(): void {
     this.clearTimeout(this._staleTimer);
+    this._staleTimer = null;
+    if (!this._inForeground) return;
     this._staleTimer = this.setTimeout(() => {
       this._staleTimer = null;
-      this._isStale.value = true;
+      this._setStale(true);
     }, STALE_AFTER_MS);
+  }
+
+  private _setStale(stale: boolean): void {
+    this._isStale.value = stale;
+    this._showStaleNotice();
+  }
+
+  /** Writes the notice as of now, and (in the foreground) again when its age next reads otherwise. */
+  private _showStaleNotice(): void {
+    this.clearTimeout(this._noticeTimer);
+    this._noticeTimer = null;
+    const since = this._lastGoodAnswerAt.value;
+    if (this.isClosed || !this._isStale.value || since === null) {
+      this._staleNotice.value = null;
+      return;
+    }
+    const age = Date.now() - since;
+    this._staleNotice.value = staleNotice(age, this._deviceOffline.value);
+    if (this._inForeground) {
+      this._noticeTimer = this.setTimeout(() => this._showStaleNotice(), msUntilAgeTextChanges(age));
+    }
   }
 
   private _cancelStaleTimer(): void {
@@ -381,11 +435,29 @@ export class HomeController extends Controller {
     this._timer = null;
   }
 
+  private _setDeviceOffline(offline: boolean): void {
+    if (this.isClosed) return;
+    this._deviceOffline.value = offline;
+    this._showStaleNotice();
+  }
+
+  private _readNetworkState(): void {
+    networkState.isDeviceOffline().then(
+      (offline) => this._setDeviceOffline(offline),
+      (error: unknown) => this.log.error('Could not read the network state', error),
+    );
+  }
+
   async _enableWakelock(): Promise<void> {
     const enabled = await keepAwake.isEnabled();
-    if (this.isClosed) return;
+    // Never in the background: the return to the foreground asks again.
+    if (this.isClosed || !this._inForeground) return;
     if (!enabled) {
-      keepAwake.enable().catch((error: unknown) => this.log.error('Could not keep the screen on', error));
+      keepAwake
+        .enable()
+        // A move to the background (or a close) while the request was on its way found nothing to let go.
+        .then(() => (this.isClosed || !this._inForeground ? this._disableWakelock() : undefined))
+        .catch((error: unknown) => this.log.error('Could not keep the screen on', error));
     }
   }
 
@@ -399,6 +471,7 @@ export class HomeController extends Controller {
     this._inForeground = true;
     // The 20 s count of a stale answer runs only while the figures can be refreshed.
     if (this._staleTimer === null && !this._isStale.value) this._armStaleTimer();
+    this._showStaleNotice();
     if (this._timer === null) await this.startTimer();
     if (this.isClosed) return;
     this._enableWakelock().catch((error: unknown) => this.log.error('Could not keep the screen on', error));
@@ -409,6 +482,9 @@ export class HomeController extends Controller {
     this._inForeground = false;
     this._cancelTimer();
     this._cancelStaleTimer();
+    // Its age is written afresh on the return.
+    this.clearTimeout(this._noticeTimer);
+    this._noticeTimer = null;
     this._updateDialogShown = false;
     this._disableWakelock().catch((error: unknown) => this.log.error('Could not let the screen switch off', error));
   }
@@ -422,19 +498,19 @@ export class HomeController extends Controller {
   }
 
   async _checkVersionAndUpdate(): Promise<void> {
-    const installed = versionNumber(this.currentVersion);
+    // An installed version that is no version is a fault of the build: passed on, not hidden.
+    versionParts(this.currentVersion);
     const config = await remoteConfig.getInstance();
     try {
       await config.fetch(0);
       if (!(await config.activate()) || this.isClosed) return;
       const version = config.getString(UPDATED_VERSION_KEY).trim();
-      const published = versionNumber(config.getString(UPDATED_VERSION_KEY));
-      if (published > installed) {
+      if (isNewerVersion(version, this.currentVersion)) {
         this._updateDialogShown = true;
         void navigation.dialog((close) => this._buildUpdateDialog(version, close), { name: 'update-dialog' });
       }
     } catch {
-      // Throttled, offline, no such key, not a number: there is simply nothing to announce.
+      // Throttled, offline, no such key: there is simply nothing to announce.
     }
   }
 

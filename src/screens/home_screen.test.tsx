@@ -14,6 +14,7 @@ import { colors } from '../theme';
 import { FakeBannerAd } from '../../test/fake_ads';
 import {
   deferred,
+  fakeNetworkState,
   FINAL_OUT,
   FIRST_OUT,
   installLiveService,
@@ -35,6 +36,9 @@ jest.mock('../platform/package_info', () => ({
   packageInfo: { fromPlatform: jest.fn(async () => ({ version: '1.0.5' })) },
 }));
 jest.mock('../platform/keep_awake', () => ({ keepAwake: jest.requireActual('../../test/home_fakes').fakeKeepAwake }));
+jest.mock('../platform/network_state', () => ({
+  networkState: jest.requireActual('../../test/home_fakes').fakeNetworkState,
+}));
 jest.mock('../platform/ads', () => ({ ads: jest.requireActual('../../test/fake_ads').fakeAds }));
 jest.mock('../ad_manager', () => ({
   AdManager: { createAnchoredBannerAd: jest.fn(), releaseResource: jest.fn() },
@@ -48,6 +52,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   navigation.reset();
   registry.reset();
+  fakeNetworkState.reset();
   fetchLive = installLiveService();
   createBanner.mockReset().mockResolvedValue(null);
 });
@@ -386,14 +391,9 @@ describe('HomeScreen', () => {
       expect(text('home-status-icon').props.accessibilityLabel).toBe('Settled');
     });
 
-    it('after three failed polls shows "Offline: results from" the time of the last good answer, until a good one', async () => {
-      jest.setSystemTime(new Date(2026, 11, 21, 14, 5, 12));
-      fetchLive
-        .mockResolvedValueOnce(closed())
-        .mockImplementationOnce(down)
-        .mockImplementationOnce(down)
-        .mockImplementationOnce(down)
-        .mockResolvedValueOnce(closed());
+    it('after three failed polls says why and how old the figures are, as time passes, until a good answer', async () => {
+      const notice = () => screen.getByTestId('home-stale-notice');
+      fetchLive.mockResolvedValueOnce(closed()).mockImplementation(down);
       await openHome();
       expect(screen.queryByTestId('home-stale-notice')).toBeNull();
       await act(() => jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 2));
@@ -401,17 +401,36 @@ describe('HomeScreen', () => {
       expect(text('home-status-icon').props.accessibilityLabel).toBe('Settled');
 
       await act(() => jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS));
-      expect(screen.getByTestId('home-stale-notice')).toHaveTextContent('Offline: results from 14:05:12', {
+      expect(notice()).toHaveTextContent('Results server unreachable: figures from less than a minute ago', {
         exact: true,
       });
       expect(text('home-status-icon').props.accessibilityLabel).toBe('Stale');
       expect(statusIconColor()).toBe(colors.chip);
-      // The figures of the last good answer stay.
+      // The figures of the last good answer stay, and so does the market's own time beside them.
       expect(text('home-big-number')).toHaveTextContent(FINAL_OUT.result!, { exact: true });
+      expect(text('home-updated')).toHaveTextContent(`Updated: ${FINAL_OUT.datetime}`, { exact: true });
 
+      // The age is rewritten as each minute since the good answer passes.
+      await act(() => jest.advanceTimersByTimeAsync(60_000 - POLL_INTERVAL_MS * 3 - 1));
+      expect(notice()).toHaveTextContent('Results server unreachable: figures from less than a minute ago', {
+        exact: true,
+      });
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(notice()).toHaveTextContent('Results server unreachable: figures from 1 min ago', { exact: true });
+
+      // The device reports it has lost its connection: that is the reason given.
+      act(() => fakeNetworkState.set(true));
+      expect(notice()).toHaveTextContent('No Internet connection: figures from 1 min ago', { exact: true });
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      expect(notice()).toHaveTextContent('No Internet connection: figures from 2 min ago', { exact: true });
+
+      act(() => fakeNetworkState.set(false));
+      fetchLive.mockImplementation(async () => closed());
       await act(() => jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS));
       expect(screen.queryByTestId('home-stale-notice')).toBeNull();
       expect(text('home-status-icon').props.accessibilityLabel).toBe('Settled');
+      // Nothing is left ticking for a notice that is gone.
+      expect(jest.getTimerCount()).toBe(2);
     });
 
     it('a live start snapshot shows the live figures and the live icon at once', async () => {

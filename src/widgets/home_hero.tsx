@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { staleNotice, type HomeController } from '../controllers/home_controller';
+import type { HomeController } from '../controllers/home_controller';
 import { useSelect } from '../framework/hooks';
 import { Button } from '../kit/buttons';
 import MaterialIcons from '../kit/material_icons';
@@ -173,10 +173,9 @@ const UpdatedText = memo(function UpdatedText({ controller }: { controller: Home
   );
 });
 
+/** Says why the figures may be old and how old they are. */
 const StaleNotice = memo(function StaleNotice({ controller }: { controller: HomeController }): ReactNode {
-  const notice = useSelect(() =>
-    controller.isStale && controller.lastGoodAnswerAt !== null ? staleNotice(controller.lastGoodAnswerAt) : null,
-  );
+  const notice = useSelect(() => controller.staleNotice);
   if (notice === null) return null;
   return (
     <Text style={styles.stale} testID="home-stale-notice">
@@ -238,9 +237,17 @@ const styles = StyleSheet.create({
   },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   updated: { flexShrink: 1, color: colors.primary, fontSize: 14, fontStyle: 'italic' },
-  // Room for the notice is kept, so that the cards below do not move when it comes and goes.
-  staleBox: { minHeight: 24, alignItems: 'center', justifyContent: 'center' },
-  stale: { maxWidth: '100%', color: colors.primary, fontSize: 13, fontWeight: '600' },
+  // Room for the notice is kept, two lines as it takes on a phone, so that the cards below do
+  // not move when it comes and goes.
+  staleBox: { minHeight: 40, alignItems: 'center', justifyContent: 'center', paddingVertical: 3 },
+  stale: {
+    maxWidth: '100%',
+    color: colors.primary,
+    fontSize: 13,
+    lineHeight: 17,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
   unreachable: { minHeight: 180, alignItems: 'center', justifyContent: 'center', gap: 12 },
   unreachableText: { color: colors.primary, fontSize: 16, fontWeight: '600', textAlign: 'center' },
 });
