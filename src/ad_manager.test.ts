@@ -34,15 +34,20 @@ describe('AdManager unit ids', () => {
     ['ios', 'ca-app-pub-3940256099942544/4339318960', 'ca-app-pub-3940256099942544/3964253750'],
   ] as const)('on %s: banner %s, interstitial %s', (os, banner, interstitial) => {
     onOS(os);
+    expect(AdManager.isSupported).toBe(true);
     expect(AdManager.bannerAdUnitId).toBe(banner);
     expect(AdManager.interstitialAdUnitId).toBe(interstitial);
   });
 
-  it.each(['web', 'windows', 'macos'] as const)('on %s both getters raise "Unsupported platform"', (os) => {
-    onOS(os);
-    expect(() => AdManager.bannerAdUnitId).toThrow('Unsupported platform');
-    expect(() => AdManager.interstitialAdUnitId).toThrow('Unsupported platform');
-  });
+  it.each(['web', 'windows', 'macos'] as const)(
+    'on %s there are no ads: both getters raise "Unsupported platform"',
+    (os) => {
+      onOS(os);
+      expect(AdManager.isSupported).toBe(false);
+      expect(() => AdManager.bannerAdUnitId).toThrow('Unsupported platform');
+      expect(() => AdManager.interstitialAdUnitId).toThrow('Unsupported platform');
+    },
+  );
 
   const androidGetters = [
     ['bannerAdUnitId', 'ADMOB_ANDROID_BANNER_ID'],

@@ -32,6 +32,11 @@ export class AdManager {
   /** Failed interstitial loads since the last successful one. */
   static _numInterstitialLoadAttempts = 0;
 
+  /** Android and iOS have an ads service; on any other system (the web) every ad call fails. */
+  static get isSupported(): boolean {
+    return Platform.OS === 'android' || Platform.OS === 'ios';
+  }
+
   static get bannerAdUnitId(): string {
     if (Platform.OS === 'android') return androidAdUnitId('ADMOB_ANDROID_BANNER_ID');
     if (Platform.OS === 'ios') return IOS_BANNER_AD_UNIT_ID;

@@ -159,11 +159,28 @@ describe('interstitial placement with the ad manager over a fake ads service', (
     expect(fakeAds.interstitialRequests).toHaveLength(requests + 1);
   });
 
-  it('on the web logs the unsupported system once and lets navigation go on', () => {
+  it('on the web asks the ads service nothing and logs nothing', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const load = jest.spyOn(AdManager, 'loadInterstitialAd');
+    const show = jest.spyOn(AdManager, 'showInterstitialAd');
+    const navigation = appNavigation();
+    open('loading')(navigation);
+    navigation.offAll('home');
+    open('twods')(navigation);
+    back(navigation);
+    expect(navigation.pages.map((page) => page.name)).toEqual(['home']);
+    expect(load).not.toHaveBeenCalled();
+    expect(show).not.toHaveBeenCalled();
+    expect(fakeAds.interstitialRequests).toEqual([]);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('logs an ad error (no unit id in the Android build) once and lets navigation go on', () => {
     jest.isolateModules(() => {
       // A fresh module set: the placement reports each error once per process.
       const { Platform: isolatedPlatform } = jest.requireActual<typeof import('react-native')>('react-native');
-      jest.replaceProperty(isolatedPlatform, 'OS', 'web');
+      jest.replaceProperty(isolatedPlatform, 'OS', 'android');
       const isolated = jest.requireActual<typeof import('./ad_placement')>('./ad_placement');
       const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 
@@ -176,7 +193,9 @@ describe('interstitial placement with the ad manager over a fake ads service', (
       expect(navigation.pages.map((page) => page.name)).toEqual(['home']);
       expect(errors).toHaveBeenCalledTimes(1);
       expect(String(errors.mock.calls[0][0])).toContain('[AdPlacement] Interstitial load failed');
-      expect(errors.mock.calls[0][1]).toEqual(expect.objectContaining({ message: 'Unsupported platform' }));
+      expect(errors.mock.calls[0][1]).toEqual(
+        expect.objectContaining({ message: expect.stringContaining('ADMOB_ANDROID_INTERSTITIAL_ID is missing') }),
+      );
     });
   });
 });

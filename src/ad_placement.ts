@@ -20,11 +20,12 @@ const log = new Logger('AdPlacement');
 const reported = new Set<string>();
 
 /**
- * The root's route-change callback hands every change here. An ad error (no ads
- * on this system, a missing unit id) must not break navigation: it is logged the
- * first time and then ignored.
+ * The root's route-change callback hands every change here. A system without ads (the
+ * web) is not asked at all. An ad error (a missing unit id) must not break navigation:
+ * it is logged the first time and then ignored.
  */
 export function onRouteChangeForAds(change: RouteChange): void {
+  if (!AdManager.isSupported) return;
   const action = interstitialActionFor(change.current, change.previous);
   try {
     if (action === 'load') AdManager.loadInterstitialAd();
