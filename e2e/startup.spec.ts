@@ -12,6 +12,27 @@ test.describe('start-up screen', () => {
     await expect(page).toHaveTitle('Tavo 2D');
   });
 
+  test('logs no error on the way to the live figures: no ad is tried on the web, the connectivity check is no failure', async ({
+    page,
+    results,
+    appUrl,
+  }) => {
+    await results.setClock('2026-12-21T17:00:00');
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await page.goto(appUrl);
+    await expect(page.getByTestId('home-big-number')).toHaveText(/^\d\d$/);
+    // The first poll of home, after the 3 s hold, on real time.
+    await expect.poll(async () => (await results.requests('/live/2d/info')).length, { timeout: 15_000 }).toBe(2);
+    await page.getByLabel('3D', { exact: true }).click();
+    await expect(page.getByTestId('threeds-screen')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
   test('animates the spinner: its two discs scale in turn', async ({ page, results, appUrl }) => {
     await results.script('/live/2d/info', [{ hang: true }]);
     await page.goto(appUrl);

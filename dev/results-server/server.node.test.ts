@@ -345,7 +345,13 @@ describe('HTTP surface', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
   });
 
-  it.each(['/', '/nope', '/live', '/live/2d', '/twods/2026-12-18/extra', '/__control/reset'])(
+  it.each(['GET', 'HEAD'])("answers %s / (the app's connectivity check) with 200, not a 404", async (method) => {
+    const res = await fetch(`${server.url}/`, { method });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it.each(['/nope', '/live', '/live/2d', '/twods/2026-12-18/extra', '/__control/reset'])(
     'answers %s with a JSON 404',
     async (path) => {
       const { status, body, res } = await getJson(server, path);

@@ -157,6 +157,9 @@ export async function startResultsServer(opts: ResultsServerOptions = {}): Promi
   function dataAnswer(path: string): Answer {
     const now = clock.now();
     switch (path) {
+      // The app's connectivity check asks the host's root: a reachable host, not a missing page.
+      case '/':
+        return json(200, { service: 'results-server' });
       case '/live/2d/info':
         return json(200, market.live(now));
       case '/twods':
