@@ -325,7 +325,7 @@ export class ApiBaseHelper {
         throw new BadRequestException(body);
       case 401:
       case 403:
-        throw new UnauthorisedException(body);
+        throw new UnauthorisedException(body, status);
       case 404:
         throw new ResourceNotFoundException(body);
       case 500:
