@@ -63,22 +63,25 @@ test.describe('2D history', () => {
   test.describe('a failed list says why, and Retry loads it again', () => {
     for (const [name, response, why] of [
       ['a status', { status: 500, json: { message: 'boom' } }, 'The results server answered 500'],
+      // Every time: a browser tries a dropped GET again by itself.
       ['a dropped connection', { drop: true }, 'Could not reach the results server'],
     ] as const) {
       test(name, async ({ page, appUrl, results }) => {
-        await results.script('/twods', [response]);
+        await results.script('/twods', [response], true);
         await openFromHome(page, appUrl, results, '2D');
         await expect(page.getByText('Something went wrong!')).toBeVisible();
         await expect(page.getByText(why)).toBeVisible();
         expect(await blockingFindings(page, 'twods failed')).toEqual([]);
+        // The server mends; the list comes once asked again.
+        await results.reset();
         await page.getByRole('button', { name: 'Retry loading the 2D results' }).click();
         await expect(page.getByTestId('twod-row-0')).toContainText('2026-12-18 Friday');
-        expect(await results.requests('/twods')).toHaveLength(2);
+        expect(await results.requests('/twods')).toHaveLength(1);
       });
     }
   });
 
-  test('says "No results yet" for an empty history', async ({ page, appUrl, results }) => {
+  test('says "No results yet" for an empty 2D history', async ({ page, appUrl, results }) => {
     await results.script('/twods', [{ json: [] }]);
     await openFromHome(page, appUrl, results, '2D');
     await expect(page.getByText('No results yet')).toBeVisible();
@@ -196,7 +199,7 @@ test.describe('3D history', () => {
     await expect(page.getByTestId('threed-row-0')).toContainText(/3D\d{3}/);
   });
 
-  test('says "No results yet" for an empty history', async ({ page, appUrl, results }) => {
+  test('says "No results yet" for an empty 3D history', async ({ page, appUrl, results }) => {
     await results.script('/threeds', [{ json: [] }]);
     await openFromHome(page, appUrl, results, '3D');
     await expect(page.getByText('No results yet')).toBeVisible();

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { useSelect } from '../framework/hooks';
@@ -196,7 +196,15 @@ export function TwoDsScreen(): ReactNode {
               {!mode.day ? (
                 <NoResultBody date={mode.date} />
               ) : mode.day.finalOut ? (
-                <TwoDDayRow day={mode.day} horizontalPadding={horizontalPadding} testID="twod-search-result" />
+                // Large text makes the day taller than the window: it scrolls, from the keyboard too.
+                <ScrollView
+                  contentContainerStyle={{ paddingBottom: bottomSpace }}
+                  focusable
+                  role="region"
+                  accessibilityLabel={`2D results of ${mode.date}`}
+                >
+                  <TwoDDayRow day={mode.day} horizontalPadding={horizontalPadding} testID="twod-search-result" />
+                </ScrollView>
               ) : null}
             </View>
           );
