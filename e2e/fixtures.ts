@@ -16,6 +16,9 @@ export interface ScriptedResponse {
   delayMs?: number;
   drop?: boolean;
   hang?: boolean;
+  /** The body in this many pieces, spread over `spanMs` (a slow link). */
+  chunks?: number;
+  spanMs?: number;
 }
 
 /** The results server of the run, through its control endpoint. */

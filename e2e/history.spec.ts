@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { blockingFindings } from './a11y';
 import { expect, test, type ResultsServer } from './fixtures';
 
 // Friday 18 December 2026, after the final draw (Bangkok time): the newest day of the history.
@@ -19,6 +20,18 @@ async function pickDay(page: Page, day: number) {
   await page.getByRole('button', { name: 'Save', exact: true }).click();
 }
 
+/** A day of the 2D history as the server sends it. */
+const serverDay = (date: string, weekday: string) => ({
+  date,
+  weekday,
+  first_out: { result: '90', set: '1,315.69', value: '38,030.28' },
+  final_out: { result: '25', set: '1,325.22', value: '57,225.03' },
+  first_modern: '54',
+  first_internet: '52',
+  final_modern: '64',
+  final_internet: '16',
+});
+
 test.describe('2D history', () => {
   test('lists the days newest first, each row whole', async ({ page, appUrl, results }) => {
     await openFromHome(page, appUrl, results, '2D');
@@ -36,13 +49,46 @@ test.describe('2D history', () => {
     expect(fits).toBe(true);
   });
 
-  test('says "Something went wrong!" when the list fails', async ({ page, appUrl, results }) => {
-    await results.script('/twods', [{ status: 500, json: { message: 'boom' } }], true);
+  test('the local server sends the history as 8 chunks over 8 s: the list shows', async ({ page, appUrl, results }) => {
+    await results.script('/twods', [{ chunks: 8, spanMs: 8_000 }]);
+    const started = Date.now();
     await openFromHome(page, appUrl, results, '2D');
-    await expect(page.getByText('Something went wrong!')).toBeVisible();
+    await expect(page.getByTestId('history-loading')).toBeVisible();
+    await expect(page.getByTestId('twod-row-0')).toContainText('2026-12-18 Friday', { timeout: 20_000 });
+    // The list came from the paced answer, not from a second, quick one.
+    expect(Date.now() - started).toBeGreaterThan(7_000);
+    expect(await results.requests('/twods')).toHaveLength(1);
   });
 
-  test('finds a picked day, says "No result" for a day without results, and dismissing brings the list back', async ({
+  test.describe('a failed list says why, and Retry loads it again', () => {
+    for (const [name, response, why] of [
+      ['a status', { status: 500, json: { message: 'boom' } }, 'The results server answered 500'],
+      // Every time: a browser tries a dropped GET again by itself.
+      ['a dropped connection', { drop: true }, 'Could not reach the results server'],
+    ] as const) {
+      test(name, async ({ page, appUrl, results }) => {
+        await results.script('/twods', [response], true);
+        await openFromHome(page, appUrl, results, '2D');
+        await expect(page.getByText('Something went wrong!')).toBeVisible();
+        await expect(page.getByText(why)).toBeVisible();
+        expect(await blockingFindings(page, 'twods failed')).toEqual([]);
+        // The server mends; the list comes once asked again.
+        await results.reset();
+        await page.getByRole('button', { name: 'Retry loading the 2D results' }).click();
+        await expect(page.getByTestId('twod-row-0')).toContainText('2026-12-18 Friday');
+        expect(await results.requests('/twods')).toHaveLength(1);
+      });
+    }
+  });
+
+  test('says "No results yet" for an empty 2D history', async ({ page, appUrl, results }) => {
+    await results.script('/twods', [{ json: [] }]);
+    await openFromHome(page, appUrl, results, '2D');
+    await expect(page.getByText('No results yet')).toBeVisible();
+    expect(await blockingFindings(page, 'twods empty')).toEqual([]);
+  });
+
+  test('finds a picked day, shows it in a chip, says "No result for" a day without results, and "Show all days" brings the list back', async ({
     page,
     appUrl,
     results,
@@ -52,15 +98,55 @@ test.describe('2D history', () => {
 
     await pickDay(page, 16);
     await expect(page.getByTestId('twod-search-result')).toContainText('2026-12-16 Wednesday');
+    await expect(page.getByTestId('twods-searched-day')).toContainText('2026-12-16');
     expect((await results.requests('/twods/2026-12-16')).length).toBe(1);
 
     // A Sunday: the server has no results for it.
     await pickDay(page, 13);
-    await expect(page.getByText('No result')).toBeVisible();
+    await expect(page.getByText('No result for 2026-12-13')).toBeVisible();
+    await expect(page.getByTestId('twods-searched-day')).toContainText('2026-12-13');
+    expect(await blockingFindings(page, 'twods searched')).toEqual([]);
 
+    await page.getByRole('button', { name: 'Show all days' }).click();
+    await expect(page.getByTestId('twod-row-0')).toContainText('2026-12-18 Friday');
+    await expect(page.getByTestId('twods-searched-day')).toBeHidden();
+    expect(await results.requests('/twods')).toHaveLength(2);
+  });
+
+  test('dismissing the picker over a search result brings the list back', async ({ page, appUrl, results }) => {
+    await openFromHome(page, appUrl, results, '2D');
+    await pickDay(page, 16);
+    await expect(page.getByTestId('twod-search-result')).toContainText('2026-12-16 Wednesday');
     await page.getByLabel('Search by date').click();
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(page.getByTestId('twod-row-0')).toContainText('2026-12-18 Friday');
+    await expect(page.getByTestId('twods-searched-day')).toBeHidden();
+  });
+
+  test('a typed date that is not a date is said to be invalid, and Save searches nothing', async ({
+    page,
+    appUrl,
+    results,
+  }) => {
+    await openFromHome(page, appUrl, results, '2D');
+    await expect(page.getByTestId('twod-row-0')).toBeVisible();
+    await page.getByLabel('Search by date').click();
+    const picker = page.getByRole('dialog', { name: 'Search by date' });
+    await picker.getByRole('button', { name: 'Type in date' }).click();
+    await picker.getByRole('textbox', { name: 'Date (MM/DD/YYYY)' }).fill('13/45/2026');
+    await expect(picker.getByRole('alert')).toHaveText('13/45/2026 is not a valid date');
+    const save = picker.getByRole('button', { name: 'Save', exact: true });
+    await expect(save).toBeDisabled();
+    await save.click({ force: true });
+    await expect(picker).toBeVisible();
+    // The date the picker opened on is not searched in its place.
+    expect(await results.requests('/twods/2026-12-18')).toHaveLength(0);
+
+    // A real date clears it, and is searched.
+    await picker.getByRole('textbox', { name: 'Date (MM/DD/YYYY)' }).fill('12/17/2026');
+    await expect(picker.getByRole('alert')).toBeHidden();
+    await save.click();
+    await expect(page.getByTestId('twod-search-result')).toContainText('2026-12-17 Thursday');
   });
 
   test('offers no day after the newest one', async ({ page, appUrl, results }) => {
@@ -69,6 +155,25 @@ test.describe('2D history', () => {
     await page.getByLabel('Search by date').click();
     await expect(page.getByRole('button', { name: '19', exact: true })).toBeDisabled();
     await expect(page.getByRole('button', { name: '18', exact: true })).toBeEnabled();
+  });
+
+  test('offers the days from the oldest of the list to the newest', async ({ page, appUrl, results }) => {
+    await results.script('/twods', [
+      {
+        json: [
+          serverDay('2026-12-18', 'Friday'),
+          serverDay('2026-12-17', 'Thursday'),
+          serverDay('2026-12-10', 'Thursday'),
+        ],
+      },
+    ]);
+    await openFromHome(page, appUrl, results, '2D');
+    await expect(page.getByTestId('twod-row-0')).toBeVisible();
+    await page.getByLabel('Search by date').click();
+    await expect(page.getByRole('button', { name: '19', exact: true })).toBeDisabled();
+    await expect(page.getByRole('button', { name: '18', exact: true })).toBeEnabled();
+    await expect(page.getByRole('button', { name: '10', exact: true })).toBeEnabled();
+    await expect(page.getByRole('button', { name: '9', exact: true })).toBeDisabled();
   });
 });
 
@@ -81,9 +186,23 @@ test.describe('3D history', () => {
     await expect(page.getByText('3D results', { exact: true })).toBeVisible();
   });
 
-  test('says "Something went wrong!" when the list fails', async ({ page, appUrl, results }) => {
-    await results.script('/threeds', [{ status: 503 }], true);
+  test('says "Something went wrong!" and why when the list fails, and Retry loads it again', async ({
+    page,
+    appUrl,
+    results,
+  }) => {
+    await results.script('/threeds', [{ status: 503 }]);
     await openFromHome(page, appUrl, results, '3D');
     await expect(page.getByText('Something went wrong!')).toBeVisible();
+    await expect(page.getByText('The results server answered 503')).toBeVisible();
+    await page.getByRole('button', { name: 'Retry loading the 3D results' }).click();
+    await expect(page.getByTestId('threed-row-0')).toContainText(/3D\d{3}/);
+  });
+
+  test('says "No results yet" for an empty 3D history', async ({ page, appUrl, results }) => {
+    await results.script('/threeds', [{ json: [] }]);
+    await openFromHome(page, appUrl, results, '3D');
+    await expect(page.getByText('No results yet')).toBeVisible();
+    expect(await blockingFindings(page, 'threeds empty')).toEqual([]);
   });
 });

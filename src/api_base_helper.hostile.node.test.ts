@@ -5,6 +5,7 @@ import { startResultsServer } from '../dev/results-server/server';
 import {
   ApiBaseHelper,
   HISTORY_BODY_LIMIT,
+  HISTORY_REQUEST,
   LIVE_BODY_LIMIT,
   retryAfterMs,
   type RequestOptions,
@@ -57,6 +58,9 @@ async function outcome(call: Promise<unknown>): Promise<{ value?: unknown; error
 
 const LIVE = '/live/2d/info';
 const SHORT = 300;
+/** The histories' request with a short deadline of silence. */
+const SLOW_LINK: RequestOptions = { ...HISTORY_REQUEST, idleTimeoutMs: SHORT };
+const days = (value: unknown) => expect((value as unknown[]).length).toBeGreaterThan(50);
 
 /** A value nested `depth` arrays deep, measured without recursion. */
 function depthOf(value: unknown): number {
@@ -98,6 +102,42 @@ const rows: Row[] = [
     scripts: [[LIVE, [{ stallBody: true }]]],
     options: { timeoutMs: SHORT },
     fails: communication(`Request timed out after ${SHORT} ms`),
+  },
+  {
+    name: 'a history in 8 pieces over 1.6 s is read whole: no 300 ms without a byte',
+    scripts: [['/twods', [{ chunks: 8, spanMs: 1_600 }]]],
+    path: 'twods',
+    options: SLOW_LINK,
+    value: days,
+  },
+  {
+    name: 'the same body fails a deadline of 300 ms in all, as the live path has',
+    scripts: [['/twods', [{ chunks: 8, spanMs: 1_600 }]]],
+    path: 'twods',
+    options: { timeoutMs: SHORT },
+    fails: communication(`Request timed out after ${SHORT} ms`),
+  },
+  {
+    name: 'a history whose pieces come 500 ms apart fails the 300 ms deadline of silence',
+    scripts: [['/twods', [{ chunks: 2, spanMs: 1_000 }]]],
+    path: 'twods',
+    options: SLOW_LINK,
+    fails: communication(`Request timed out: nothing received for ${SHORT} ms`),
+  },
+  {
+    name: 'a history still coming at its deadline in all fails then',
+    scripts: [['/twods', [{ chunks: 8, spanMs: 1_600 }]]],
+    path: 'twods',
+    options: { ...SLOW_LINK, timeoutMs: 800 },
+    fails: communication('Request timed out after 800 ms'),
+  },
+  {
+    name: 'a history over the cap fails at the cap, however slowly it comes',
+    scripts: [['/twods', [{ chunks: 4, spanMs: 400, bodyBytes: 4 * 1024 * 1024, chunked: true }]]],
+    path: 'twods',
+    options: { ...SLOW_LINK, maxBytes: 1024 * 1024 },
+    fails: communication(`Response too large: over ${1024 * 1024} bytes`),
+    logs: true,
   },
   {
     name: 'an endless body stops at the live cap',

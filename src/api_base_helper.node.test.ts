@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { startResultsServer } from '../dev/results-server/server';
 import { ApiBaseHelper } from './api_base_helper';
 import {
+  type AppException,
   BadRequestException,
   FetchDataException,
   InternalServerException,
@@ -61,17 +62,19 @@ describe('getData', () => {
     [403, UnauthorisedException, 'Unauthorised: '],
     [404, ResourceNotFoundException, 'Resource Not Found: '],
     [500, InternalServerException, 'Internal Server Error: '],
-  ])('maps status %d to its exception, with the body text as message', async (status, kind, prefix) => {
+  ])('maps status %d to its exception, with the body text as message and the status', async (status, kind, prefix) => {
     await script('/threeds', { status, body: '{"error": "x"}' });
     const error = await failure(helper().getData('threeds'));
     expect(error).toBeInstanceOf(kind);
     expect(String(error)).toBe(`${prefix}{"error": "x"}`);
+    expect((error as AppException).status).toBe(status);
   });
 
   it.each([201, 202, 302, 418, 502, 503])('maps any other status (%d) to FetchDataException', async (status) => {
     await script('/threeds', { status, body: '[]', headers: status === 302 ? {} : undefined });
     const error = await failure(helper().getData('threeds'));
     expect(error).toBeInstanceOf(FetchDataException);
+    expect((error as FetchDataException).status).toBe(status);
     expect(String(error)).toBe(
       `Error During Communication: Error occurred while Communication with Server with StatusCode : ${status}`,
     );

@@ -1,4 +1,11 @@
-import { ApiBaseHelper, HISTORY_BODY_LIMIT, LIVE_BODY_LIMIT, retryAfterMs } from './api_base_helper';
+import {
+  ApiBaseHelper,
+  HISTORY_BODY_LIMIT,
+  HISTORY_REQUEST,
+  LIVE_BODY_LIMIT,
+  retryAfterMs,
+  type RequestOptions,
+} from './api_base_helper';
 import { FetchDataException } from './api_exception';
 import { EnvError, setEnvForTesting } from './platform/env';
 
@@ -222,6 +229,7 @@ describe('ApiBaseHelper requests', () => {
       ['timeoutMs', { timeoutMs: 0 }],
       ['timeoutMs', { timeoutMs: Number.NaN }],
       ['maxBytes', { maxBytes: -1 }],
+      ['idleTimeoutMs', { idleTimeoutMs: 0 }],
     ])('refuses a bad %s before sending anything', async (name, options) => {
       await expect(helper().getText('twods', options)).rejects.toThrow(new RegExp(`^${name} must be`));
       expect(fetchMock).not.toHaveBeenCalled();
@@ -232,6 +240,166 @@ describe('ApiBaseHelper requests', () => {
       await expect(helper().getData('live/2d/info')).resolves.toEqual({ ok: true });
       expect(jest.getTimerCount()).toBe(0);
       expect(fetchMock.mock.calls[0][1].signal?.aborted).toBe(false);
+    });
+  });
+
+  // A slow link: the histories keep going while bytes come, the live path keeps its 5 s in all.
+  describe('deadline of silence', () => {
+    const HISTORY = JSON.stringify(
+      Array.from({ length: 40 }, (_, i) => ({ date: `2026-11-${String(i % 28).padStart(2, '0')}` })),
+    );
+    const encoded = new TextEncoder().encode(HISTORY);
+
+    /** Resolves after `ms`, unless the request is aborted first (its timer goes with it). */
+    const wait = (ms: number, signal?: AbortSignal | null) =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, ms);
+        signal?.addEventListener('abort', () => clearTimeout(timer));
+      });
+
+    /** The history in `count` chunks, one every `gapMs` (the first after one gap); then it ends, or falls silent. */
+    const paced = (signal: AbortSignal | null | undefined, count: number, gapMs: number, silent = false) => {
+      let sent = 0;
+      return new ReadableStream<Uint8Array>(
+        {
+          async pull(controller) {
+            if (sent === count) return new Promise<void>(() => {});
+            await wait(gapMs, signal);
+            const from = Math.floor((encoded.length * sent) / count);
+            sent += 1;
+            controller.enqueue(encoded.slice(from, Math.floor((encoded.length * sent) / count)));
+            if (sent === count && !silent) controller.close();
+          },
+        },
+        { highWaterMark: 0 },
+      );
+    };
+
+    /** One space every `gapMs`, for ever. */
+    const trickle = (signal: AbortSignal | null | undefined, gapMs: number) =>
+      new ReadableStream<Uint8Array>(
+        {
+          async pull(controller) {
+            await wait(gapMs, signal);
+            controller.enqueue(new Uint8Array([0x20]));
+          },
+        },
+        { highWaterMark: 0 },
+      );
+
+    const cases: [
+      name: string,
+      options: RequestOptions,
+      settings: Record<string, string>,
+      send: (url: string, init: RequestInit) => Promise<Response>,
+      settlesAt: number,
+      failure: string | null,
+    ][] = [
+      [
+        'a history in 8 chunks over 8 s is read whole',
+        HISTORY_REQUEST,
+        {},
+        async (_url, init) => json(paced(init.signal, 8, 1_000)),
+        8_000,
+        null,
+      ],
+      [
+        'the live path fails the same body at 5 s in all',
+        {},
+        {},
+        async (_url, init) => json(paced(init.signal, 8, 1_000)),
+        5_000,
+        'Request timed out after 5000 ms',
+      ],
+      [
+        'a history whose headers never come fails at 5 s',
+        HISTORY_REQUEST,
+        {},
+        abortable,
+        5_000,
+        'Request timed out: nothing received for 5000 ms',
+      ],
+      [
+        'a history whose headers take 4 s and chunks 4 s apart is read whole',
+        HISTORY_REQUEST,
+        {},
+        async (_url, init) => {
+          await wait(4_000, init.signal);
+          return json(paced(init.signal, 8, 4_000));
+        },
+        36_000,
+        null,
+      ],
+      [
+        'a history that falls silent after 3 chunks fails 5 s after the last',
+        HISTORY_REQUEST,
+        {},
+        async (_url, init) => json(paced(init.signal, 3, 1_000, true)),
+        8_000,
+        'Request timed out: nothing received for 5000 ms',
+      ],
+      [
+        'a history that never ends, a byte every 4 s, fails at 120 s in all',
+        HISTORY_REQUEST,
+        {},
+        async (_url, init) => json(trickle(init.signal, 4_000)),
+        120_000,
+        'Request timed out after 120000 ms',
+      ],
+      [
+        'the deadline of silence is the REQUEST_TIMEOUT_MS setting',
+        HISTORY_REQUEST,
+        { REQUEST_TIMEOUT_MS: '2000' },
+        async (_url, init) => json(paced(init.signal, 8, 2_500)),
+        2_000,
+        'Request timed out: nothing received for 2000 ms',
+      ],
+      [
+        'the body cap holds while the chunks come',
+        { ...HISTORY_REQUEST, maxBytes: 100 },
+        {},
+        async (_url, init) => json(paced(init.signal, 8, 1_000)),
+        // The HISTORY text is over 1,000 bytes: the first chunk is already over the cap.
+        1_000,
+        'Response too large: over 100 bytes',
+      ],
+      [
+        'a history that cannot stream is given the whole 120 s for its body',
+        HISTORY_REQUEST,
+        {},
+        async (_url, init) =>
+          noStream(200, '', async () => {
+            await wait(30_000, init.signal);
+            return encoded.slice().buffer;
+          }),
+        30_000,
+        null,
+      ],
+      [
+        'a history that cannot stream and never ends fails at 120 s',
+        HISTORY_REQUEST,
+        {},
+        async () => noStream(200, '', () => new Promise<ArrayBuffer>(() => {})),
+        120_000,
+        'Request timed out after 120000 ms',
+      ],
+    ];
+
+    it.each(cases)('%s', async (_name, options, settings, send, settlesAt, failed) => {
+      fetchMock.mockImplementation(send);
+      const state = watch(helper(settings).getText('twods', options));
+      await jest.advanceTimersByTimeAsync(settlesAt - 1);
+      expect(state.settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(state.settled).toBe(true);
+      if (failed) {
+        expect(state.error).toBeInstanceOf(FetchDataException);
+        expect(String(state.error)).toBe(`Error During Communication: ${failed}`);
+      } else {
+        expect(state.error).toBeUndefined();
+        expect(state.value).toBe(HISTORY);
+      }
+      expect(jest.getTimerCount()).toBe(0);
     });
   });
 

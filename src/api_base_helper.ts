@@ -26,7 +26,24 @@ export interface RequestOptions {
   maxBytes?: number;
   /** The deadline of the whole request, redirects and body included; the REQUEST_TIMEOUT_MS setting when not given. */
   timeoutMs?: number;
+  /**
+   * A deadline of silence besides: the request fails once this long has passed without a byte
+   * (the headers, or a chunk of the body, each starting it again). 'setting' is the
+   * REQUEST_TIMEOUT_MS setting. A body that cannot be read as a stream shows no progress, so
+   * while it is read only `timeoutMs` applies.
+   */
+  idleTimeoutMs?: number | 'setting';
 }
+
+/** The whole of a history request on a slow link: about 750 KB of 2D history take 6 s at 1 Mbit/s. */
+export const HISTORY_TIMEOUT_MS = 120_000;
+
+/** What the histories ask: a large body, failing after the setting's time without a byte or 120 s in all. */
+export const HISTORY_REQUEST: Readonly<RequestOptions> = {
+  maxBytes: HISTORY_BODY_LIMIT,
+  timeoutMs: HISTORY_TIMEOUT_MS,
+  idleTimeoutMs: 'setting',
+};
 
 /**
  * What fetch or a body read rejects with when the transport failed: TypeErrors in
@@ -127,6 +144,14 @@ export function retryAfterMs(error: unknown): number | undefined {
   return error instanceof FetchDataException ? error.retryAfterMs : undefined;
 }
 
+/** Told of each sign of life of a request: its headers, each chunk of its body. */
+interface Progress {
+  /** Something came; `waiting` false when nothing more can be heard until the body is whole. */
+  heard(waiting?: boolean): void;
+}
+
+const NO_PROGRESS: Progress = { heard() {} };
+
 function concat(chunks: Uint8Array[], length: number): Uint8Array {
   if (chunks.length === 1) return chunks[0];
   const bytes = new Uint8Array(length);
@@ -166,16 +191,41 @@ export class ApiBaseHelper {
     const uri = new URL(`${this.baseUrl}/${path}`);
     const maxBytes = checkedPositive(options.maxBytes ?? HISTORY_BODY_LIMIT, 'maxBytes');
     const timeoutMs = checkedPositive(options.timeoutMs ?? this.timeoutMs, 'timeoutMs', MAX_REQUEST_TIMEOUT_MS);
+    const idleMs =
+      options.idleTimeoutMs === undefined
+        ? undefined
+        : checkedPositive(
+            options.idleTimeoutMs === 'setting' ? this.timeoutMs : options.idleTimeoutMs,
+            'idleTimeoutMs',
+            MAX_REQUEST_TIMEOUT_MS,
+          );
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let idleTimer: ReturnType<typeof setTimeout> | undefined;
+    let fail: (error: FetchDataException) => void = () => {};
     // A race rather than the abort alone: not every platform fails a pending body read on abort.
     const deadline = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => {
-        reject(new FetchDataException(`Request timed out after ${timeoutMs} ms`));
+      fail = (error) => {
+        reject(error);
         controller.abort();
-      }, timeoutMs);
+      };
+      timer = setTimeout(() => fail(new FetchDataException(`Request timed out after ${timeoutMs} ms`)), timeoutMs);
     });
-    const answer = this._request(uri, maxBytes, controller.signal);
+    const progress: Progress = {
+      // Each byte, and the headers, start the deadline of silence again; undefined stops it.
+      heard(waiting = true) {
+        if (idleMs === undefined) return;
+        clearTimeout(idleTimer);
+        idleTimer = waiting
+          ? setTimeout(
+              () => fail(new FetchDataException(`Request timed out: nothing received for ${idleMs} ms`)),
+              idleMs,
+            )
+          : undefined;
+      },
+    };
+    progress.heard();
+    const answer = this._request(uri, maxBytes, controller.signal, progress);
     // What the abandoned request does after the deadline no longer matters.
     answer.catch(() => {});
     try {
@@ -186,17 +236,19 @@ export class ApiBaseHelper {
       throw error;
     } finally {
       clearTimeout(timer);
+      clearTimeout(idleTimer);
     }
   }
 
   /** Sends the GET and follows same-origin redirects, a few at most. */
-  private async _request(uri: URL, maxBytes: number, signal: AbortSignal): Promise<string> {
+  private async _request(uri: URL, maxBytes: number, signal: AbortSignal, progress: Progress): Promise<string> {
     const visited = new Set([uri.href]);
     let url = uri;
     for (;;) {
       const response = await this._send(url, signal);
+      progress.heard();
       const next = this._redirectTarget(response, url, uri.origin);
-      if (next === undefined) return this._returnResponse(response, maxBytes);
+      if (next === undefined) return this._returnResponse(response, maxBytes, progress);
       response.body?.cancel().catch(() => {});
       if (visited.has(next.href)) throw new FetchDataException(`Redirect loop at ${next.pathname}`);
       if (visited.size > MAX_REDIRECTS) throw new FetchDataException(`More than ${MAX_REDIRECTS} redirects`);
@@ -255,8 +307,8 @@ export class ApiBaseHelper {
    * mapped. 429 and 503 are mapped by status alone, whatever their body: what matters
    * is the pause they ask for.
    */
-  async _returnResponse(response: Response, maxBytes = HISTORY_BODY_LIMIT): Promise<string> {
-    const bytes = await this._readBody(response, maxBytes);
+  async _returnResponse(response: Response, maxBytes = HISTORY_BODY_LIMIT, progress = NO_PROGRESS): Promise<string> {
+    const bytes = await this._readBody(response, maxBytes, progress);
     const { status } = response;
     if (status === 429 || status === 503) {
       throw new FetchDataException(`Error occurred while Communication with Server with StatusCode : ${status}`, {
@@ -273,7 +325,7 @@ export class ApiBaseHelper {
         throw new BadRequestException(body);
       case 401:
       case 403:
-        throw new UnauthorisedException(body);
+        throw new UnauthorisedException(body, status);
       case 404:
         throw new ResourceNotFoundException(body);
       case 500:
@@ -286,7 +338,7 @@ export class ApiBaseHelper {
   }
 
   /** The whole body, but never more than `maxBytes` of it: read as a stream where the platform can. */
-  private async _readBody(response: Response, maxBytes: number): Promise<Uint8Array> {
+  private async _readBody(response: Response, maxBytes: number, progress: Progress): Promise<Uint8Array> {
     const tooLarge = (): FetchDataException => {
       const error = new FetchDataException(`Response too large: over ${maxBytes} bytes`);
       this.log.error(`${this._where(response)}: ${error.message}`);
@@ -299,6 +351,8 @@ export class ApiBaseHelper {
     if (!stream || typeof stream.getReader !== 'function') {
       // React Native's XHR-based fetch has no body stream: the length can only be checked once read.
       let buffer: ArrayBuffer;
+      // Nothing tells how the read is going: only the whole deadline can end it.
+      progress.heard(false);
       try {
         buffer = await response.arrayBuffer();
       } catch (error) {
@@ -318,6 +372,7 @@ export class ApiBaseHelper {
         throw transportFailure(error);
       }
       if (step.done) return concat(chunks, length);
+      progress.heard();
       length += step.value.byteLength;
       if (length > maxBytes) {
         reader.cancel().catch(() => {});

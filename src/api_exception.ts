@@ -1,14 +1,18 @@
 /** Failures of the results server, each with a fixed prefix; text form = prefix + message. */
 export class AppException extends Error {
+  /** The HTTP status of the answer, when there was one. */
+  readonly status?: number;
+
   constructor(
     override readonly message: string,
     readonly prefix: string,
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; status?: number },
   ) {
     super(message);
     this.name = new.target.name;
     // Set by hand: not every engine the app runs on takes the cause in the constructor.
     if (options && 'cause' in options) this.cause = options.cause;
+    if (options?.status !== undefined) this.status = options.status;
   }
 
   override toString(): string {
@@ -26,36 +30,34 @@ export interface FetchDataDetails {
 }
 
 export class FetchDataException extends AppException {
-  readonly status?: number;
   readonly retryAfterMs?: number;
 
-  constructor(message: string, details: FetchDataDetails = {}) {
-    super(message, 'Error During Communication: ', 'cause' in details ? { cause: details.cause } : undefined);
-    if (details.status !== undefined) this.status = details.status;
-    if (details.retryAfterMs !== undefined) this.retryAfterMs = details.retryAfterMs;
+  constructor(message: string, { retryAfterMs, ...details }: FetchDataDetails = {}) {
+    super(message, 'Error During Communication: ', details);
+    if (retryAfterMs !== undefined) this.retryAfterMs = retryAfterMs;
   }
 }
 
 export class BadRequestException extends AppException {
   constructor(message: string) {
-    super(message, 'Invalid Request: ');
+    super(message, 'Invalid Request: ', { status: 400 });
   }
 }
 
 export class UnauthorisedException extends AppException {
-  constructor(message: string) {
-    super(message, 'Unauthorised: ');
+  constructor(message: string, status: 401 | 403 = 401) {
+    super(message, 'Unauthorised: ', { status });
   }
 }
 
 export class ResourceNotFoundException extends AppException {
   constructor(message: string) {
-    super(message, 'Resource Not Found: ');
+    super(message, 'Resource Not Found: ', { status: 404 });
   }
 }
 
 export class InternalServerException extends AppException {
   constructor(message: string) {
-    super(message, 'Internal Server Error: ');
+    super(message, 'Internal Server Error: ', { status: 500 });
   }
 }

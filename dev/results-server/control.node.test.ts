@@ -126,6 +126,11 @@ describe('scripted responses', () => {
     ['an endless body that stalls', { path: '/twods', responses: [{ endless: true, stallBody: true }] }],
     ['a hang with a redirect', { path: '/twods', responses: [{ hang: true, redirect: '/x' }] }],
     ['a drop with a stalled body', { path: '/twods', responses: [{ drop: true, stallBody: true }] }],
+    ['no chunks', { path: '/twods', responses: [{ chunks: 0 }] }],
+    ['a span without chunks', { path: '/twods', responses: [{ spanMs: 1000 }] }],
+    ['a negative span', { path: '/twods', responses: [{ chunks: 2, spanMs: -1 }] }],
+    ['chunks of an endless body', { path: '/twods', responses: [{ chunks: 2, endless: true }] }],
+    ['chunks of a hang', { path: '/twods', responses: [{ chunks: 2, hang: true }] }],
   ])('rejects a script with %s, queuing nothing', async (_label, body) => {
     const res = await post('/__control/script', body);
     expect(res.status).toBe(400);
@@ -226,6 +231,66 @@ describe('hostile modes', () => {
     expect(answer.status).toBe(429);
     expect(answer.header('retry-after')).toBe('120');
     expect(answer.header('access-control-expose-headers')).toBe('Retry-After');
+  });
+
+  describe('a body paced over a slow link', () => {
+    /** Reads an answer whole, noting when its headers came and when each read gave bytes (ms from the request). */
+    async function timed(path: string) {
+      const started = Date.now();
+      const res = await fetch(server.url + path, { headers: APP_HEADERS });
+      const headersAt = Date.now() - started;
+      const reads: number[] = [];
+      const chunks: Buffer[] = [];
+      const reader = res.body!.getReader();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        reads.push(Date.now() - started);
+        chunks.push(Buffer.from(value));
+      }
+      return { res, headersAt, reads, text: Buffer.concat(chunks).toString('utf8') };
+    }
+
+    it.each([
+      ['the simulated answer, with its length', { chunks: 4, spanMs: 400 }, null, true],
+      [
+        'a scripted body without its length',
+        { chunks: 4, spanMs: 400, json: [1, 2, 3], chunked: true },
+        '[1,2,3]',
+        false,
+      ],
+      ['a padded answer with a BOM', { chunks: 4, spanMs: 400, bodyBytes: 4096, bom: true }, null, true],
+    ])('sends %s: the headers at once, then a piece every 100 ms', async (_name, response, body, hasLength) => {
+      const unscripted = (await get('/live/2d/info')).text;
+      await script('/live/2d/info', [response]);
+      const { res, headersAt, reads, text } = await timed('/live/2d/info');
+      expect(headersAt).toBeLessThan(90);
+      expect(reads.length).toBeGreaterThanOrEqual(4);
+      expect(reads[0]).toBeGreaterThanOrEqual(90);
+      expect(reads[reads.length - 1]).toBeGreaterThanOrEqual(390);
+      // Four pieces, so at least three gaps of about 100 ms between the reads.
+      expect(reads.slice(1).filter((at, i) => at - reads[i] >= 60).length).toBeGreaterThanOrEqual(3);
+      if (body !== null) expect(text).toBe(body);
+      else expect(JSON.parse(text.replace(/^\ufeff/, ''))).toEqual(JSON.parse(unscripted));
+      expect(res.headers.get('content-length')).toBe(hasLength ? String(Buffer.byteLength(text)) : null);
+    });
+
+    it('sends the whole body in one piece after the span when asked for one chunk', async () => {
+      await script('/twods', [{ chunks: 1, spanMs: 200, json: [] }]);
+      const { headersAt, reads, text } = await timed('/twods');
+      expect(headersAt).toBeLessThan(90);
+      expect(reads).toHaveLength(1);
+      expect(reads[0]).toBeGreaterThanOrEqual(190);
+      expect(text).toBe('[]');
+    });
+
+    it('drops an answer still on its way on reset', async () => {
+      await script('/live/2d/info', [{ chunks: 2, spanMs: 10_000 }]);
+      const res = await fetch(`${server.url}/live/2d/info`);
+      const reading = res.arrayBuffer();
+      await post('/__control/reset', {});
+      await expect(reading).rejects.toThrow();
+    });
   });
 
   it.each([{ stallBody: true }, { endless: true }])('drops a held answer (%j) on reset', async (response) => {

@@ -34,6 +34,10 @@ export interface ScriptedResponse {
   redirect?: string;
   /** The Retry-After header: delta-seconds or an HTTP-date, or any text to test a bad one. */
   retryAfter?: string | number;
+  /** Send the body in this many pieces of about the same size, spread over `spanMs` (a slow link). */
+  chunks?: number;
+  /** With `chunks`: the headers go at once, then a piece every spanMs / chunks, the last at spanMs. */
+  spanMs?: number;
 }
 
 export interface LoggedRequest {
@@ -47,6 +51,7 @@ export interface LoggedRequest {
 export const MAX_DELAY_MS = 600_000;
 export const MAX_BODY_BYTES = 1024 * 1024 * 1024;
 export const MAX_NEST_DEPTH = 10_000_000;
+export const MAX_CHUNKS = 10_000;
 const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
 const MAX_LOGGED = 100_000;
 
@@ -75,6 +80,8 @@ const RESPONSE_KEYS = new Set([
   'bom',
   'redirect',
   'retryAfter',
+  'chunks',
+  'spanMs',
 ]);
 
 const wholeIn = (v: unknown, min: number, max: number): boolean =>
@@ -141,6 +148,7 @@ function checkHostile(raw: Record<string, unknown>, where: string): void {
   ) {
     throw new ControlError(`${where}.retryAfter must be a non-empty text or a whole number of seconds`);
   }
+  checkPaced(raw, where);
   const sources = ['body', 'json', 'bodyBase64', 'nestDepth', 'endless'].filter(
     (key) => raw[key] !== undefined && raw[key] !== false,
   );
@@ -153,6 +161,25 @@ function checkHostile(raw: Record<string, unknown>, where: string): void {
   if (raw.endless === true && (raw.stallBody === true || bodyBytes !== undefined)) {
     throw new ControlError(`${where}.endless cannot stall or be padded: it never ends anyway`);
   }
+}
+
+/** A body paced over time: a whole one, sent as it would come over a slow link. */
+function checkPaced(raw: Record<string, unknown>, where: string): void {
+  const { chunks, spanMs } = raw;
+  if (chunks !== undefined && !wholeIn(chunks, 1, MAX_CHUNKS)) {
+    throw new ControlError(`${where}.chunks must be a whole number from 1 to ${MAX_CHUNKS}`);
+  }
+  if (spanMs !== undefined && (chunks === undefined || !wholeIn(spanMs, 0, MAX_DELAY_MS))) {
+    throw new ControlError(
+      `${where}.spanMs must come with chunks and be a whole number of ms from 0 to ${MAX_DELAY_MS}`,
+    );
+  }
+  if (chunks === undefined) return;
+  const clash = ['drop', 'hang', 'stallBody', 'endless', 'redirect'].filter(
+    (key) => raw[key] !== undefined && raw[key] !== false,
+  );
+  if (clash.length > 0)
+    throw new ControlError(`${where}.chunks cannot go with ${clash.join(', ')}: it paces a whole body`);
 }
 
 export class Control {

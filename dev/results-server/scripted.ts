@@ -91,6 +91,73 @@ function pump(res: ServerResponse, chunks: Iterator<Buffer>, limit: number, done
   next();
 }
 
+/** Takes bytes from chunks of any size, as many at a time as asked, keeping the rest of a chunk. */
+class ByteSource {
+  private rest: Buffer = Buffer.alloc(0);
+
+  constructor(private readonly chunks: Iterator<Buffer>) {}
+
+  /** Up to `max` bytes, or null once the chunks are spent. */
+  take(max: number): Buffer | null {
+    while (this.rest.length === 0) {
+      const step = this.chunks.next();
+      if (step.done) return null;
+      this.rest = step.value;
+    }
+    const bytes = this.rest.subarray(0, max);
+    this.rest = this.rest.subarray(bytes.length);
+    return bytes;
+  }
+}
+
+/** Writes `count` bytes from `source` (fewer if it runs out) while the client takes them. */
+function writeBytes(res: ServerResponse, source: ByteSource, count: number, done: () => void): void {
+  let left = count;
+  const next = (): void => {
+    while (!res.destroyed) {
+      const bytes = left > 0 ? source.take(Math.min(left, CHUNK_BYTES)) : null;
+      if (bytes === null) return done();
+      left -= bytes.length;
+      if (!res.write(bytes)) {
+        res.once('drain', next);
+        return;
+      }
+    }
+  };
+  next();
+}
+
+/**
+ * Sends a body of `length` bytes as `pieces` pieces, one every `spanMs / pieces`: the first
+ * after one gap, the last at `spanMs`. Each goes out on its own, as over a slow link.
+ */
+function pace(
+  res: ServerResponse,
+  chunks: Iterator<Buffer>,
+  length: number,
+  pieces: number,
+  spanMs: number,
+  done: () => void,
+): void {
+  const source = new ByteSource(chunks);
+  const gap = spanMs / pieces;
+  let sent = 0;
+  let piece = 0;
+  let timer: NodeJS.Timeout | undefined;
+  res.on('close', () => clearTimeout(timer));
+  const next = (): void => {
+    piece += 1;
+    const until = Math.floor((length * piece) / pieces);
+    writeBytes(res, source, until - sent, () => {
+      sent = until;
+      if (res.destroyed) return;
+      if (piece === pieces) return done();
+      timer = setTimeout(next, gap);
+    });
+  };
+  timer = setTimeout(next, gap);
+}
+
 /**
  * Writes a scripted answer. `hold` keeps a stalled or endless answer open until the
  * control is reset (which drops its connection) or the server shuts down.
@@ -116,6 +183,13 @@ export function writeScripted(
     res.flushHeaders();
     res.on('close', () => chunks.return?.());
     pump(res, chunks, script.stallBody ? Math.floor(length / 2) : Infinity, () => {});
+    return;
+  }
+  if (script.chunks !== undefined) {
+    // Held, so that a reset drops an answer still on its way.
+    hold(res);
+    res.flushHeaders();
+    pace(res, chunks, length, script.chunks, script.spanMs ?? 0, () => res.end());
     return;
   }
   pump(res, chunks, Infinity, () => res.end());

@@ -1,7 +1,8 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AdManager } from '../ad_manager';
+import { FetchDataException } from '../api_exception';
 import { ThreeDsController } from '../controllers/three_ds_controller';
 import { registry } from '../framework/registry';
 import type { ThreeD } from '../models/three_d';
@@ -56,12 +57,31 @@ describe('ThreeDsScreen', () => {
     expect(screen.getByLabelText('2026-12-16, 3D 123')).toBeOnTheScreen();
   });
 
-  it('says "Something went wrong!" and logs the failure at error level', async () => {
-    fetchThreeds.mockRejectedValue(new Error('No Internet connection'));
+  it('says "Something went wrong!" and why, logs the failure at error level, and Retry fetches again with the spinner', async () => {
+    fetchThreeds.mockRejectedValue(new FetchDataException('Error occurred', { status: 503 }));
     open();
     await settle();
     expect(screen.getByText('Something went wrong!')).toBeOnTheScreen();
+    expect(screen.getByText('The results server answered 503')).toBeOnTheScreen();
     expect(consoleError).toHaveBeenCalledWith('[ThreeDsScreen] The 3D history could not be fetched', expect.any(Error));
+    const again = deferred<ThreeD[]>();
+    fetchThreeds.mockReturnValue(again.promise);
+    fireEvent.press(screen.getByLabelText('Retry loading the 3D results'));
+    expect(screen.getByTestId('history-loading')).toBeOnTheScreen();
+    await act(async () => again.resolve([draw('647', '2026-12-16')]));
+    expect(screen.getByText('647')).toBeOnTheScreen();
+    expect(fetchThreeds).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['an empty history', []],
+    ['a history of absent draws', [null]],
+  ])('says "No results yet" for %s, and shows no list', async (_name, draws) => {
+    fetchThreeds.mockResolvedValue(draws);
+    open();
+    await settle();
+    expect(screen.getByText('No results yet')).toBeOnTheScreen();
+    expect(screen.queryByTestId('threeds-list')).toBeNull();
   });
 
   it('fetches again when the banner has loaded, keeps the rows meanwhile, and ignores an older answer', async () => {

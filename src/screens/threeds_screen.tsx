@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { ThreeDsController } from '../controllers/three_ds_controller';
@@ -10,10 +10,10 @@ import { Logger } from '../platform/log';
 import { ThreeDService } from '../services/three_d_service';
 import { colors } from '../theme';
 import { MISSING } from '../utils/texts';
-import { FailedBody, LoadingBody } from '../widgets/history_states';
+import { EmptyBody, FailedBody, LoadingBody } from '../widgets/history_states';
 import { cardText, TwoDCard } from '../widgets/two_d_card';
 
-type ListState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'shown'; draws: ThreeD[] };
+type ListState = { kind: 'loading' } | { kind: 'failed'; error: unknown } | { kind: 'shown'; draws: ThreeD[] };
 
 const ROW_GAP = 10;
 
@@ -24,6 +24,7 @@ export function ThreeDsScreen(): ReactNode {
   const log = useMemo(() => new Logger('ThreeDsScreen'), []);
   const bannerLoaded = useSelect(() => controller.isBannerAdLoaded);
   const [list, setList] = useState<ListState>({ kind: 'loading' });
+  const [round, setRound] = useState(0);
   const alive = useRef(true);
   const seq = useRef(0);
 
@@ -34,7 +35,7 @@ export function ThreeDsScreen(): ReactNode {
     };
   }, []);
 
-  // Fetched again once the banner has loaded; what is shown stays until the newest fetch answers.
+  // Fetched again once the banner has loaded, and on a retry; what is shown stays until the newest fetch answers.
   useEffect(() => {
     const mine = ++seq.current;
     const current = () => alive.current && mine === seq.current;
@@ -45,16 +46,24 @@ export function ThreeDsScreen(): ReactNode {
       (error: unknown) => {
         if (!current()) return;
         log.error('The 3D history could not be fetched', error);
-        setList({ kind: 'failed' });
+        setList({ kind: 'failed', error });
       },
     );
-  }, [service, log, bannerLoaded]);
+  }, [service, log, bannerLoaded, round]);
+
+  const retry = useCallback(() => {
+    setList({ kind: 'loading' });
+    setRound((value) => value + 1);
+  }, []);
 
   return (
     <ScreenScaffold title="3D results" banner={controller} testID="threeds-screen">
       {({ bottomSpace, horizontalPadding }) => {
         if (list.kind === 'loading') return <LoadingBody />;
-        if (list.kind === 'failed') return <FailedBody />;
+        if (list.kind === 'failed') {
+          return <FailedBody error={list.error} retryLabel="Retry loading the 3D results" onRetry={retry} />;
+        }
+        if (list.draws.length === 0) return <EmptyBody />;
         return (
           <FlatList
             data={list.draws}
@@ -65,8 +74,9 @@ export function ThreeDsScreen(): ReactNode {
             maxToRenderPerBatch={12}
             windowSize={5}
             showsVerticalScrollIndicator
-            // Reachable from the keyboard, so it can be scrolled without a pointer.
+            // Reachable from the keyboard, so it can be scrolled without a pointer; a named region.
             focusable
+            role="region"
             accessibilityLabel="3D results"
             contentContainerStyle={{
               paddingHorizontal: horizontalPadding,

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList, StyleSheet } from 'react-native';
 
+import { FetchDataException, InternalServerException } from '../api_exception';
 import type { TwoD } from '../models/two_d';
 import { TwoDService } from '../services/two_d_service';
 import { deferred } from '../../test/home_fakes';
 import { anyNavigation, renderRoutes } from '../../test/render';
 import { twoDRowHeight } from '../widgets/two_d_day_row';
-import { fallbackPickerDates, parseIsoDate, pickerRange, TwoDsScreen } from './twods_screen';
+import { fallbackPickerDates, listPickerDates, parseIsoDate, pickerRange, TwoDsScreen } from './twods_screen';
 
 jest.mock('../platform/ads', () => ({ ads: jest.requireActual('../../test/fake_ads').fakeAds }));
 jest.mock('../ad_manager', () => ({ AdManager: { createAnchoredBannerAd: jest.fn(async () => null) } }));
@@ -116,7 +117,7 @@ describe('picker dates', () => {
     expect(parseIsoDate(text)).toEqual(date);
   });
 
-  it('offers 1 January two years before the newest day up to that day, and opens on it', () => {
+  it('offers 1 January two years back while the list is unknown, up to today, and opens on it', () => {
     expect(pickerRange(new Date(2021, 7, 23))).toEqual({
       initial: new Date(2021, 7, 23),
       first: new Date(2019, 0, 1),
@@ -124,6 +125,27 @@ describe('picker dates', () => {
     });
     expect(fallbackPickerDates(new Date(2026, 11, 21, 15, 30))).toEqual(pickerRange(new Date(2026, 11, 21)));
   });
+
+  const dated = (...dates: (string | undefined | null)[]) => dates.map((date) => (date === null ? null : { date }));
+  it.each([
+    ['the oldest day of the list to the newest', dated('2026-12-18', '2026-12-17', '2026-06-01'), [2026, 5, 1]],
+    ['past days without a date at the end', dated('2026-12-18', '2026-11-02', 'never', undefined, null), [2026, 10, 2]],
+    ['the newest day alone for a list of one day', dated('2026-12-18'), [2026, 11, 18]],
+    ['the newest day when the last one is newer still', dated('2026-12-18', '2027-01-04'), [2026, 11, 18]],
+  ])('offers %s, opening on the newest', (_name, days, [year, month, day]) => {
+    expect(listPickerDates(days)).toEqual({
+      initial: new Date(2026, 11, 18),
+      first: new Date(year, month, day),
+      last: new Date(2026, 11, 18),
+    });
+  });
+
+  it.each([[[]], [dated('yesterday', '2026-12-17')], [dated(null, '2026-12-17')]])(
+    'knows no dates for %j: the newest day has none',
+    (days) => {
+      expect(listPickerDates(days)).toBeNull();
+    },
+  );
 });
 
 describe('TwoDsScreen', () => {
@@ -146,16 +168,36 @@ describe('TwoDsScreen', () => {
     expect(screen.queryByTestId('twod-row-2')).toBeNull();
   });
 
-  it('says "Something went wrong!" when the list fails', async () => {
-    await open(new Error('No Internet connection'));
+  it.each([
+    ['a communication failure', new FetchDataException('No Internet connection'), 'Could not reach the results server'],
+    ['a status', new InternalServerException('{}'), 'The results server answered 500'],
+  ])('says "Something went wrong!" and why for %s; Retry fetches again with the spinner', async (_name, error, why) => {
+    await open(error);
     expect(screen.getByText('Something went wrong!')).toBeOnTheScreen();
+    expect(screen.getByText(why)).toBeOnTheScreen();
+    const again = deferred<TwoD[]>();
+    fetchTwods.mockReturnValue(again.promise);
+    fireEvent.press(screen.getByLabelText('Retry loading the 2D results'));
+    expect(screen.getByTestId('history-loading')).toBeOnTheScreen();
+    expect(fetchTwods).toHaveBeenCalledTimes(2);
+    await act(async () => again.resolve([day('2021-08-23')]));
+    expect(screen.getByText('2021-08-23 Friday')).toBeOnTheScreen();
   });
 
-  it('opens the picker on the newest day, within 1 January two years before it', async () => {
-    await open([day('2021-08-23'), day('2021-08-20')]);
+  it.each([
+    ['an empty history', []],
+    ['a history of days without results', [day('2021-08-23', { finalOut: undefined }), null]],
+  ])('says "No results yet" for %s, and shows no list', async (_name, days) => {
+    await open(days);
+    expect(screen.getByText('No results yet')).toBeOnTheScreen();
+    expect(screen.queryByTestId('twods-list')).toBeNull();
+  });
+
+  it('opens the picker on the newest day, offering the days of the list from its oldest', async () => {
+    await open([day('2021-08-23'), day('2021-08-20'), day('2020-11-02')]);
     const picker = openPicker();
     expect(picker.date).toEqual(new Date(2021, 7, 23));
-    expect(picker.validRange).toEqual({ startDate: new Date(2019, 0, 1), endDate: new Date(2021, 7, 23) });
+    expect(picker.validRange).toEqual({ startDate: new Date(2020, 10, 2), endDate: new Date(2021, 7, 23) });
     expect(picker.dateMode).toBe('start');
   });
 
@@ -171,8 +213,8 @@ describe('TwoDsScreen', () => {
     expect(picker.validRange).toEqual({ startDate: new Date(2024, 0, 1), endDate: new Date(2026, 11, 21) });
   });
 
-  it('searches the picked day, shows its row, "No result" for none, and the next search opens on it', async () => {
-    await open([day('2021-08-23')]);
+  it('searches the picked day, shows its row, "No result for" the day of none, and the next search opens on it', async () => {
+    await open([day('2021-08-23'), day('2020-01-02')]);
     fetchTwodByDate.mockResolvedValueOnce(day('2021-03-05', { weekday: 'Friday' })).mockResolvedValueOnce(null);
     await pick(new Date(2021, 2, 5));
     expect(fetchTwodByDate).toHaveBeenCalledWith(new Date(2021, 2, 5));
@@ -181,7 +223,26 @@ describe('TwoDsScreen', () => {
     expect(next.date).toEqual(new Date(2021, 2, 5));
     act(() => next.onConfirm({ date: new Date(2021, 2, 6) }));
     await settle();
-    expect(screen.getByText('No result')).toBeOnTheScreen();
+    expect(screen.getByText('No result for 2021-03-06')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a found day', day('2021-03-05')],
+    ['a day without results', null],
+  ])('shows the searched day in a chip over %s; "Show all days" brings the list back', async (_name, found) => {
+    await open([day('2021-08-23')]);
+    expect(screen.queryByTestId('twods-searched-day')).toBeNull();
+    fetchTwodByDate.mockResolvedValue(found);
+    await pick(new Date(2021, 2, 5));
+    expect(screen.getByTestId('twods-searched-day')).toHaveTextContent(/^2021-03-05/);
+    const again = deferred<TwoD[]>();
+    fetchTwods.mockReturnValue(again.promise);
+    fireEvent.press(screen.getByLabelText('Show all days'));
+    expect(screen.getByTestId('history-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('twods-searched-day')).toBeNull();
+    await act(async () => again.resolve([day('2021-08-24')]));
+    expect(screen.getByText('2021-08-24 Friday')).toBeOnTheScreen();
+    expect(fetchTwods).toHaveBeenCalledTimes(2);
   });
 
   it('brings the list back with a spinner when the picker is dismissed over a search result', async () => {

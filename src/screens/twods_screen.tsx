@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { FlatList, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { useSelect } from '../framework/hooks';
@@ -13,16 +13,16 @@ import { Logger } from '../platform/log';
 import { TwoDService } from '../services/two_d_service';
 import { Formatter } from '../utils/formatter';
 import { DatePickerDialog } from '../widgets/date_picker_dialog';
-import { FailedBody, LoadingBody, NoResultBody } from '../widgets/history_states';
+import { EmptyBody, FailedBody, LoadingBody, NoResultBody, SearchedDayChip } from '../widgets/history_states';
 import { TwoDDayRow, twoDRowHeight, twoDRowsFixed } from '../widgets/two_d_day_row';
 
 registerTranslation('en', en);
 
 const SEARCH_ICON = buttonIcon('magnify');
 
-type ListState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'shown'; days: TwoD[] };
-/** The list, or the answer to the last search (null: no such day). */
-type Mode = { searched: false } | { searched: true; day: TwoD | null };
+type ListState = { kind: 'loading' } | { kind: 'failed'; error: unknown } | { kind: 'shown'; days: TwoD[] };
+/** The list, or the answer to the search of `date` ("yyyy-MM-dd"; null: no such day). */
+type Mode = { searched: false } | { searched: true; date: string; day: TwoD | null };
 
 export interface PickerDates {
   initial: Date;
@@ -41,7 +41,7 @@ export function parseIsoDate(text: string | undefined | null): Date | null {
   return date.getFullYear() === year && date.getMonth() === month && date.getDate() === day ? date : null;
 }
 
-/** The picker's range: 1 January two years before `last`, to `last`. */
+/** The picker's range while the list is unknown: 1 January two years before `last`, to `last`. */
 export function pickerRange(last: Date, initial: Date = last): PickerDates {
   return { initial, first: localMidnight(last.getFullYear() - 2, 0, 1), last };
 }
@@ -49,6 +49,25 @@ export function pickerRange(last: Date, initial: Date = last): PickerDates {
 /** Before the newest day is known (list loading, failed or empty, or no valid date): around today. */
 export function fallbackPickerDates(today = new Date()): PickerDates {
   return pickerRange(localMidnight(today.getFullYear(), today.getMonth(), today.getDate()));
+}
+
+/**
+ * The days of the loaded list (newest first), opening on the newest: from its oldest day
+ * with a date to its newest. Null when the newest day has no date to open on.
+ */
+export function listPickerDates(days: readonly (Pick<TwoD, 'date'> | null)[]): PickerDates | null {
+  const newest = days.length > 0 ? parseIsoDate(days[0]?.date) : null;
+  if (!newest) return null;
+  let oldest = newest;
+  // From the end: the oldest day is the last one with a date.
+  for (let i = days.length - 1; i > 0; i -= 1) {
+    const date = parseIsoDate(days[i]?.date);
+    if (date) {
+      if (date < newest) oldest = date;
+      break;
+    }
+  }
+  return { initial: newest, first: oldest, last: newest };
 }
 
 /** The 2D results of past trading days, newest first, with a search by date. */
@@ -90,15 +109,26 @@ export function TwoDsScreen(): ReactNode {
     service.fetchTwods().then(
       (days) => {
         if (!current()) return;
-        const newest = days.length > 0 ? parseIsoDate(days[0]?.date) : null;
-        pickerDates.current = newest ? pickerRange(newest) : null;
+        pickerDates.current = listPickerDates(days);
         setList({ kind: 'shown', days: days.filter((day): day is TwoD => !!day?.finalOut) });
       },
-      () => {
-        if (current()) setList({ kind: 'failed' });
+      (error: unknown) => {
+        if (current()) setList({ kind: 'failed', error });
       },
     );
   }, [service, mode.searched, bannerLoaded, listRound]);
+
+  // The whole list again, fetched anew: back from a search result there is no list yet, and
+  // a failed list is tried again; the spinner shows until it comes.
+  const showAll = useCallback(() => {
+    if (searched.current) setList({ kind: 'loading' });
+    setMode({ searched: false });
+    setListRound((round) => round + 1);
+  }, []);
+  const retry = useCallback(() => {
+    setList({ kind: 'loading' });
+    setListRound((round) => round + 1);
+  }, []);
 
   const search = useCallback(async () => {
     const dates = pickerDates.current ?? fallbackPickerDates();
@@ -109,10 +139,7 @@ export function TwoDsScreen(): ReactNode {
     });
     if (!alive.current || seq !== searchSeq.current) return;
     if (!picked) {
-      // Back from a search result there is no list yet: the spinner shows until it comes.
-      if (searched.current) setList({ kind: 'loading' });
-      setMode({ searched: false });
-      setListRound((round) => round + 1);
+      showAll();
       return;
     }
     pickerDates.current = { ...dates, initial: picked };
@@ -123,11 +150,11 @@ export function TwoDsScreen(): ReactNode {
       const day = await service.fetchTwodByDate(picked);
       // The search started last decides; one that ends after the screen closed changes nothing.
       if (!alive.current || seq !== searchSeq.current) return;
-      setMode({ searched: true, day });
+      setMode({ searched: true, date: text, day });
     } catch (error) {
       if (alive.current) log.info(`Search for ${text} failed; the screen stays as it is: ${String(error)}`);
     }
-  }, [log, service]);
+  }, [log, service, showAll]);
 
   const renderItem = useCallback<ListRenderItem<TwoD>>(
     ({ item, index }) => (
@@ -163,13 +190,30 @@ export function TwoDsScreen(): ReactNode {
     >
       {({ bottomSpace, horizontalPadding }) => {
         if (mode.searched) {
-          if (!mode.day) return <NoResultBody />;
-          return mode.day.finalOut ? (
-            <TwoDDayRow day={mode.day} horizontalPadding={horizontalPadding} testID="twod-search-result" />
-          ) : null;
+          return (
+            <View style={styles.searched}>
+              <SearchedDayChip date={mode.date} onClose={showAll} horizontalPadding={horizontalPadding} />
+              {!mode.day ? (
+                <NoResultBody date={mode.date} />
+              ) : mode.day.finalOut ? (
+                // Large text makes the day taller than the window: it scrolls, from the keyboard too.
+                <ScrollView
+                  contentContainerStyle={{ paddingBottom: bottomSpace }}
+                  focusable
+                  role="region"
+                  accessibilityLabel={`2D results of ${mode.date}`}
+                >
+                  <TwoDDayRow day={mode.day} horizontalPadding={horizontalPadding} testID="twod-search-result" />
+                </ScrollView>
+              ) : null}
+            </View>
+          );
         }
         if (list.kind === 'loading') return <LoadingBody />;
-        if (list.kind === 'failed') return <FailedBody />;
+        if (list.kind === 'failed') {
+          return <FailedBody error={list.error} retryLabel="Retry loading the 2D results" onRetry={retry} />;
+        }
+        if (list.days.length === 0) return <EmptyBody />;
         return (
           <FlatList
             data={list.days}
@@ -181,8 +225,9 @@ export function TwoDsScreen(): ReactNode {
             maxToRenderPerBatch={3}
             windowSize={5}
             showsVerticalScrollIndicator
-            // Reachable from the keyboard, so it can be scrolled without a pointer.
+            // Reachable from the keyboard, so it can be scrolled without a pointer; a named region.
             focusable
+            role="region"
             accessibilityLabel="2D results by day"
             contentContainerStyle={{ paddingHorizontal: horizontalPadding, paddingBottom: bottomSpace }}
             testID="twods-list"
@@ -205,3 +250,7 @@ function TwoDDatePicker({ dates, onClose }: { dates: PickerDates; onClose: (pick
     />
   );
 }
+
+const styles = StyleSheet.create({
+  searched: { flex: 1 },
+});

@@ -1,15 +1,15 @@
-import { HISTORY_BODY_LIMIT } from '../api_base_helper';
+import { HISTORY_REQUEST } from '../api_base_helper';
 import { FetchDataException, ResourceNotFoundException } from '../api_exception';
 import { ThreeD } from '../models/three_d';
 import { answering, failingWith, watchedWorker } from '../../test/history_fakes';
 import { ThreeDService } from './three_d_service';
 
 describe('ThreeDService.fetchThreeds', () => {
-  it('asks for "threeds" with the history body cap and parses the text on the worker', async () => {
+  it('asks for "threeds" with the history request (body cap, deadlines) and parses the text on the worker', async () => {
     const { api, getText } = answering([{ result: '647', date: '2026-12-16' }, null, { date: '2026-12-01' }]);
     const { worker, run } = watchedWorker();
     const list = await new ThreeDService(api, worker).fetchThreeds();
-    expect(getText).toHaveBeenCalledWith('threeds', { maxBytes: HISTORY_BODY_LIMIT });
+    expect(getText).toHaveBeenCalledWith('threeds', HISTORY_REQUEST);
     expect(run).toHaveBeenCalledWith('parseThreeDs', expect.any(String));
     expect(list).toEqual([new ThreeD('647', '2026-12-16'), null, new ThreeD(undefined, '2026-12-01')]);
     expect(list[0]).toBeInstanceOf(ThreeD);

@@ -1,4 +1,4 @@
-import { ApiBaseHelper, HISTORY_BODY_LIMIT } from '../api_base_helper';
+import { ApiBaseHelper, HISTORY_REQUEST } from '../api_base_helper';
 import { registry } from '../framework/registry';
 import { reviveThreeDs, type ThreeD } from '../models/three_d';
 import { backgroundWorker, type BackgroundWorker } from '../platform/background_worker';
@@ -13,7 +13,7 @@ export class ThreeDService {
 
   /** Every draw the server holds, in its order (newest first); an absent draw is null. */
   async fetchThreeds(): Promise<(ThreeD | null)[]> {
-    const text = await this.api.getText('threeds', { maxBytes: HISTORY_BODY_LIMIT });
+    const text = await this.api.getText('threeds', HISTORY_REQUEST);
     return reviveThreeDs(await this.worker.run('parseThreeDs', text));
   }
 }

@@ -1,4 +1,4 @@
-import { ApiBaseHelper, HISTORY_BODY_LIMIT } from '../api_base_helper';
+import { ApiBaseHelper, HISTORY_REQUEST } from '../api_base_helper';
 import {
   BadRequestException,
   FetchDataException,
@@ -24,11 +24,11 @@ const DAY = {
 afterEach(() => registry.reset());
 
 describe('TwoDService.fetchTwods', () => {
-  it('asks for "twods" with the history body cap and parses the text on the worker', async () => {
+  it('asks for "twods" with the history request (body cap, deadlines) and parses the text on the worker', async () => {
     const { api, getText } = answering([DAY, null, { date: '2021-03-04' }]);
     const { worker, run } = watchedWorker();
     const list = await new TwoDService(api, worker).fetchTwods();
-    expect(getText).toHaveBeenCalledWith('twods', { maxBytes: HISTORY_BODY_LIMIT });
+    expect(getText).toHaveBeenCalledWith('twods', HISTORY_REQUEST);
     expect(run).toHaveBeenCalledWith('parseTwoDs', expect.any(String));
     expect(list.map((day) => day?.date ?? null)).toEqual(['2021-03-05', null, '2021-03-04']);
     expect(list[0]).toBeInstanceOf(TwoD);
@@ -60,7 +60,7 @@ describe('TwoDService.fetchTwodByDate', () => {
   ])('asks for "twods/2021-03-05" for 5 March 2021 at %s', async (_name, date) => {
     const { api, getText } = answering(DAY);
     const day = await new TwoDService(api).fetchTwodByDate(date);
-    expect(getText).toHaveBeenCalledWith('twods/2021-03-05', { maxBytes: HISTORY_BODY_LIMIT });
+    expect(getText).toHaveBeenCalledWith('twods/2021-03-05', HISTORY_REQUEST);
     expect(day).toBeInstanceOf(TwoD);
     expect(day?.firstOut?.result).toBe('37');
   });

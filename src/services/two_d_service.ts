@@ -1,4 +1,4 @@
-import { ApiBaseHelper, HISTORY_BODY_LIMIT } from '../api_base_helper';
+import { ApiBaseHelper, HISTORY_REQUEST } from '../api_base_helper';
 import { ResourceNotFoundException } from '../api_exception';
 import { registry } from '../framework/registry';
 import type { TwoD } from '../models/two_d';
@@ -17,7 +17,7 @@ export class TwoDService {
 
   /** Every day the server holds, in its order (newest first); an absent day is null. */
   async fetchTwods(): Promise<(TwoD | null)[]> {
-    const text = await this.api.getText('twods', { maxBytes: HISTORY_BODY_LIMIT });
+    const text = await this.api.getText('twods', HISTORY_REQUEST);
     return fromTwoDTable(await this.worker.run('parseTwoDs', text));
   }
 
@@ -29,7 +29,7 @@ export class TwoDService {
     const path = `twods/${Formatter.formatDate(date)}`;
     let text: string;
     try {
-      text = await this.api.getText(path, { maxBytes: HISTORY_BODY_LIMIT });
+      text = await this.api.getText(path, HISTORY_REQUEST);
     } catch (error) {
       if (error instanceof ResourceNotFoundException) return null;
       throw error;

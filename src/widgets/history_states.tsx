@@ -1,8 +1,15 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { AppException, FetchDataException } from '../api_exception';
+import { Button, IconButton } from '../kit/buttons';
+import { buttonIcon } from '../kit/icons';
 import MaterialIcons from '../kit/material_icons';
 import { colors } from '../theme';
+
+const CLOSE_ICON = buttonIcon('close');
+
+export const FAILED_TEXT = 'Something went wrong!';
 
 /** A centred spinner while a list loads. */
 export function LoadingBody(): ReactNode {
@@ -14,31 +21,106 @@ export function LoadingBody(): ReactNode {
   );
 }
 
-/** The one message a history screen shows when its list could not be had. */
-export function FailedBody(): ReactNode {
+/**
+ * Why a history could not be had, in a line: the server's status when it answered with one,
+ * the way there for every other communication failure, else an answer that could not be read.
+ */
+export function failureReason(error: unknown): string {
+  if (error instanceof AppException && error.status !== undefined) return `The results server answered ${error.status}`;
+  if (error instanceof FetchDataException) return 'Could not reach the results server';
+  return 'The results server sent results that could not be read';
+}
+
+/** A list that could not be had: what went wrong, why, and a way to try again. */
+export function FailedBody({
+  error,
+  retryLabel,
+  onRetry,
+}: {
+  error: unknown;
+  /** What a screen reader says of the button: what it loads again. */
+  retryLabel: string;
+  onRetry: () => void;
+}): ReactNode {
   return (
     <View style={styles.centre} testID="history-failed">
-      <Text style={styles.text} accessibilityRole="alert">
-        Something went wrong!
-      </Text>
+      <View style={styles.failure} accessibilityRole="alert">
+        <Text style={[styles.text, styles.centred]}>{FAILED_TEXT}</Text>
+        <Text style={[styles.reason, styles.centred]} testID="history-failed-reason">
+          {failureReason(error)}
+        </Text>
+      </View>
+      <Button label="Retry" onPress={onRetry} accessibilityLabel={retryLabel} testID="history-retry" />
     </View>
   );
 }
 
-/** A search that found no day: a calendar-day icon and "No result", on one line. */
-export function NoResultBody(): ReactNode {
+/** A calendar-day icon and a text, on one line, in the middle of the body. */
+function Notice({ text, testID }: { text: string; testID: string }): ReactNode {
   return (
-    <View style={styles.centre} testID="history-no-result">
+    <View style={styles.centre} testID={testID}>
       <View style={styles.line}>
-        <MaterialIcons name="calendar-today" size={22} color={colors.primary} accessibilityElementsHidden />
-        <Text style={styles.text}>No result</Text>
+        <MaterialIcons name="calendar-today" size={22} color={colors.primary} accessibilityElementsHidden aria-hidden />
+        <Text style={[styles.text, styles.lineText]}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** A search that found no day: "No result for" the day. */
+export function NoResultBody({ date }: { date: string }): ReactNode {
+  return <Notice text={`No result for ${date}`} testID="history-no-result" />;
+}
+
+/** A history that holds nothing yet. */
+export function EmptyBody(): ReactNode {
+  return <Notice text="No results yet" testID="history-empty" />;
+}
+
+/** The searched day, under the app bar, with the way back to every day. */
+export function SearchedDayChip({
+  date,
+  onClose,
+  horizontalPadding,
+}: {
+  date: string;
+  onClose: () => void;
+  horizontalPadding: number;
+}): ReactNode {
+  return (
+    <View style={[styles.chipRow, { paddingHorizontal: horizontalPadding }]}>
+      <View style={styles.chip} testID="twods-searched-day">
+        <Text style={styles.chipText}>{date}</Text>
+        <IconButton
+          icon={CLOSE_ICON}
+          color={colors.onPrimary}
+          size={18}
+          onPress={onClose}
+          accessibilityLabel="Show all days"
+          testID="twods-show-all"
+        />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  failure: { alignItems: 'center', gap: 6 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8, maxWidth: '100%' },
   text: { color: colors.primary, fontSize: 16 },
+  lineText: { flexShrink: 1 },
+  centred: { textAlign: 'center' },
+  reason: { color: colors.caption, fontSize: 14 },
+  chipRow: { flexDirection: 'row', paddingTop: 12 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 1,
+    minHeight: 32,
+    paddingLeft: 12,
+    borderRadius: 16,
+    backgroundColor: colors.chip,
+  },
+  chipText: { color: colors.onPrimary, fontSize: 14, fontWeight: '500', flexShrink: 1 },
 });
