@@ -457,8 +457,8 @@ describe('a data folder', () => {
     expect(res.status).toBe(200);
   }
 
-  /** Signs in with the password; the account must be known to the Auth emulator. */
-  async function signIn(emulators: RunningEmulators, email: string, create = false): Promise<string> {
+  /** Signs in with the password (the account must be known to the Auth emulator): its uid and ID token. */
+  async function signIn(emulators: RunningEmulators, email: string, create = false) {
     const app = initializeApp({ projectId: emulators.projectId, apiKey: 'demo-key' }, `kept-${Date.now()}`);
     try {
       const auth = getAuth(app);
@@ -468,7 +468,7 @@ describe('a data folder', () => {
         email,
         'secret-pass',
       );
-      return signedIn.user.uid;
+      return { uid: signedIn.user.uid, idToken: await signedIn.user.getIdToken() };
     } finally {
       await deleteApp(app);
     }
@@ -476,7 +476,7 @@ describe('a data folder', () => {
 
   it('keeps accounts and documents through a stop and a start, with the seed written over them', async () => {
     const first = await startEmulators({ dataDir });
-    const uid = await signIn(first, 'kept@example.com', true);
+    const { uid, idToken } = await signIn(first, 'kept@example.com', true);
     await writeDoc(first, 'messages/kept', { message: 'still here' });
     await writeDoc(first, 'tips/daily', { tip: 'changed by hand' });
     await first.stop();
@@ -485,7 +485,14 @@ describe('a data folder', () => {
 
     const second = await startEmulators({ dataDir });
     try {
-      expect(await signIn(second, 'kept@example.com')).toBe(uid);
+      // what a browser signed in before the stop checks first: its ID token still holds
+      const lookup = await fetch(`http://${second.authHost}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=k`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ idToken }),
+      });
+      expect(await lookup.json()).toMatchObject({ users: [{ localId: uid }] });
+      expect((await signIn(second, 'kept@example.com')).uid).toBe(uid);
       expect(await readDoc(second, 'messages/kept')).toEqual({ message: 'still here' });
       expect(await readDoc(second, 'tips/daily')).toEqual(SEED_DOCS['tips/daily']);
     } finally {

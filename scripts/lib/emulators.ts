@@ -410,6 +410,55 @@ async function writtenSince(file: string, sinceMs: number): Promise<boolean> {
   }
 }
 
+const OWNER = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+
+async function ownerJson(url: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(url, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: OWNER,
+    body: body === undefined ? undefined : JSON.stringify(body),
+    signal: AbortSignal.timeout(10_000),
+  });
+  if (!res.ok) throw new Error(`${url} answered ${res.status}: ${(await res.text()).slice(0, 300)}`);
+  return res.json();
+}
+
+/**
+ * Waits for the accounts of the saved export to be in, and keeps the tokens issued before the save
+ * valid: firebase-tools answers before its import is done, and the import marks every account valid
+ * only from then on, which would sign every browser out.
+ */
+async function loadedAccounts(authHost: string, projectId: string, exportDir: string, timeoutMs: number) {
+  const accountsFile = path.join(exportDir, 'auth_export', 'accounts.json');
+  const saved = fs.existsSync(accountsFile)
+    ? (JSON.parse(await fsp.readFile(accountsFile, 'utf8')) as { users?: unknown[] })
+    : {};
+  const base = `http://${authHost}/identitytoolkit.googleapis.com/v1/projects/${encodeURIComponent(projectId)}`;
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const { users = [] } = (await ownerJson(`${base}/accounts:batchGet?maxResults=-1`)) as {
+      users?: { localId: string; createdAt?: string }[];
+    };
+    if (users.length >= (saved.users?.length ?? 0)) {
+      await Promise.all(
+        users
+          .filter((u) => u.createdAt !== undefined)
+          .map((u) =>
+            ownerJson(`${base}/accounts:update`, {
+              localId: u.localId,
+              validSince: String(Math.floor(Number(u.createdAt) / 1000)),
+            }),
+          ),
+      );
+      return;
+    }
+    if (Date.now() > deadline) {
+      throw new Error(`Firebase Auth emulator loaded ${users.length} of the ${saved.users?.length} saved accounts`);
+    }
+    await delay(100);
+  }
+}
+
 /** The export endpoint firebase-tools uses; the JAR's own --export-on-exit fails without saying why. */
 async function saveFirestore(firestoreHost: string, projectId: string, paths: ReturnType<typeof dataPaths>) {
   await fsp.rm(paths.firestoreSaving, { recursive: true, force: true });
@@ -497,6 +546,7 @@ async function startOnce(opts: StartOptions): Promise<RunningEmulators> {
   ];
   if (fs.existsSync(RULES_FILE)) firestoreArgs.push(`--rules=${RULES_FILE}`);
 
+  const loadsAuth = data !== undefined && fs.existsSync(data.authMetadata);
   // What was saved last, at every start: a Firestore started again alone loads it too.
   const spawnFirestore = (): Child => {
     const load = data && fs.existsSync(data.firestoreMetadata) ? [`--seed_from_export=${data.firestoreMetadata}`] : [];
@@ -520,7 +570,7 @@ async function startOnce(opts: StartOptions): Promise<RunningEmulators> {
       '--non-interactive',
       // firebase-tools saves on SIGINT and SIGTERM; --import wants an export that is there
       ...(data ? ['--export-on-exit', data.auth] : []),
-      ...(data && fs.existsSync(data.authMetadata) ? ['--import', data.auth] : []),
+      ...(loadsAuth ? ['--import', data.auth] : []),
     ],
     {
       cwd: work,
@@ -675,7 +725,9 @@ async function startOnce(opts: StartOptions): Promise<RunningEmulators> {
         `http://${HOST}:${authPort}/`,
         (r) => r.status === 200 && authSaysReady(r.body),
         readyTimeoutMs,
-      ),
+      ).then(async () => {
+        if (loadsAuth && data) await loadedAccounts(`${HOST}:${authPort}`, projectId, data.auth, readyTimeoutMs);
+      }),
     ]);
     firestoreUp = true;
     started = true;
