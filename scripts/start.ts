@@ -1,22 +1,42 @@
-// `npm start`: the local results server, the Firebase emulators (seeded) and the
-// Expo web dev server, on the addresses that .env names. Ctrl-C stops them all.
+// `npm start [-- --at 10:00 --speed N --fresh --data DIR]`: the local results server, the Firebase
+// emulators (seeded, with their data kept in a folder) and the Expo web dev server, on the addresses
+// that .env names. Ctrl-C, SIGINT or SIGTERM stops them all; so does any of them ending on its own.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { parseEnvFile } from '../app.config';
-import { startResultsServer } from '../dev/results-server/server';
 import { buildWorker } from './build_worker';
-import { startEmulators } from './lib/emulators';
-import { isAlive } from './lib/processes';
+import { dataPaths, startEmulators, type RunningEmulators } from './lib/emulators';
+import { descendants, endProcesses, isAlive, type ProcessRef } from './lib/processes';
+import {
+  describeBangkok,
+  OptionError,
+  parseStartArgs,
+  resultsServerClockArgs,
+  START_USAGE,
+  stillMarketHint,
+  type StartOptions,
+} from './lib/start_options';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
+const RESULTS_SERVER = path.join(ROOT, 'dev', 'results-server', 'main.ts');
+const STOP_GRACE_MS = 10_000;
 
 function portOf(value: string | undefined, key: string): number {
   const port = Number(value ? new URL(value.includes('://') ? value : `http://${value}`).port : NaN);
   if (!Number.isInteger(port) || port <= 0) throw new Error(`${key} in .env must name a loopback port, got "${value}"`);
   return port;
+}
+
+/** .env with the build's own rule: APP_<KEY> in the environment wins, so that the app and its services agree. */
+function readEnv(): Record<string, string> {
+  const envFile = path.join(ROOT, '.env');
+  if (!fs.existsSync(envFile)) throw new Error('.env is missing: copy .env.example to .env');
+  const env = parseEnvFile(fs.readFileSync(envFile, 'utf8'));
+  for (const key of Object.keys(env)) env[key] = process.env[`APP_${key}`] ?? env[key];
+  return env;
 }
 
 /** Our parent, its parent, and so on (Linux /proc; elsewhere just the parent). */
@@ -36,50 +56,205 @@ function ancestors(levels: number): number[] {
   return found;
 }
 
+/** A child that ends after `signal`, or is killed outright once the grace period is over. */
+function ended(child: ChildProcess, signal: NodeJS.Signals, group = false): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return Promise.resolve();
+  const pid = child.pid;
+  const kill = (s: NodeJS.Signals): void => {
+    try {
+      process.kill(group ? -pid : pid, s);
+    } catch {
+      // gone already
+    }
+  };
+  return new Promise((resolve) => {
+    const forced = setTimeout(() => kill('SIGKILL'), STOP_GRACE_MS);
+    child.once('exit', () => {
+      clearTimeout(forced);
+      resolve();
+    });
+    kill(signal);
+  });
+}
+
+const howEnded = (code: number | null, signal: NodeJS.Signals | null): string =>
+  signal ? `signal ${signal}` : `code ${code}`;
+
+/** The results server in a process of its own, so that its end is seen like any other's. */
+function spawnResultsServer(port: number, opts: StartOptions): { proc: ChildProcess; url: Promise<string> } {
+  const proc = spawn(
+    process.execPath,
+    ['--import', 'tsx', RESULTS_SERVER, '--port', String(port), ...resultsServerClockArgs(opts)],
+    // its own process group: a Ctrl-C in the terminal is ours to pass on, in order
+    { cwd: ROOT, detached: true, stdio: ['ignore', 'pipe', 'pipe', 'ipc'] },
+  );
+  proc.stderr?.setEncoding('utf8');
+  let errors = '';
+  proc.stderr?.on('data', (chunk: string) => {
+    errors += chunk;
+    process.stderr.write(chunk.replace(/^(?=.)/gm, '[results server] '));
+  });
+  const url = new Promise<string>((resolve, reject) => {
+    let out = '';
+    proc.stdout?.setEncoding('utf8');
+    proc.stdout?.on('data', (chunk: string) => {
+      out += chunk;
+      const listening = /^results-server listening on (\S+)$/m.exec(out);
+      if (listening) resolve(listening[1]);
+    });
+    proc.once('error', reject);
+    proc.once('exit', (code, signal) =>
+      reject(
+        new Error(`the results server did not start (${howEnded(code, signal)}): ${errors.trim() || 'no output'}`),
+      ),
+    );
+  });
+  return { proc, url };
+}
+
+/** The live snapshot's market status, or null when it cannot be read. */
+async function marketStatus(resultsUrl: string): Promise<string | null> {
+  try {
+    const res = await fetch(`${resultsUrl}/live/2d/info`, { signal: AbortSignal.timeout(3000) });
+    return ((await res.json()) as { market_status?: string }).market_status ?? null;
+  } catch {
+    return null;
+  }
+}
+
 async function main(): Promise<void> {
-  const envFile = path.join(ROOT, '.env');
-  if (!fs.existsSync(envFile)) throw new Error('.env is missing: copy .env.example to .env');
-  const env = parseEnvFile(fs.readFileSync(envFile, 'utf8'));
+  let opts: StartOptions;
+  try {
+    const parsed = parseStartArgs(process.argv.slice(2), Date.now());
+    if (parsed === 'help') {
+      console.log(START_USAGE);
+      return;
+    }
+    opts = parsed;
+  } catch (error) {
+    if (!(error instanceof OptionError)) throw error;
+    console.error(`npm start: ${error.message}\n\n${START_USAGE}`);
+    process.exit(2);
+  }
+  const env = readEnv();
+  const resultsPort = portOf(env.BASE_URI, 'BASE_URI');
+  const authPort = portOf(env.FIREBASE_AUTH_EMULATOR_HOST, 'FIREBASE_AUTH_EMULATOR_HOST');
+  const firestorePort = portOf(env.FIRESTORE_EMULATOR_HOST, 'FIRESTORE_EMULATOR_HOST');
+  const dataDir = path.resolve(ROOT, opts.dataDir);
+
+  let stopping = false;
+  let results: ChildProcess | undefined;
+  let emulators: Promise<RunningEmulators> | undefined;
+  let expo: ChildProcess | undefined;
+  // Expo's own children (Metro's workers, a DevTools download) outlive it: a recent list of them
+  // tells which to end once it is gone, even when it ended first.
+  let expoTree: ProcessRef[] = [];
+  const expoRunning = (): boolean => expo?.pid !== undefined && expo.exitCode === null && expo.signalCode === null;
+  setInterval(() => {
+    if (expoRunning()) expoTree = descendants(expo?.pid as number);
+  }, 1000).unref();
+  const stop = async (code: number, why?: string): Promise<void> => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`\n${why ? `${why}; stopping` : 'stopping'} the local services …`);
+    if (expoRunning()) expoTree = descendants(expo?.pid as number);
+    const [, , saved] = await Promise.allSettled([
+      expo && ended(expo, 'SIGINT').then(() => endProcesses(expoTree, STOP_GRACE_MS)),
+      results && ended(results, 'SIGTERM', true),
+      emulators?.then(
+        (e) => e.stop(),
+        () => {},
+      ),
+    ]);
+    if (saved.status === 'rejected') {
+      console.error(String(saved.reason instanceof Error ? saved.reason.message : saved.reason));
+      code ||= 1;
+    }
+    console.log('stopped');
+    process.exit(code);
+  };
+  // Before anything starts: a Ctrl-C during the start stops what has started so far.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void stop(0));
+  // npm may exit on a signal sent to it alone (SIGHUP) and leave us running: follow it.
+  const launchers = ancestors(2);
+  setInterval(() => {
+    if (launchers.some((pid) => !isAlive(pid))) void stop(0, 'npm is gone');
+  }, 1000).unref();
+  const exitedOnItsOwn = (name: string) => (code: number | null, signal: NodeJS.Signals | null) =>
+    void stop(code === 0 ? 0 : 1, `the ${name} stopped (${howEnded(code, signal)})`);
 
   await buildWorker();
-  const results = await startResultsServer({ port: portOf(env.BASE_URI, 'BASE_URI') });
-  console.log(`results server   ${results.url}`);
-  const emulators = await startEmulators({
-    projectId: env.FIREBASE_PROJECT_ID,
-    authPort: portOf(env.FIREBASE_AUTH_EMULATOR_HOST, 'FIREBASE_AUTH_EMULATOR_HOST'),
-    firestorePort: portOf(env.FIRESTORE_EMULATOR_HOST, 'FIRESTORE_EMULATOR_HOST'),
-    resultsUrl: results.url,
-  });
-  console.log(`auth emulator    http://${emulators.authHost}`);
-  console.log(`firestore        http://${emulators.firestoreHost} (seeded)`);
+  const server = spawnResultsServer(resultsPort, opts);
+  results = server.proc;
+  let resultsUrl: string;
+  try {
+    resultsUrl = await server.url;
+  } catch (error) {
+    if (stopping) return;
+    console.error(error instanceof Error ? error.message : String(error));
+    return stop(1);
+  }
+  if (stopping) return;
+  results.on('exit', exitedOnItsOwn('results server'));
+  const clock =
+    opts.atMs === null && opts.speed === 1
+      ? ''
+      : ` (clock from Bangkok ${describeBangkok(opts.atMs ?? Date.now())}, ${opts.speed}× speed)`;
+  console.log(`results server  ${resultsUrl}${clock}`);
 
-  const expo: ChildProcess = spawn(
+  // Not before: a second npm start, refused its ports, must leave the first one's data be.
+  if (opts.fresh && fs.existsSync(dataDir)) {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    console.log(`emulator data   ${opts.dataDir} deleted (--fresh)`);
+  }
+  const kept = fs.existsSync(dataPaths(dataDir).authMetadata) || fs.existsSync(dataPaths(dataDir).firestoreMetadata);
+  emulators = startEmulators({
+    projectId: env.FIREBASE_PROJECT_ID,
+    authPort,
+    firestorePort,
+    resultsUrl,
+    dataDir,
+    onExit: (name, status, lastOutput) => {
+      if (!stopping) console.error(`${name} output before it ended:\n${lastOutput}`);
+      void stop(1, `the ${name} stopped (${status})`);
+    },
+  });
+  let running: RunningEmulators;
+  try {
+    running = await emulators;
+  } catch (error) {
+    if (stopping) return;
+    const hint = kept
+      ? `\nIf the data kept in ${opts.dataDir} cannot be loaded, npm start -- --fresh starts empty.`
+      : '';
+    console.error(`${error instanceof Error ? error.message : String(error)}${hint}`);
+    return stop(1);
+  }
+  if (stopping) return;
+  console.log(`auth emulator   http://${running.authHost}`);
+  console.log(`firestore       http://${running.firestoreHost} (seeded)`);
+  console.log(
+    `emulator data   ${opts.dataDir}: ${kept ? 'loaded' : 'none yet'}; saved at the stop (--fresh starts empty)`,
+  );
+
+  const status = await marketStatus(resultsUrl);
+  const hint = status && stillMarketHint(status, opts.atMs ?? Date.now());
+  if (hint) console.log(`\n${hint}`);
+
+  expo = spawn(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
     ['start', '--web', '--port', String(WEB_PORT)],
-    // Offline: nothing from outside is needed, and nothing must be asked for.
+    // Offline: nothing from outside is needed, and nothing must be asked for. In the terminal's own
+    // process group, so that its keys work; a Ctrl-C there ends Expo, and its end ends the rest.
     {
       cwd: ROOT,
       stdio: 'inherit',
       env: { ...process.env, BROWSER: 'none', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
     },
   );
+  expo.on('exit', exitedOnItsOwn('Expo web dev server'));
+  expo.on('error', (error) => void stop(1, `the Expo web dev server did not start (${error.message})`));
   console.log(`\nOpen http://localhost:${WEB_PORT} in a browser once the bundle is ready.\n`);
-
-  let stopping = false;
-  const stop = async (code: number) => {
-    if (stopping) return;
-    stopping = true;
-    if (expo.exitCode === null) expo.kill('SIGINT');
-    await Promise.allSettled([results.close(), emulators.stop()]);
-    process.exit(code);
-  };
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void stop(0));
-  // npm may exit on a signal sent to it alone and leave its shell and us running: follow it.
-  const launchers = ancestors(3);
-  setInterval(() => {
-    if (launchers.some((pid) => !isAlive(pid))) void stop(0);
-  }, 1000).unref();
-  expo.on('exit', (code) => void stop(code ?? 0));
 }
 
 main().catch((error: unknown) => {

@@ -27,6 +27,22 @@ describe('command line', () => {
     expect(stdout.split('\n').filter(Boolean)).toHaveLength(1);
   }, 20_000);
 
+  it('exits cleanly when the Node process that started it with an IPC channel goes', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', MAIN, '--port', '0'], {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
+    });
+    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+    try {
+      await new Promise<void>((resolve) => child.stdout?.once('data', () => resolve()));
+      child.disconnect();
+      const stillRunning = new Promise((resolve) => setTimeout(() => resolve('still running'), 10_000).unref());
+      expect(await Promise.race([exited, stillRunning])).toBe(0);
+    } finally {
+      child.kill('SIGKILL');
+    }
+  }, 20_000);
+
   it('exits with code 2 and says why on a bad option', () => {
     const run = spawnSync(TSX, [MAIN, '--days', 'ten'], { cwd: ROOT, encoding: 'utf8' });
     expect(run.status).toBe(2);

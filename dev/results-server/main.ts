@@ -40,6 +40,8 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // Started by a Node process with an IPC channel (npm start): its end means that process is gone.
+  if (process.send) process.on('disconnect', stop);
 }
 
 void main();

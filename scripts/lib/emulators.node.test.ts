@@ -12,6 +12,7 @@ import {
   GoogleAuthProvider,
   signInAnonymously,
   signInWithCredential,
+  signInWithEmailAndPassword,
 } from 'firebase/auth';
 import {
   addDoc,
@@ -29,7 +30,7 @@ import {
 } from 'firebase/firestore';
 
 import { isAlive, portOpen } from './processes';
-import { findFirestoreJar, isPortRace, startEmulators, type RunningEmulators } from './emulators';
+import { dataPaths, findFirestoreJar, isPortRace, startEmulators, type RunningEmulators } from './emulators';
 import { SEED_DOCS, seedDocs } from './seed';
 
 jest.setTimeout(60_000);
@@ -438,5 +439,112 @@ describe('a Firestore started again, when the process holding it is killed', () 
 
     await eventually(() => !isAlive(started.auth) && !isAlive(started.firestore));
     expect(await portOpen(started.host)).toBe(false);
+  });
+});
+
+describe('a data folder', () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'emulator-data-'));
+  afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+  async function writeDoc(emulators: RunningEmulators, docPath: string, fields: Record<string, string>) {
+    const res = await fetch(`${documentsUrl(emulators)}/${docPath}`, {
+      method: 'PATCH',
+      headers: { ...OWNER, 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        fields: Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, { stringValue: v }])),
+      }),
+    });
+    expect(res.status).toBe(200);
+  }
+
+  /** Signs in with the password (the account must be known to the Auth emulator): its uid and ID token. */
+  async function signIn(emulators: RunningEmulators, email: string, create = false) {
+    const app = initializeApp({ projectId: emulators.projectId, apiKey: 'demo-key' }, `kept-${Date.now()}`);
+    try {
+      const auth = getAuth(app);
+      connectAuthEmulator(auth, `http://${emulators.authHost}`, { disableWarnings: true });
+      const signedIn = await (create ? createUserWithEmailAndPassword : signInWithEmailAndPassword)(
+        auth,
+        email,
+        'secret-pass',
+      );
+      return { uid: signedIn.user.uid, idToken: await signedIn.user.getIdToken() };
+    } finally {
+      await deleteApp(app);
+    }
+  }
+
+  it('keeps accounts and documents through a stop and a start, with the seed written over them', async () => {
+    const first = await startEmulators({ dataDir });
+    const { uid, idToken } = await signIn(first, 'kept@example.com', true);
+    await writeDoc(first, 'messages/kept', { message: 'still here' });
+    await writeDoc(first, 'tips/daily', { tip: 'changed by hand' });
+    await first.stop();
+    expect(fs.existsSync(dataPaths(dataDir).authMetadata)).toBe(true);
+    expect(fs.existsSync(dataPaths(dataDir).firestoreMetadata)).toBe(true);
+
+    const second = await startEmulators({ dataDir });
+    try {
+      // what a browser signed in before the stop checks first: its ID token still holds
+      const lookup = await fetch(`http://${second.authHost}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=k`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ idToken }),
+      });
+      expect(await lookup.json()).toMatchObject({ users: [{ localId: uid }] });
+      expect((await signIn(second, 'kept@example.com')).uid).toBe(uid);
+      expect(await readDoc(second, 'messages/kept')).toEqual({ message: 'still here' });
+      expect(await readDoc(second, 'tips/daily')).toEqual(SEED_DOCS['tips/daily']);
+    } finally {
+      await second.stop();
+    }
+  });
+
+  it('saves what is there at the stop: a document deleted meanwhile does not come back', async () => {
+    const second = await startEmulators({ dataDir });
+    const res = await fetch(`${documentsUrl(second)}/messages/kept`, { method: 'DELETE', headers: OWNER });
+    expect(res.status).toBe(200);
+    await second.stop();
+
+    const third = await startEmulators({ dataDir });
+    try {
+      expect(await readDoc(third, 'messages/kept')).toBeNull();
+      expect(await readDoc(third, 'settings/update')).toEqual(SEED_DOCS['settings/update']);
+    } finally {
+      await third.stop();
+    }
+  });
+
+  it('is not used unless named: a start without one is empty', async () => {
+    const first = await startEmulators();
+    await writeDoc(first, 'messages/dropped', { message: 'gone at the stop' });
+    await first.stop();
+    const second = await startEmulators();
+    try {
+      expect(await readDoc(second, 'messages/dropped')).toBeNull();
+    } finally {
+      await second.stop();
+    }
+  });
+});
+
+describe('an emulator that ends on its own', () => {
+  it('is reported with how it ended; the ends that were asked for are not', async () => {
+    const ended: [string, string][] = [];
+    const emulators = await startEmulators({ seed: false, onExit: (name, status) => ended.push([name, status]) });
+    try {
+      await emulators.stopFirestore();
+      await emulators.startFirestore();
+      process.kill(emulators.pids.firestore, 'SIGKILL');
+      await eventually(() => ended.length === 1);
+      process.kill(emulators.pids.auth, 'SIGKILL');
+      await eventually(() => ended.length === 2);
+    } finally {
+      await emulators.stop();
+    }
+    expect(ended).toEqual([
+      ['Cloud Firestore emulator', 'signal SIGKILL'],
+      ['Firebase Auth emulator', 'signal SIGKILL'],
+    ]);
   });
 });

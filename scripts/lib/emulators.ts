@@ -3,6 +3,7 @@
 // whole tree, plus a small watchdog that reaps both if this process dies without
 // getting the chance to (SIGKILL, crash of the JS runtime). Firestore alone can be
 // stopped and started again on its port, for tests of an app that loses its database.
+// Both start empty unless given a data folder to load from and save to.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
@@ -41,6 +42,17 @@ export interface StartOptions {
   log?: (line: string) => void;
   /** How long each emulator may take to answer on its port (default 60 s). */
   readyTimeoutMs?: number;
+  /**
+   * Keep the emulators' data in this folder: what it holds is loaded at each start (Auth from
+   * auth/, Firestore from firestore/), and stop() saves what they hold then, replacing it. The
+   * seed documents are written over what was loaded. Default: no folder, every start is empty.
+   */
+  dataDir?: string;
+  /**
+   * Called when an emulator process ends without stop() or stopFirestore() asking, with how it
+   * ended and its last output lines.
+   */
+  onExit?: (emulator: string, status: string, lastOutput: string) => void;
 }
 
 export interface RunningEmulators {
@@ -68,7 +80,10 @@ export interface RunningEmulators {
    * when it is running. Stops and starts run one at a time, in the order called.
    */
   startFirestore(): Promise<void>;
-  /** Kills both process trees and resolves once they are gone. Safe to call more than once. */
+  /**
+   * Kills both process trees and resolves once they are gone. Safe to call more than once. With a
+   * data folder, saves the data first; a save that failed rejects, once everything is stopped.
+   */
   stop(): Promise<void>;
 }
 
@@ -151,6 +166,8 @@ class Child {
   readonly proc: ChildProcess;
   readonly exited: Promise<void>;
   exitStatus: string | undefined;
+  /** Set once terminate() was called: an exit after it was asked for. */
+  ending = false;
   private readonly tail: string[] = [];
 
   constructor(
@@ -228,10 +245,11 @@ class Child {
     }
   }
 
-  /** SIGTERM the group, SIGKILL it after a grace period, resolve when no member is left. */
-  async terminate(): Promise<void> {
+  /** Signal the group (SIGTERM), SIGKILL it after a grace period, resolve when no member is left. */
+  async terminate(signal: NodeJS.Signals = 'SIGTERM'): Promise<void> {
+    this.ending = true;
     if (this.pid === undefined) return;
-    this.signalGroup('SIGTERM');
+    this.signalGroup(signal);
     const forced = setTimeout(() => this.signalGroup('SIGKILL'), STOP_GRACE_MS);
     try {
       await this.exited;
@@ -365,6 +383,101 @@ function firebaseCli(): string {
   return path.join(path.dirname(pkgPath), pkg.bin.firebase);
 }
 
+const FIRESTORE_EXPORT_NAME = 'firestore_export';
+
+/** Where a data folder keeps each emulator's export. */
+export function dataPaths(dataDir: string) {
+  const root = path.resolve(dataDir);
+  const auth = path.join(root, 'auth');
+  const firestore = path.join(root, 'firestore');
+  return {
+    auth,
+    // firebase-tools writes it last: an export without it is not one
+    authMetadata: path.join(auth, 'firebase-export-metadata.json'),
+    firestore,
+    firestoreMetadata: path.join(firestore, FIRESTORE_EXPORT_NAME, `${FIRESTORE_EXPORT_NAME}.overall_export_metadata`),
+    // beside the last export, so that a failed save leaves that one whole
+    firestoreSaving: path.join(root, 'firestore.saving'),
+  };
+}
+
+/** Has this file been written since `sinceMs` (with a second of slack for coarse file times)? */
+async function writtenSince(file: string, sinceMs: number): Promise<boolean> {
+  try {
+    return (await fsp.stat(file)).mtimeMs >= sinceMs - 1000;
+  } catch {
+    return false;
+  }
+}
+
+const OWNER = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+
+async function ownerJson(url: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(url, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: OWNER,
+    body: body === undefined ? undefined : JSON.stringify(body),
+    signal: AbortSignal.timeout(10_000),
+  });
+  if (!res.ok) throw new Error(`${url} answered ${res.status}: ${(await res.text()).slice(0, 300)}`);
+  return res.json();
+}
+
+/**
+ * Waits for the accounts of the saved export to be in, and keeps the tokens issued before the save
+ * valid: firebase-tools answers before its import is done, and the import marks every account valid
+ * only from then on, which would sign every browser out.
+ */
+async function loadedAccounts(authHost: string, projectId: string, exportDir: string, timeoutMs: number) {
+  const accountsFile = path.join(exportDir, 'auth_export', 'accounts.json');
+  const saved = fs.existsSync(accountsFile)
+    ? (JSON.parse(await fsp.readFile(accountsFile, 'utf8')) as { users?: unknown[] })
+    : {};
+  const base = `http://${authHost}/identitytoolkit.googleapis.com/v1/projects/${encodeURIComponent(projectId)}`;
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const { users = [] } = (await ownerJson(`${base}/accounts:batchGet?maxResults=-1`)) as {
+      users?: { localId: string; createdAt?: string }[];
+    };
+    if (users.length >= (saved.users?.length ?? 0)) {
+      await Promise.all(
+        users
+          .filter((u) => u.createdAt !== undefined)
+          .map((u) =>
+            ownerJson(`${base}/accounts:update`, {
+              localId: u.localId,
+              validSince: String(Math.floor(Number(u.createdAt) / 1000)),
+            }),
+          ),
+      );
+      return;
+    }
+    if (Date.now() > deadline) {
+      throw new Error(`Firebase Auth emulator loaded ${users.length} of the ${saved.users?.length} saved accounts`);
+    }
+    await delay(100);
+  }
+}
+
+/** The export endpoint firebase-tools uses; the JAR's own --export-on-exit fails without saying why. */
+async function saveFirestore(firestoreHost: string, projectId: string, paths: ReturnType<typeof dataPaths>) {
+  await fsp.rm(paths.firestoreSaving, { recursive: true, force: true });
+  await fsp.mkdir(paths.firestoreSaving, { recursive: true });
+  const res = await fetch(`http://${firestoreHost}/emulator/v1/projects/${encodeURIComponent(projectId)}:export`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      database: `projects/${projectId}/databases/(default)`,
+      export_directory: paths.firestoreSaving,
+      export_name: FIRESTORE_EXPORT_NAME,
+    }),
+    signal: AbortSignal.timeout(30_000),
+  });
+  if (!res.ok) throw new Error(`the emulator answered ${res.status}: ${(await res.text()).slice(0, 300)}`);
+  await fsp.rm(paths.firestore, { recursive: true, force: true });
+  await fsp.rename(paths.firestoreSaving, paths.firestore);
+}
+
 /** How many times a start is tried when an emulator finds its port taken by someone else. */
 const PORT_RACE_ATTEMPTS = 4;
 
@@ -395,12 +508,15 @@ async function startOnce(opts: StartOptions): Promise<RunningEmulators> {
   }
   const readyTimeoutMs = opts.readyTimeoutMs ?? READY_TIMEOUT_MS;
   const jar = findFirestoreJar();
+  const data = opts.dataDir === undefined ? undefined : dataPaths(opts.dataDir);
+  if (data) await fsp.mkdir(path.dirname(data.auth), { recursive: true });
 
   if (askedAuth) await assertPortFree(askedAuth, 'Auth emulator');
   if (askedFirestore) await assertPortFree(askedFirestore, 'Firestore emulator');
   const [freeAuth, freeFirestore, hubPort, loggingPort] = await freePorts(4);
   const authPort = askedAuth || freeAuth;
   const firestorePort = askedFirestore || freeFirestore;
+  const firestoreHost = `${HOST}:${firestorePort}`;
 
   // Private scratch dir: the generated firebase.json, firebase-tools' config store (so no
   // user setting turns analytics on), its hub locator file and its debug log.
@@ -430,8 +546,12 @@ async function startOnce(opts: StartOptions): Promise<RunningEmulators> {
   ];
   if (fs.existsSync(RULES_FILE)) firestoreArgs.push(`--rules=${RULES_FILE}`);
 
-  const spawnFirestore = (): Child =>
-    new Child('firestore', 'java', firestoreArgs, { cwd: work, env: process.env }, opts.log);
+  const loadsAuth = data !== undefined && fs.existsSync(data.authMetadata);
+  // What was saved last, at every start: a Firestore started again alone loads it too.
+  const spawnFirestore = (): Child => {
+    const load = data && fs.existsSync(data.firestoreMetadata) ? [`--seed_from_export=${data.firestoreMetadata}`] : [];
+    return new Child('firestore', 'java', [...firestoreArgs, ...load], { cwd: work, env: process.env }, opts.log);
+  };
   const firstFirestore = spawnFirestore();
   // undefined while stopped by stopFirestore()
   let firestore: Child | undefined = firstFirestore;
@@ -448,6 +568,9 @@ async function startOnce(opts: StartOptions): Promise<RunningEmulators> {
       '--config',
       configPath,
       '--non-interactive',
+      // firebase-tools saves on SIGINT and SIGTERM; --import wants an export that is there
+      ...(data ? ['--export-on-exit', data.auth] : []),
+      ...(loadsAuth ? ['--import', data.auth] : []),
     ],
     {
       cwd: work,
@@ -474,6 +597,8 @@ async function startOnce(opts: StartOptions): Promise<RunningEmulators> {
   };
 
   let stopping: Promise<void> | undefined;
+  let firestoreUp = false;
+  let started = false;
   const onExit = (): void => children().forEach((c) => c.running && c.signalGroup('SIGTERM'));
   const onSignal = (signal: NodeJS.Signals): void => {
     void stop().finally(() => {
@@ -486,8 +611,27 @@ async function startOnce(opts: StartOptions): Promise<RunningEmulators> {
   signals.forEach((s) => process.on(s, onSignal));
 
   function stop(): Promise<void> {
+    return halt(true);
+  }
+
+  // Only a start that completed saves: one cut short (failed, or a signal meanwhile) may not have
+  // loaded everything yet, and must not replace the saved data with what it got to.
+  function halt(save: boolean): Promise<void> {
     stopping ??= (async () => {
-      await Promise.all(children().map((c) => c.terminate()));
+      const failures: string[] = [];
+      const saveStarted = Date.now();
+      const saving = data !== undefined && save && started;
+      const authSaves = saving && auth.running;
+      if (data && saving && firestoreUp && firestore?.running) {
+        await saveFirestore(firestoreHost, projectId, data).catch((e: unknown) =>
+          failures.push(`Cloud Firestore emulator: ${e instanceof Error ? e.message : String(e)}`),
+        );
+      }
+      // SIGKILL: firebase-tools would save on SIGTERM
+      await Promise.all(children().map((c) => c.terminate(data && !saving ? 'SIGKILL' : 'SIGTERM')));
+      if (data && authSaves && !(await writtenSince(data.authMetadata, saveStarted))) {
+        failures.push(`Firebase Auth emulator: nothing saved; last output:\n${auth.lastOutput()}`);
+      }
       if (watchdog.pid !== undefined && watchdog.exitCode === null && watchdog.signalCode === null) {
         // held until reaped, so that stop() resolving means no process of ours is left
         watchdog.ref();
@@ -498,13 +642,22 @@ async function startOnce(opts: StartOptions): Promise<RunningEmulators> {
       process.removeListener('exit', onExit);
       signals.forEach((s) => process.removeListener(s, onSignal));
       await fsp.rm(work, { recursive: true, force: true });
+      if (failures.length > 0) {
+        throw new Error(
+          `the emulators stopped, but did not save their data in ${opts.dataDir}:\n${failures.join('\n')}`,
+        );
+      }
     })();
     return stopping;
   }
 
-  const firestoreHost = `${HOST}:${firestorePort}`;
+  const watchExit = (child: Child, label: string): void => {
+    void child.exited.then(() => {
+      if (!child.ending) opts.onExit?.(label, child.exitStatus ?? 'unknown', child.lastOutput());
+    });
+  };
+
   const pids = { auth: auth.pid as number, firestore: firstFirestore.pid as number };
-  let firestoreUp = false;
 
   async function firestoreReady(child: Child): Promise<void> {
     await waitReady(
@@ -553,6 +706,7 @@ async function startOnce(opts: StartOptions): Promise<RunningEmulators> {
       try {
         await firestoreReady(child);
         firestoreUp = true;
+        watchExit(child, 'Cloud Firestore emulator');
       } catch (e) {
         await child.terminate();
         firestore = undefined;
@@ -571,9 +725,14 @@ async function startOnce(opts: StartOptions): Promise<RunningEmulators> {
         `http://${HOST}:${authPort}/`,
         (r) => r.status === 200 && authSaysReady(r.body),
         readyTimeoutMs,
-      ),
+      ).then(async () => {
+        if (loadsAuth && data) await loadedAccounts(`${HOST}:${authPort}`, projectId, data.auth, readyTimeoutMs);
+      }),
     ]);
     firestoreUp = true;
+    started = true;
+    watchExit(firstFirestore, 'Cloud Firestore emulator');
+    watchExit(auth, 'Firebase Auth emulator');
     return {
       projectId,
       authHost: `${HOST}:${authPort}`,
@@ -587,7 +746,7 @@ async function startOnce(opts: StartOptions): Promise<RunningEmulators> {
       stop,
     };
   } catch (e) {
-    await stop();
+    await halt(false);
     throw e;
   }
 }
