@@ -47,9 +47,49 @@ export function clientSettings(values: Record<string, string>): Record<string, s
   return Object.fromEntries(CLIENT_KEYS.filter((key) => key in values).map((key) => [key, values[key]]));
 }
 
+/**
+ * Settings a release build cannot do without: an empty one would not fail until a user met
+ * it (no placeholder: the warning sign in place of every weekly tip without "url").
+ */
+export const RELEASE_SETTINGS: Readonly<Record<string, string>> = {
+  WEEKLY_TIP_PLACEHOLDER_URL:
+    'the picture of a weekly tip whose document names none, e.g. https://placehold.co/300x400.png?text=!Opps+No+Image',
+};
+
+/**
+ * A release build: Expo evaluates this config with NODE_ENV "production" when it bundles
+ * for release (`expo export`, and `expo export:embed` in the release builds of Gradle and
+ * Xcode); `expo start` and `expo prebuild` run it in development.
+ */
+export function isReleaseBuild(environment: NodeJS.ProcessEnv = process.env): boolean {
+  return environment.NODE_ENV === 'production';
+}
+
+export class ReleaseSettingsError extends Error {
+  override name = 'ReleaseSettingsError';
+}
+
+/** Fails on every release setting that `values` leaves empty, naming each and what it is for. */
+export function checkReleaseSettings(values: Record<string, string> | undefined, envFile: string): void {
+  const missing = Object.keys(RELEASE_SETTINGS).filter((key) => (values?.[key] ?? '').trim() === '');
+  if (missing.length === 0) return;
+  const where = values ? envFile : `${envFile} (not found)`;
+  throw new ReleaseSettingsError(
+    [
+      `A release build needs these settings, empty in ${where}:`,
+      ...missing.map((key) => `  ${key}: ${RELEASE_SETTINGS[key]}`),
+      'See .env.example.',
+    ].join('\n'),
+  );
+}
+
+function envFileName(): string {
+  return process.env.APP_ENV_FILE ?? '.env';
+}
+
 /** ".env" at build time; a variable of the same name in the build's environment wins (tests set ports that way). */
 function readEnv(): Record<string, string> | undefined {
-  const file = path.join(__dirname, process.env.APP_ENV_FILE ?? '.env');
+  const file = path.join(__dirname, envFileName());
   if (!fs.existsSync(file)) return undefined;
   const values = parseEnvFile(fs.readFileSync(file, 'utf8'));
   for (const key of Object.keys(values)) {
@@ -82,6 +122,7 @@ function facebookPlugin(env: Record<string, string> | undefined): NonNullable<Ex
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = readEnv();
+  if (isReleaseBuild()) checkReleaseSettings(env, envFileName());
   return {
     ...config,
     name: 'Tavo 2D',

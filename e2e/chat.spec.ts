@@ -274,12 +274,13 @@ test.describe('live chat', () => {
     const zawgyi = converter.unicodeToZawgyi(unicode);
     expect(zawgyi).not.toBe(unicode);
     await sendSignedOut(writer, zawgyi);
-    await signIn(writer, 'Facebook', 'Ko Zaw');
+    // Not Ko Zaw, who posted a moment ago: the store takes one message per user in 3 s.
+    await signIn(writer, 'Facebook', 'Aung Aung');
 
     await expect.poll(() => storedWith(unicode)).toEqual([expect.objectContaining({ message: unicode })]);
     // The writer's device is shown the Zawgyi form, the reader's the stored Unicode.
     expect((await bubbleLook(bubble(writer, `You: ${zawgyi}`))).text).toBe(zawgyi);
-    expect((await bubbleLook(bubble(reader, `Ko Zaw: ${unicode}`))).text).toBe(unicode);
+    expect((await bubbleLook(bubble(reader, `Aung Aung: ${unicode}`))).text).toBe(unicode);
 
     // Right after the first: the store takes one message in 3 s, so the app asks to wait and keeps the text.
     const pasted = `မင်္ဂလာပါ ${uniqueTag()}`;
@@ -291,7 +292,7 @@ test.describe('live chat', () => {
       await expect(field(writer)).toHaveValue('', { timeout: 500 });
     }).toPass({ intervals: [1_000], timeout: 10_000 });
     await expect.poll(() => storedWith(pasted)).toEqual([expect.objectContaining({ message: pasted })]);
-    await expect(bubble(reader, `Ko Zaw: ${pasted}`)).toBeVisible();
+    await expect(bubble(reader, `Aung Aung: ${pasted}`)).toBeVisible();
   });
 
   test('the live card shows the home screen’s figures, read with their meanings', async ({ page, appUrl, results }) => {

@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import { PLACEHOLDER_PICTURE, WEEKLY_TIP_PICTURE } from '../dev/results-server/pictures';
 import { SEED_DOCS } from '../scripts/lib/seed';
+import { firestoreEmulator } from './fixtures';
 import { expect, test, type FontSetup } from './font_setups';
 
 const TITLE = '2D လက်ဆောင်';
@@ -17,6 +18,7 @@ const DAILY_TITLE = '2D တွက်ဂွင်';
 const WEEKLY_TITLE = '2D တစ်ပတ်စာ';
 const NO_TIP_YET = 'မရှိသေးပါ';
 const PICTURE_FAILED = 'The weekly tip: could not be loaded';
+const TIP_FAILED = 'Could not load the tip';
 
 const converter = new ZawgyiConverter();
 const ARTIFACTS = path.join(__dirname, 'artifacts');
@@ -178,6 +180,51 @@ test.describe('the tips', () => {
     await db.doc('tips/weekly').update({ url: FieldValue.delete() });
     await expect(picture).toHaveAttribute('src', `${results}${PLACEHOLDER_PICTURE}`);
     await expect(picture).toBeVisible();
+  });
+
+  test('with the document store down, each tip says it could not load it in 10 s, and Retry loads it once the store is back', async ({
+    pageWithFonts,
+    appUrl,
+  }) => {
+    test.setTimeout(180_000);
+    const page = await pageWithFonts('unicode');
+    await openTips(page, appUrl);
+    await firestoreEmulator.stop();
+    try {
+      await page.getByRole('button', { name: DAILY_TITLE, exact: true }).click();
+      await expect(page.getByLabel('Loading the daily tip', { exact: true })).toBeVisible();
+      const opened = Date.now();
+      const failed = page.getByRole('alert').filter({ hasText: TIP_FAILED });
+      await expect(failed).toBeVisible({ timeout: 20_000 });
+      // Not before the deadline (the store's own errors come sooner when it is down).
+      expect(Date.now() - opened).toBeGreaterThanOrEqual(9_000);
+      await expect(page.getByLabel('Loading the daily tip', { exact: true })).toHaveCount(0);
+      await snap(page, 'daily-tip-failed');
+      expect(await bodyFindings(page, 'daily-tip-screen')).toEqual([]);
+
+      // Still down: Retry waits again and fails again.
+      await page.getByRole('button', { name: 'Retry loading the daily tip', exact: true }).click();
+      await expect(page.getByLabel('Loading the daily tip', { exact: true })).toBeVisible();
+      await expect(failed).toBeVisible({ timeout: 20_000 });
+
+      await page.getByTestId('daily-tip-screen').getByLabel('Back', { exact: true }).click();
+      await page.getByRole('button', { name: WEEKLY_TITLE, exact: true }).click();
+      await expect(page.getByTestId('weekly-tip-screen').getByText(TIP_FAILED)).toBeVisible({ timeout: 20_000 });
+      await snap(page, 'weekly-tip-failed');
+      expect(await bodyFindings(page, 'weekly-tip-screen')).toEqual([]);
+    } finally {
+      await firestoreEmulator.start();
+    }
+
+    // The SDK may still be backing off from the failed connections: allow it some time.
+    await page.getByRole('button', { name: 'Retry loading the weekly tip', exact: true }).click();
+    const picture = page.getByRole('img', { name: 'The weekly tip', exact: true });
+    await expect(picture).toBeVisible({ timeout: 60_000 });
+    await expect(page.getByText(TIP_FAILED)).toHaveCount(0);
+
+    await page.getByTestId('weekly-tip-screen').getByLabel('Back', { exact: true }).click();
+    await page.getByRole('button', { name: DAILY_TITLE, exact: true }).click();
+    await expect(page.getByTestId('daily-tip-text')).toHaveText(SEED_DOCS['tips/daily'].tip, { timeout: 30_000 });
   });
 
   // What each set-up of fonts must be shown: the texts as held, or their Zawgyi forms.

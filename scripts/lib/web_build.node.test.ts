@@ -38,4 +38,14 @@ describe('buildWeb', () => {
     expect(holds(second, 'sk-do-not-ship-4711')).toBe(false);
     expect(holds(second, 'PAYMENT_API_SECRET')).toBe(false);
   });
+
+  it('fails, naming the setting, when a release build has no weekly-tip placeholder', async () => {
+    const out = path.join(root, 'no-placeholder');
+    const build = buildWeb(out, { WEEKLY_TIP_PLACEHOLDER_URL: '' });
+    await expect(build).rejects.toThrow(
+      /A release build needs these settings, empty in \.env:\s+WEEKLY_TIP_PLACEHOLDER_URL/,
+    );
+    // Refused before anything was bundled.
+    expect(fs.existsSync(path.join(out, 'index.html'))).toBe(false);
+  });
 });

@@ -8,6 +8,7 @@ import {
 import { BlurTargetView } from 'expo-blur';
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -25,11 +26,13 @@ import {
   type AnyRouteDef,
   type AppNavigation,
   type OverlayEntry,
+  type OverlayKind,
   type OverlaySpec,
   type RouteChangeListener,
   type RouteMap,
   type RouteName,
 } from './navigation';
+import { useOverlayFocus } from './overlay_focus';
 import { createPageStack, type PageProps } from './page_stack';
 import { RenderBoundary } from './render_boundary';
 
@@ -273,26 +276,69 @@ function OverlayHost({
   return (
     <>
       {overlays.map((overlay) => (
-        <View key={overlay.key} style={StyleSheet.absoluteFill} testID={`overlay-${overlay.spec.kind}`}>
-          {/* A barrier that closes its overlay is a button; one that only holds taps off the page is not read. */}
-          <Pressable
-            {...(overlay.spec.barrierDismissible
-              ? { accessibilityRole: 'button' as const, accessibilityLabel: 'Dismiss' }
-              : { accessible: false, focusable: false, importantForAccessibility: 'no' as const })}
-            testID="overlay-barrier"
-            style={[StyleSheet.absoluteFill, overlay.spec.kind === 'dialog' && { backgroundColor: barrierColor }]}
-            onPress={() => {
-              if (overlay.spec.barrierDismissible) navigation.close(overlay.key);
-            }}
-          />
-          <View style={styles.overlayContent} pointerEvents="box-none">
-            <Scope>
-              <GuardedOverlay spec={overlay.spec} close={(result) => navigation.close(overlay.key, result)} />
-            </Scope>
-          </View>
-        </View>
+        <OverlayLayer
+          key={overlay.key}
+          overlay={overlay}
+          isTop={overlay === top}
+          navigation={navigation}
+          barrierColor={barrierColor}
+          overlayScope={Scope}
+        />
       ))}
     </>
+  );
+}
+
+/**
+ * Overlays that hold the page behind them also hold the keyboard focus. A date picker is a
+ * modal of its own, which does the same; a notice asks nothing of the user and leaves the focus.
+ */
+const HOLDS_FOCUS: Readonly<Record<OverlayKind, boolean>> = {
+  dialog: true,
+  menu: true,
+  datePicker: false,
+  notice: false,
+};
+
+function OverlayLayer({
+  overlay,
+  isTop,
+  navigation,
+  barrierColor,
+  overlayScope: Scope,
+}: {
+  overlay: OverlayEntry;
+  isTop: boolean;
+  navigation: AppNavigation<Record<string, unknown>>;
+  barrierColor: string;
+  overlayScope: ComponentType<{ children: ReactNode }>;
+}): ReactNode {
+  const content = useRef<View>(null);
+  const { key, spec } = overlay;
+  // Esc is the keyboard's back action: an overlay that refuses the one refuses the other.
+  const onEscape = useCallback(() => {
+    if (spec.closeOnBack !== false) navigation.close(key);
+  }, [navigation, key, spec]);
+  useOverlayFocus(content, { active: isTop && HOLDS_FOCUS[spec.kind], onEscape });
+  return (
+    <View style={StyleSheet.absoluteFill} testID={`overlay-${spec.kind}`}>
+      {/* A barrier that closes its overlay is a button; one that only holds taps off the page is not read. */}
+      <Pressable
+        {...(spec.barrierDismissible
+          ? { accessibilityRole: 'button' as const, accessibilityLabel: 'Dismiss' }
+          : { accessible: false, focusable: false, importantForAccessibility: 'no' as const })}
+        testID="overlay-barrier"
+        style={[StyleSheet.absoluteFill, spec.kind === 'dialog' && { backgroundColor: barrierColor }]}
+        onPress={() => {
+          if (spec.barrierDismissible) navigation.close(key);
+        }}
+      />
+      <View ref={content} style={styles.overlayContent} pointerEvents="box-none">
+        <Scope>
+          <GuardedOverlay spec={spec} close={(result) => navigation.close(key, result)} />
+        </Scope>
+      </View>
+    </View>
   );
 }
 

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { AdManager } from '../ad_manager';
@@ -10,6 +10,7 @@ import { fakeDocumentStore } from '../../test/fake_document_store';
 import { fakeMyanmarText } from '../../test/fake_myanmar_text';
 import { renderRoutes } from '../../test/render';
 import { DailyTipScreen, NO_TIP_YET } from './daily_tip_screen';
+import { TIP_DEADLINE_MS, TIP_FAILED_TEXT } from './tip_document';
 
 jest.mock('../platform/document_store', () => ({
   documentStore: jest.requireActual('../../test/fake_document_store').fakeDocumentStore,
@@ -85,6 +86,12 @@ async function deliver(data: Record<string, unknown> | null): Promise<void> {
 
 const spinner = () => screen.queryByLabelText('Loading the daily tip');
 const shownTip = () => screen.getByTestId('daily-tip-text');
+const failure = () => screen.queryByText(TIP_FAILED_TEXT);
+const retryButton = () => screen.getByRole('button', { name: 'Retry loading the daily tip' });
+
+async function wait(ms: number): Promise<void> {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
 
 describe('DailyTipScreen', () => {
   it('observes tips/daily and shows a spinner, and nothing else, until the first existing document', async () => {
@@ -152,16 +159,68 @@ describe('DailyTipScreen', () => {
     expect(shownTip()).toHaveTextContent('ဒီနေ့ ၂D ဘာထွက်မလဲ');
   });
 
-  it.each([
-    ['before any tip: the spinner stays', false],
-    ['after a tip: the tip stays', true],
-  ])('an observation error shows nothing to the user and is logged (%s)', async (_what, tipFirst) => {
+  it('keeps the tip, and logs, when the observation fails after one was shown', async () => {
     await openDailyTip();
-    if (tipFirst) await deliver({ tip: TIP });
+    await deliver({ tip: TIP });
     await act(async () => fakeDocumentStore.fail(DAILY, new Error('permission-denied')));
-    if (tipFirst) expect(shownTip()).toHaveTextContent(TIP);
-    else expect(spinner()).toBeOnTheScreen();
+    expect(shownTip()).toHaveTextContent(TIP);
+    expect(failure()).toBeNull();
     expect(errors).toHaveBeenCalledWith(expect.stringContaining('tips/daily'), expect.any(Error));
+    // No deadline runs once a tip is there.
+    await wait(TIP_DEADLINE_MS);
+    expect(failure()).toBeNull();
+  });
+
+  it.each([
+    ['an observation error', () => wait(1_000).then(() => act(async () => fakeDocumentStore.fail(DAILY)))],
+    // A missing document (all an unreachable store's cache has to say) is no answer either.
+    ['10 s without a tip', () => deliver(null).then(() => wait(TIP_DEADLINE_MS))],
+  ])('after %s says it could not load the tip, asks for no banner, and Retry observes again', async (_what, fault) => {
+    await openDailyTip();
+    await fault();
+    expect(spinner()).toBeNull();
+    expect(failure()).toBeOnTheScreen();
+    expect(createBanner).not.toHaveBeenCalled();
+
+    fireEvent.press(retryButton());
+    await wait(0);
+    expect(failure()).toBeNull();
+    expect(spinner()).toBeOnTheScreen();
+    expect(fakeDocumentStore.observations).toHaveLength(2);
+    expect(fakeDocumentStore.active(DAILY)).toEqual([fakeDocumentStore.observations[1]]);
+    // The new observation has a deadline of its own.
+    await wait(TIP_DEADLINE_MS - 1);
+    expect(spinner()).toBeOnTheScreen();
+    await wait(1);
+    expect(failure()).toBeOnTheScreen();
+
+    fireEvent.press(retryButton());
+    await wait(0);
+    await deliver({ tip: TIP });
+    expect(shownTip()).toHaveTextContent(TIP);
+    expect(createBanner).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits the whole deadline, and lets a tip that comes after it replace the failure', async () => {
+    await openDailyTip();
+    await wait(TIP_DEADLINE_MS - 1);
+    expect(spinner()).toBeOnTheScreen();
+    await wait(1);
+    expect(failure()).toBeOnTheScreen();
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('No answer for tips/daily'));
+
+    await deliver({ tip: TIP });
+    expect(failure()).toBeNull();
+    expect(shownTip()).toHaveTextContent(TIP);
+    expect(fakeDocumentStore.observations).toHaveLength(1);
+  });
+
+  it('closing the screen stops the deadline with the observation', async () => {
+    await openDailyTip();
+    act(() => navigation.back());
+    errors.mockClear();
+    await wait(TIP_DEADLINE_MS);
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it('on a Zawgyi device shows the tip and "မရှိသေးပါ" in Zawgyi, and follows a new measurement', async () => {

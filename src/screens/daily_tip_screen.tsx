@@ -8,7 +8,7 @@ import { ScreenScaffold } from '../kit/screen_scaffold';
 import { Logger } from '../platform/log';
 import { myanmarText } from '../platform/myanmar_text';
 import { colors } from '../theme';
-import { useTipDocument } from './tip_document';
+import { TipFailure, useTipDocument } from './tip_document';
 
 /** Shown when the daily tip document holds no tip. */
 export const NO_TIP_YET = 'မရှိသေးပါ';
@@ -19,15 +19,19 @@ const log = new Logger('DailyTipScreen');
 export function DailyTipScreen(): ReactNode {
   const { title } = useRouteArgs('daily-tip');
   // Before the banner: the observation is cancelled first when the screen closes.
-  const tip = useTipDocument('daily', 'tip', NO_TIP_YET, log);
+  const { value: tip, failed, retry } = useTipDocument('daily', 'tip', NO_TIP_YET, log);
   const banner = useAnchoredBanner('DailyTipScreen', tip !== null);
   return (
     <ScreenScaffold title={title} banner={banner} testID="daily-tip-screen">
       {({ bottomSpace, horizontalPadding }) =>
         tip === null ? (
-          <View style={styles.waiting}>
-            <ActivityIndicator color={colors.primary} size={48} accessibilityLabel="Loading the daily tip" />
-          </View>
+          failed ? (
+            <TipFailure tipName="daily tip" onRetry={retry} />
+          ) : (
+            <View style={styles.waiting}>
+              <ActivityIndicator color={colors.primary} size={48} accessibilityLabel="Loading the daily tip" />
+            </View>
+          )
         ) : (
           <ScrollView
             style={styles.list}

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import fs from 'node:fs';
+import path from 'node:path';
 import { StyleSheet, Text } from 'react-native';
 
+import { parseEnvFile } from '../../app.config';
 import { AdManager } from '../ad_manager';
 import { navigation } from '../framework/navigation';
 import { LIST_BOTTOM_SPACE } from '../kit/screen_scaffold';
@@ -8,6 +11,7 @@ import { buildSetting } from '../platform/env';
 import { FakeBannerAd } from '../../test/fake_ads';
 import { fakeDocumentStore } from '../../test/fake_document_store';
 import { renderRoutes } from '../../test/render';
+import { TIP_DEADLINE_MS, TIP_FAILED_TEXT } from './tip_document';
 import { WeeklyTipScreen } from './weekly_tip_screen';
 
 jest.mock('../platform/document_store', () => ({
@@ -92,6 +96,12 @@ const pictureUrl = () => (picture().props.source as { uri: string }[])[0]?.uri ?
 const pictureStyle = () => StyleSheet.flatten(picture().props.style);
 const warning = () => screen.queryByLabelText('The weekly tip: could not be loaded');
 const spinner = () => screen.queryByLabelText('Loading the weekly tip');
+const failure = () => screen.queryByText(TIP_FAILED_TEXT);
+const retryButton = () => screen.getByRole('button', { name: 'Retry loading the weekly tip' });
+
+async function wait(ms: number): Promise<void> {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
 
 function loaded(width: number, height: number): void {
   act(() => fireEvent(picture(), 'load', { nativeEvent: { cacheType: 'none', source: { url: '', width, height } } }));
@@ -187,6 +197,23 @@ describe('WeeklyTipScreen', () => {
     expect(pictureUrl()).toBe(PLACEHOLDER);
   });
 
+  it('loads the production placeholder of .env.example as it is: a 300 × 400 PNG saying there is no picture', async () => {
+    const example = parseEnvFile(fs.readFileSync(path.join(__dirname, '../../.env.example'), 'utf8'));
+    const production = example.WEEKLY_TIP_PLACEHOLDER_URL;
+    const address = new URL(production);
+    expect([address.protocol, address.pathname, address.search]).toEqual([
+      'https:',
+      '/300x400.png',
+      '?text=!Opps+No+Image',
+    ]);
+    setting.mockImplementation((key) => (key === 'WEEKLY_TIP_PLACEHOLDER_URL' ? production : SETTINGS[key]));
+    openWeeklyTip();
+    await afterFirstFrame();
+    await deliver({});
+    expect(pictureUrl()).toBe(production);
+    expect(warning()).toBeNull();
+  });
+
   it('shows the warning sign, and logs, when the build has no placeholder address', async () => {
     setting.mockImplementation((key) => (key === 'WEEKLY_TIP_PLACEHOLDER_URL' ? undefined : SETTINGS[key]));
     openWeeklyTip();
@@ -227,6 +254,39 @@ describe('WeeklyTipScreen', () => {
     await act(async () => fakeDocumentStore.fail(WEEKLY));
     expect(pictureUrl()).toBe(PICTURE);
     expect(errors).toHaveBeenCalledWith(expect.stringContaining('tips/weekly'), expect.any(Error));
+  });
+
+  it.each([
+    ['an observation error', () => act(async () => fakeDocumentStore.fail(WEEKLY))],
+    ['10 s without an address', () => deliver(null).then(() => wait(TIP_DEADLINE_MS))],
+  ])('after %s says it could not load the tip; Retry observes again at once', async (_what, fault) => {
+    openWeeklyTip();
+    // The deadline runs from the observation's start, after the first frame.
+    await afterFirstFrame();
+    await wait(TIP_DEADLINE_MS - AFTER_FRAME_MS - 1);
+    expect(spinner()).toBeOnTheScreen();
+    await fault();
+    expect(spinner()).toBeNull();
+    expect(failure()).toBeOnTheScreen();
+    expect(createBanner).not.toHaveBeenCalled();
+
+    fireEvent.press(retryButton());
+    await wait(0);
+    expect(spinner()).toBeOnTheScreen();
+    expect(fakeDocumentStore.active(WEEKLY)).toEqual([fakeDocumentStore.observations[1]]);
+    await deliver({ url: PICTURE });
+    expect(failure()).toBeNull();
+    expect(pictureUrl()).toBe(PICTURE);
+  });
+
+  it('lets an address that comes after the deadline replace the failure', async () => {
+    openWeeklyTip();
+    await afterFirstFrame();
+    await wait(TIP_DEADLINE_MS);
+    expect(failure()).toBeOnTheScreen();
+    await deliver({});
+    expect(failure()).toBeNull();
+    expect(pictureUrl()).toBe(PLACEHOLDER);
   });
 
   it('asks for the banner only once there is an address, and keeps the list clear of it', async () => {

@@ -8,7 +8,7 @@ import { buildSetting } from '../platform/env';
 import { Logger } from '../platform/log';
 import { colors } from '../theme';
 import { TipPicture } from '../widgets/tip_picture';
-import { useTipDocument } from './tip_document';
+import { TipFailure, useTipDocument } from './tip_document';
 
 const log = new Logger('WeeklyTipScreen');
 
@@ -31,15 +31,19 @@ export function WeeklyTipScreen(): ReactNode {
   const [placeholder] = useState(weeklyTipPlaceholderUrl);
   // Before the banner: the observation is cancelled first when the screen closes. Both wait
   // for the first frame: the observation starts after it, the banner once there is an address.
-  const url = useTipDocument('weekly', 'url', placeholder, log, { afterFirstFrame: true });
+  const { value: url, failed, retry } = useTipDocument('weekly', 'url', placeholder, log, { afterFirstFrame: true });
   const banner = useAnchoredBanner('WeeklyTipScreen', url !== null);
   return (
     <ScreenScaffold title={title} banner={banner} testID="weekly-tip-screen">
       {({ bottomSpace, horizontalPadding }) =>
         url === null ? (
-          <View style={styles.waiting}>
-            <ActivityIndicator color={colors.primary} size={48} accessibilityLabel="Loading the weekly tip" />
-          </View>
+          failed ? (
+            <TipFailure tipName="weekly tip" onRetry={retry} />
+          ) : (
+            <View style={styles.waiting}>
+              <ActivityIndicator color={colors.primary} size={48} accessibilityLabel="Loading the weekly tip" />
+            </View>
+          )
         ) : (
           <ScrollView
             style={styles.list}
