@@ -216,10 +216,15 @@ test.describe('the tips', () => {
       await firestoreEmulator.start();
     }
 
-    // The SDK may still be backing off from the failed connections: allow it some time.
-    await page.getByRole('button', { name: 'Retry loading the weekly tip', exact: true }).click();
+    // The store is back: Retry, unless the observation still open has brought the answer
+    // first (a later answer replaces the failure). The SDK may still be backing off from
+    // the failed connections: allow it some time.
     const picture = page.getByRole('img', { name: 'The weekly tip', exact: true });
-    await expect(picture).toBeVisible({ timeout: 60_000 });
+    const retry = page.getByRole('button', { name: 'Retry loading the weekly tip', exact: true });
+    await expect(async () => {
+      if (await retry.isVisible()) await retry.click({ timeout: 2_000 }).catch(() => {});
+      await expect(picture).toBeVisible({ timeout: 5_000 });
+    }).toPass({ timeout: 60_000 });
     await expect(page.getByText(TIP_FAILED)).toHaveCount(0);
 
     await page.getByTestId('weekly-tip-screen').getByLabel('Back', { exact: true }).click();
