@@ -8,7 +8,7 @@ import {
   type LocalAccount,
   type SignInProvider,
 } from './auth_common';
-import { buildSetting } from './env';
+import { usesAuthEmulator } from './local_accounts';
 import { firebaseWeb, subscribeWhenLoaded, type FirebaseSdk } from './firebase_web';
 
 // The user closed the popup, or a second popup replaced the first.
@@ -21,11 +21,6 @@ const POPUP_CLOSED_CODES = new Set([
 async function firebaseAuth(): Promise<{ sdk: FirebaseSdk; auth: Auth }> {
   const { sdk, app } = await firebaseWeb();
   return { sdk, auth: sdk.getAuth(app) };
-}
-
-/** The same setting that connects the app to the Auth emulator (see firebase_app.web). */
-function usesAuthEmulator(): boolean {
-  return buildSetting('FIREBASE_AUTH_EMULATOR_HOST') !== undefined;
 }
 
 function popupProvider(sdk: FirebaseSdk, provider: SignInProvider): AuthProvider {

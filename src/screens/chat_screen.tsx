@@ -23,7 +23,8 @@ import { registry } from '../framework/registry';
 import { RenderBoundary } from '../framework/render_boundary';
 import { useRouteController } from '../framework/route_hooks';
 import { AppBarAction } from '../kit/app_bar';
-import { Button, IconButton } from '../kit/buttons';
+import { IconButton } from '../kit/buttons';
+import { LoadFailure } from '../kit/load_failure';
 import { buttonIcon } from '../kit/icons';
 import { ScreenScaffold } from '../kit/screen_scaffold';
 import type { LiveTwoD } from '../models/live_two_d';
@@ -229,11 +230,7 @@ function MessageList({
       );
     }
     if (state === 'failed') {
-      return (
-        <View style={styles.centre}>
-          <LoadFailure onRetry={retry} />
-        </View>
-      );
+      return <MessagesFailure onRetry={retry} />;
     }
     return (
       <View style={styles.centre} testID="chat-empty">
@@ -243,7 +240,7 @@ function MessageList({
   }
   return (
     <View style={styles.list}>
-      {state === 'failed' ? <LoadFailure onRetry={retry} inline /> : null}
+      {state === 'failed' ? <MessagesFailure onRetry={retry} inline /> : null}
       {/* Inverted: the newest (first) message sits at the bottom, next to the input row. */}
       <FlatList
         inverted
@@ -262,15 +259,8 @@ function MessageList({
   );
 }
 
-function LoadFailure({ onRetry, inline = false }: { onRetry: () => void; inline?: boolean }): ReactNode {
-  return (
-    <View style={inline ? styles.failureStrip : styles.failure} testID="chat-failed">
-      <Text style={styles.stateText} accessibilityRole="alert">
-        {MESSAGES_FAILED_TEXT}
-      </Text>
-      <Button label="Retry" mode={inline ? 'text' : 'contained'} onPress={onRetry} testID="chat-retry" />
-    </View>
-  );
+function MessagesFailure({ onRetry, inline = false }: { onRetry: () => void; inline?: boolean }): ReactNode {
+  return <LoadFailure text={MESSAGES_FAILED_TEXT} retryLabel="Retry" onRetry={onRetry} testID="chat" inline={inline} />;
 }
 
 function keyOf(message: Message, index: number): string {
@@ -357,16 +347,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingVertical: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: { alignItems: 'center', gap: 12 },
-  failureStrip: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'center',
-    columnGap: 8,
-    paddingVertical: 4,
-    backgroundColor: colors.inputBackground,
-  },
   stateText: { color: colors.primary, fontSize: 16, textAlign: 'center' },
   inputRow: {
     flexDirection: 'row',

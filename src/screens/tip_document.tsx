@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { scheduleAfterFrame } from '../framework/frame';
-import { Button } from '../kit/buttons';
+import { LoadFailure } from '../kit/load_failure';
 import { documentStore, type DocumentRead } from '../platform/document_store';
 import type { Logger } from '../platform/log';
-import { colors } from '../theme';
 
 /** The collection both tips live in. */
 export const TIPS_COLLECTION = 'tips';
@@ -133,16 +131,6 @@ export function useTipDocument(
 /** In place of a tip that could not be loaded: what happened, and a way to try again. */
 export function TipFailure({ tipName, onRetry }: { tipName: string; onRetry: () => void }): ReactNode {
   return (
-    <View style={styles.centre} testID="tip-failed">
-      <Text style={styles.text} accessibilityRole="alert">
-        {TIP_FAILED_TEXT}
-      </Text>
-      <Button label="Retry" onPress={onRetry} accessibilityLabel={`Retry loading the ${tipName}`} testID="tip-retry" />
-    </View>
+    <LoadFailure text={TIP_FAILED_TEXT} retryLabel={`Retry loading the ${tipName}`} onRetry={onRetry} testID="tip" />
   );
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  text: { color: colors.primary, fontSize: 16, textAlign: 'center' },
-});

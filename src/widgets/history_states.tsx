@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppException, FetchDataException } from '../api_exception';
-import { Button, IconButton } from '../kit/buttons';
+import { IconButton } from '../kit/buttons';
+import { LoadFailure } from '../kit/load_failure';
 import { buttonIcon } from '../kit/icons';
 import MaterialIcons from '../kit/material_icons';
 import { colors } from '../theme';
@@ -43,15 +44,13 @@ export function FailedBody({
   onRetry: () => void;
 }): ReactNode {
   return (
-    <View style={styles.centre} testID="history-failed">
-      <View style={styles.failure} accessibilityRole="alert">
-        <Text style={[styles.text, styles.centred]}>{FAILED_TEXT}</Text>
-        <Text style={[styles.reason, styles.centred]} testID="history-failed-reason">
-          {failureReason(error)}
-        </Text>
-      </View>
-      <Button label="Retry" onPress={onRetry} accessibilityLabel={retryLabel} testID="history-retry" />
-    </View>
+    <LoadFailure
+      text={FAILED_TEXT}
+      reason={failureReason(error)}
+      retryLabel={retryLabel}
+      onRetry={onRetry}
+      testID="history"
+    />
   );
 }
 
@@ -106,12 +105,10 @@ export function SearchedDayChip({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  failure: { alignItems: 'center', gap: 6 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, maxWidth: '100%' },
   text: { color: colors.primary, fontSize: 16 },
   lineText: { flexShrink: 1 },
   centred: { textAlign: 'center' },
-  reason: { color: colors.caption, fontSize: 14 },
   chipRow: { flexDirection: 'row', paddingTop: 12 },
   chip: {
     flexDirection: 'row',
