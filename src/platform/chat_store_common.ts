@@ -33,7 +33,7 @@ export function withStoreTimestamps(data: DocumentData, isSdkTimestamp: (value: 
   return converted;
 }
 
-export class ChatStoreArgumentError extends Error {
+class ChatStoreArgumentError extends Error {
   override name = 'ChatStoreArgumentError';
 }
 
