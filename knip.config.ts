@@ -1,8 +1,7 @@
 import type { KnipConfig } from 'knip';
 
 // `npm run lint` runs this: files, exports and dependencies nothing uses fail it. Tests count
-// as users, so a constant or helper exported for its test stays; code that only a test calls
-// does not (it is removed, test and all).
+// as users, so a constant or helper exported for its test stays.
 const config: KnipConfig = {
   // Knip's own plugins already take Expo's entry (package.json "main": index.ts) and app.config.ts,
   // the babel, jest, playwright and eslint configs with the files they name, and the package
