@@ -11,7 +11,7 @@ export interface AxeFinding {
 }
 
 /** Runs axe-core on what the page shows now; returns every finding, worst first. */
-export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+async function axeFindings(page: Page): Promise<AxeFinding[]> {
   const results = await new AxeBuilder({ page }).analyze();
   const order = ['critical', 'serious', 'moderate', 'minor'];
   return results.violations

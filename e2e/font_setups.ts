@@ -27,7 +27,7 @@ const MYANMAR_FONTS: Readonly<Record<FontSetup, string | null>> = {
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 
-export function fontConfigFile(setup: FontSetup): string {
+function fontConfigFile(setup: FontSetup): string {
   return path.join(__dirname, 'fonts', `${setup}.conf`);
 }
 

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 
-export interface TextFault {
+interface TextFault {
   kind: 'clipped' | 'overlap';
   text: string;
   /** What clips it, or the text it overlaps. */

@@ -13,7 +13,7 @@ import { LiveService } from './services/live_service';
 import { PushNotiService } from './services/push_noti_service';
 
 /** The ads request configuration's test devices: the emulator, then this build's device hash. */
-export function testDeviceIds(): string[] {
+function testDeviceIds(): string[] {
   return ['emulator-5554', buildSetting('ADMOB_TEST_DEVICE_HASH') ?? ''].filter((id) => id !== '');
 }
 
@@ -37,7 +37,7 @@ function runApp(app: ComponentType): void {
   for (const listener of rootListeners) listener();
 }
 
-export async function initServices(): Promise<void> {
+async function initServices(): Promise<void> {
   registry.put(ApiBaseHelper, new ApiBaseHelper());
   const liveService = new LiveService();
   liveService.api = registry.find(ApiBaseHelper);

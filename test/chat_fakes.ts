@@ -2,9 +2,9 @@
 //   jest.mock('../platform/auth', () => ({ auth: jest.requireActual('../../test/chat_fakes').fakeAuth }));
 //   jest.mock('../platform/chat_store', () => ({ chatStore: jest.requireActual('../../test/chat_fakes').fakeChatStore }));
 // Every operation waits until the test settles it, so a test sees each state in between.
+import { StoreTimestamp } from '../src/models/stored_document';
 import type { AuthPlatform, AuthStateListener, AuthUser } from '../src/platform/auth';
 import type { ChatStorePlatform, NewMessageFields, ResultSetInfo, StoredDocument } from '../src/platform/chat_store';
-import { StoreTimestamp } from '../src/platform/chat_store_common';
 
 export interface Pending<T> {
   resolve(value: T): void;

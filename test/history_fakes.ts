@@ -5,7 +5,7 @@ import { backgroundWorker } from '../src/platform/background_worker';
 import type { HistoryApi } from '../src/services/two_d_service';
 
 /** An HTTP helper whose every getText answers `answer(path)`. */
-export function fakeHistoryApi(answer: (path: string) => Promise<string>) {
+function fakeHistoryApi(answer: (path: string) => Promise<string>) {
   const getText = jest.fn((path: string, _options?: { maxBytes?: number }) => answer(path));
   return { api: { getText } satisfies HistoryApi, getText };
 }

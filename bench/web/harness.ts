@@ -1,6 +1,5 @@
 // The web build in headless Chromium against the local results server, for benchmarks.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import os from 'node:os';
 import path from 'node:path';
 
 import { startResultsServer, type RunningResultsServer } from '../../dev/results-server/server';
@@ -101,5 +100,3 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
-
-export const cpuCount = os.cpus().length;

@@ -48,10 +48,10 @@ export interface LoggedRequest {
   headers: IncomingHttpHeaders;
 }
 
-export const MAX_DELAY_MS = 600_000;
-export const MAX_BODY_BYTES = 1024 * 1024 * 1024;
-export const MAX_NEST_DEPTH = 10_000_000;
-export const MAX_CHUNKS = 10_000;
+const MAX_DELAY_MS = 600_000;
+const MAX_BODY_BYTES = 1024 * 1024 * 1024;
+const MAX_NEST_DEPTH = 10_000_000;
+const MAX_CHUNKS = 10_000;
 const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
 const MAX_LOGGED = 100_000;
 

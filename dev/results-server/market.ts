@@ -24,7 +24,7 @@ import {
 const at = (h: number, m: number): number => (h * 60 + m) * 60_000;
 
 /** Times of day (ms after Bangkok midnight). */
-export const SCHEDULE = {
+const SCHEDULE = {
   morningReadings: at(9, 30),
   morningOpen: at(9, 30),
   firstDraw: at(12, 1),
@@ -38,13 +38,13 @@ export const SCHEDULE = {
 
 export type MarketStatus = 'Open(I)' | 'Intermission' | 'Open(II)' | 'Closed';
 
-export interface DrawJson {
+interface DrawJson {
   result: string;
   set: string;
   value: string;
 }
 
-export interface LiveDrawJson extends DrawJson {
+interface LiveDrawJson extends DrawJson {
   datetime: string;
 }
 

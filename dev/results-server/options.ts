@@ -27,10 +27,10 @@ export interface ResolvedOptions {
   control: boolean;
 }
 
-export const DEFAULT_SEED = 'tavo';
-export const DEFAULT_DAYS = 120;
-export const DEFAULT_CLI_PORT = 8787;
-export const MAX_DAYS = 100_000;
+const DEFAULT_SEED = 'tavo';
+const DEFAULT_DAYS = 120;
+const DEFAULT_CLI_PORT = 8787;
+const MAX_DAYS = 100_000;
 export const MAX_SPEED = 1_000_000;
 
 export class OptionError extends Error {

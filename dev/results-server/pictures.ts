@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-export const PICTURES_PREFIX = '/static/';
+const PICTURES_PREFIX = '/static/';
 export const WEEKLY_TIP_PICTURE = `${PICTURES_PREFIX}weekly-tip.png`;
 export const PLACEHOLDER_PICTURE = `${PICTURES_PREFIX}no-image.png`;
 export const HUGE_PICTURE = `${PICTURES_PREFIX}huge.png`;

@@ -62,7 +62,7 @@ const json = (status: number, value: unknown): Answer => ({ status, body: JSON.s
 const message = (status: number, text: string): Answer => json(status, { message: text });
 
 /** The base address may end in "/", so "//live/2d/info" must mean "/live/2d/info". */
-export function normalisePath(path: string): string {
+function normalisePath(path: string): string {
   return path.replace(/\/{2,}/g, '/');
 }
 

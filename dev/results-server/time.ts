@@ -1,8 +1,8 @@
 // Bangkok calendar arithmetic. Bangkok is UTC+7 all year (no DST), so a
 // "day number" (days since 1970-01-01 in Bangkok) is plain integer maths.
 
-export const BANGKOK_OFFSET_MS = 7 * 3_600_000;
-export const DAY_MS = 86_400_000;
+const BANGKOK_OFFSET_MS = 7 * 3_600_000;
+const DAY_MS = 86_400_000;
 
 export const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 

@@ -16,14 +16,14 @@ import { seedFirestore } from './seed';
 
 export const DEFAULT_PROJECT_ID = 'demo-tavo2d';
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
-export const RULES_FILE = path.join(REPO_ROOT, 'firestore.rules');
+const RULES_FILE = path.join(REPO_ROOT, 'firestore.rules');
 
 const HOST = '127.0.0.1';
 const READY_TIMEOUT_MS = 60_000;
 const STOP_GRACE_MS = 8_000;
 const OUTPUT_TAIL_LINES = 30;
 
-export const FIRESTORE_JAR_CANDIDATES: readonly string[] = [
+const FIRESTORE_JAR_CANDIDATES: readonly string[] = [
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar',
   path.resolve(REPO_ROOT, '..', 'shared', 'tools', 'cloud-firestore-emulator', 'cloud-firestore-emulator.jar'),
 ];

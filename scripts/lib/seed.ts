@@ -3,7 +3,7 @@
 import { WEEKLY_TIP_PICTURE } from '../../dev/results-server/pictures';
 
 /** The results server of `npm start` (the BASE_URI of .env), when no other is named. */
-export const DEFAULT_RESULTS_URL = 'http://127.0.0.1:8787';
+const DEFAULT_RESULTS_URL = 'http://127.0.0.1:8787';
 
 /** The documents, with the weekly tip's picture on the results server at `resultsUrl`. */
 export function seedDocs(resultsUrl: string = DEFAULT_RESULTS_URL) {
@@ -18,8 +18,6 @@ export function seedDocs(resultsUrl: string = DEFAULT_RESULTS_URL) {
 
 /** The documents as seeded for the default results server. */
 export const SEED_DOCS = seedDocs();
-
-export type SeedPath = keyof typeof SEED_DOCS;
 
 // The emulator treats "Bearer owner" as an admin: the writes bypass firestore.rules,
 // exactly as firebase-admin would, without loading gRPC or touching process.env.

@@ -13,7 +13,7 @@ export const REPO_ROOT = path.resolve(__dirname, '..', '..');
  * Expo's tree shaking (flags still called unstable): drops the unused exports of ES modules,
  * ≈15 KB gzipped of the start bundle. The browser suite runs on bundles built this way.
  */
-export const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
 export async function buildWeb(outDir: string, env: Record<string, string> = {}): Promise<void> {
   fs.rmSync(outDir, { recursive: true, force: true });

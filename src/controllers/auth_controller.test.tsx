@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { SignInCancelledError } from '../platform/auth_common';
 import { SignInType } from '../enums/signin_type';
-import { Obx } from '../framework/hooks';
+import { useSelect } from '../framework/hooks';
 import { navigation } from '../framework/navigation';
 import { registry } from '../framework/registry';
 import { ALICE, fakeAuth, NOBODY } from '../../test/chat_fakes';
@@ -28,7 +28,8 @@ const routes = [
 ];
 
 function ChatProbe({ controller }: { controller: AuthController }) {
-  return <Obx>{() => <View testID={controller.isLogin ? 'signed-in' : 'signed-out'} />}</Obx>;
+  const signedIn = useSelect(() => controller.isLogin);
+  return <View testID={signedIn ? 'signed-in' : 'signed-out'} />;
 }
 
 // Long enough for the first frame (and onReady after it) under fake timers.

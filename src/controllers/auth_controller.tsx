@@ -17,8 +17,8 @@ import { colors } from '../theme';
 import { PlatFormAwareDialog } from '../widgets/platform_aware_dialog';
 
 export const SIGN_IN_NOTICE_MS = 120_000;
-export const SIGN_IN_NOTICE_TITLE = 'Signing In';
-export const SIGN_IN_NOTICE_MESSAGE = 'Loading';
+const SIGN_IN_NOTICE_TITLE = 'Signing In';
+const SIGN_IN_NOTICE_MESSAGE = 'Loading';
 export const SIGN_IN_ERROR_TEXT = 'Oops! Something went wrong.';
 
 function sameUser(a: AuthUser | null, b: AuthUser | null): boolean {

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { Obx } from '../framework/hooks';
+import { useSelect } from '../framework/hooks';
 import { navigation } from '../framework/navigation';
 import { registry } from '../framework/registry';
 import { Message } from '../models/message';
@@ -40,15 +40,13 @@ const routes = [
 ];
 
 function ChatProbe({ controller }: { controller: ChatController }) {
+  const ids = useSelect(() => controller.messages.map((message) => message.id).join(','));
+  const field = useSelect(() => controller.messageController.text);
   return (
-    <Obx>
-      {() => (
-        <>
-          <Text testID="ids">{controller.messages.map((message) => message.id).join(',')}</Text>
-          <Text testID="field">{controller.messageController.text}</Text>
-        </>
-      )}
-    </Obx>
+    <>
+      <Text testID="ids">{ids}</Text>
+      <Text testID="field">{field}</Text>
+    </>
   );
 }
 

@@ -21,7 +21,7 @@ export const SEND_INTERVAL_MS = 3_000;
 /** Waiting for the first answer; answered; failed (or no answer within the deadline). */
 export type MessagesState = 'loading' | 'ready' | 'failed';
 
-export function messageTooLongText(length: number): string {
+function messageTooLongText(length: number): string {
   return `The message is too long: ${length} characters, at most ${MAX_MESSAGE_LENGTH} can be sent.`;
 }
 

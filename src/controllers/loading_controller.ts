@@ -9,7 +9,7 @@ import { packageInfo } from '../platform/package_info';
 import { LiveService } from '../services/live_service';
 
 /** How many tries the first live fetch gets. */
-export const START_TRIES = 5;
+const START_TRIES = 5;
 
 /** What the start-up screen says while the first live fetch is being retried, if anything. */
 export function attemptLine(attempt: number, tries: number): string | null {

@@ -2,8 +2,3 @@
 export enum ProfileOptions {
   SignOut = 'SignOut',
 }
-
-/** The text form of a member, e.g. "ProfileOptions.SignOut". */
-export function profileOptionsText(option: ProfileOptions): string {
-  return `ProfileOptions.${option}`;
-}

@@ -10,7 +10,7 @@ export function useObservable<T>(observable: Observable<T>): T {
 }
 
 /** Re-renders the calling component on the controller's manual refresh. */
-export function useControllerUpdates(controller: Controller): void {
+function useControllerUpdates(controller: Controller): void {
   useObservable(controller.refreshNotifier);
 }
 

@@ -9,7 +9,7 @@ const CANDIDATES =
   'a[href], area[href], button, input, select, textarea, iframe, summary, [tabindex], [contenteditable=""], [contenteditable="true"]';
 
 /** Whether Tab would stop at `element` as it is drawn now. */
-export function isTabStop(element: Element): element is HTMLElement {
+function isTabStop(element: Element): element is HTMLElement {
   if (!(element instanceof HTMLElement) || element.tabIndex < 0) return false;
   if ((element as HTMLButtonElement).disabled || element.getAttribute('aria-disabled') === 'true') return false;
   if (element.closest('[aria-hidden="true"], [inert]')) return false;
@@ -18,7 +18,7 @@ export function isTabStop(element: Element): element is HTMLElement {
 }
 
 /** The elements inside `root` that Tab stops at, in document order. */
-export function tabStops(root: HTMLElement): HTMLElement[] {
+function tabStops(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll(CANDIDATES)).filter(isTabStop);
 }
 

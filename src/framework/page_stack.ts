@@ -37,7 +37,7 @@ export interface PageProps<ParamList extends ParamListBase, RouteName extends ke
   route: RouteProp<ParamList, RouteName>;
 }
 
-export interface PageStackNavigatorProps<ParamList extends ParamListBase> {
+interface PageStackNavigatorProps<ParamList extends ParamListBase> {
   id?: string;
   initialRouteName?: Extract<keyof ParamList, string>;
   screenOptions?: PageOptions;
@@ -45,7 +45,7 @@ export interface PageStackNavigatorProps<ParamList extends ParamListBase> {
   children: ReactNode;
 }
 
-export interface PageScreenProps<ParamList extends ParamListBase> {
+interface PageScreenProps<ParamList extends ParamListBase> {
   name: Extract<keyof ParamList, string>;
   component: ComponentType<PageProps<ParamList>>;
   options?: PageOptions;
@@ -53,7 +53,7 @@ export interface PageScreenProps<ParamList extends ParamListBase> {
 }
 
 /** What the navigation host uses of React Navigation's typed navigator. */
-export interface PageStack<ParamList extends ParamListBase> {
+interface PageStack<ParamList extends ParamListBase> {
   Navigator: JSXElementConstructor<PageStackNavigatorProps<ParamList>>;
   Screen: JSXElementConstructor<PageScreenProps<ParamList>>;
 }

@@ -6,7 +6,7 @@ import glyphMap from '../../assets/icons/tavo_community_icons.json';
 export type CommunityIconName = keyof typeof glyphMap;
 
 /** The font's family name, as scripts/subset_icons.ts names it (see ./icon_names.ts). */
-export const FONT_FAMILY = 'tavo_community_icons';
+const FONT_FAMILY = 'tavo_community_icons';
 
 /**
  * The Material Design community icons the app draws, from a font holding only those.

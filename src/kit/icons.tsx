@@ -26,7 +26,7 @@ export function buttonIcon(name: IconName): ButtonIconRender {
 
 const warned = new Set<string>();
 
-export function isIconName(name: string): name is IconName {
+function isIconName(name: string): name is IconName {
   return Object.hasOwn(CommunityIcons.glyphMap, name);
 }
 

@@ -1,6 +1,6 @@
-import { StoreTimestamp } from '../platform/chat_store_common';
 import { ALICE, messageDoc, NOBODY } from '../../test/chat_fakes';
 import { isMessageTooLong, Message, MessageFormatError } from './message';
+import { StoreTimestamp } from './stored_document';
 
 describe('Message.fromSnapshot', () => {
   it.each([

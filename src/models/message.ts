@@ -1,7 +1,5 @@
-import type { AuthUser } from '../platform/auth';
-import type { StoredDocument } from '../platform/chat_store';
-import { StoreTimestamp } from '../platform/chat_store_common';
 import { readText } from './json_read';
+import { StoreTimestamp, type StoredDocument } from './stored_document';
 
 /** The store refuses longer texts; counted in UTF-16 code units, as the store counts them. */
 export const MAX_MESSAGE_LENGTH = 1000;
@@ -23,6 +21,13 @@ export interface MessageFields {
   sentAt?: number | null;
   pending?: boolean;
   readable?: boolean;
+}
+
+/** The signed-in account a message is sent as (the sign-in's user has this form). */
+export interface MessageSender {
+  uid: string;
+  displayName: string | null;
+  photoURL: string | null;
 }
 
 /** One chat message in memory. */
@@ -80,7 +85,7 @@ export class Message {
   }
 
   /** The message `user` is about to send with `text`. */
-  static fromFirebaseUser(user: AuthUser, text: string): Message {
+  static fromFirebaseUser(user: MessageSender, text: string): Message {
     return new Message({
       message: text,
       userId: user.uid,

@@ -1,12 +1,7 @@
-import type { DocumentData } from './document_store';
+import type { StoredDocument } from '../models/stored_document';
 
-/** One document of a live result set. Timestamps in `data` are StoreTimestamp values. */
-export interface StoredDocument {
-  id: string;
-  data: DocumentData;
-  /** Written locally and not yet acknowledged by the server (its server time is still null). */
-  hasPendingWrites: boolean;
-}
+// The models' form of a document is what this store hands over.
+export type { StoredDocument };
 
 /** The fields of a new chat message, in the order they are written. */
 export interface NewMessageFields {

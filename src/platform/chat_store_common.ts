@@ -1,18 +1,10 @@
+import { StoreTimestamp } from '../models/stored_document';
 import type { NewMessageFields } from './chat_store';
 import type { DocumentData } from './document_store';
 import { checkSegment } from './document_store_common';
 
-/** A point in time as the document store keeps it, the same on every platform. */
-export class StoreTimestamp {
-  constructor(
-    readonly seconds: number,
-    readonly nanoseconds: number,
-  ) {}
-
-  toMillis(): number {
-    return this.seconds * 1000 + Math.floor(this.nanoseconds / 1_000_000);
-  }
-}
+// Still the platform's to hand out: its tests build store times from here.
+export { StoreTimestamp };
 
 interface SdkTimestamp {
   seconds: number;
@@ -33,7 +25,7 @@ export function withStoreTimestamps(data: DocumentData, isSdkTimestamp: (value: 
   return converted;
 }
 
-export class ChatStoreArgumentError extends Error {
+class ChatStoreArgumentError extends Error {
   override name = 'ChatStoreArgumentError';
 }
 

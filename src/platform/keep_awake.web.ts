@@ -1,5 +1,10 @@
 import type { KeepAwakePlatform } from './keep_awake';
 
+// Ours rather than expo-keep-awake's web side, which (57.0) takes a second lock on a second
+// activate and forgets the first, throws on a deactivate while the request is in flight (the
+// lock then arrives and is never let go), throws where the browser has no wake lock, and
+// cannot say whether the browser has dropped the lock on hide.
+
 // The Screen Wake Lock API, typed here so that this file does not depend on the DOM lib version.
 interface WakeLockSentinelLike {
   readonly released: boolean;

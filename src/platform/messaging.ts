@@ -1,4 +1,4 @@
-export type BackgroundMessageHandler = (message: unknown) => Promise<void>;
+type BackgroundMessageHandler = (message: unknown) => Promise<void>;
 
 export interface MessagingPlatform {
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;

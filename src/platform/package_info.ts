@@ -1,4 +1,4 @@
-export interface PackageInfo {
+interface PackageInfo {
   /** The installed application's version name, e.g. "1.0.5". */
   version: string;
 }

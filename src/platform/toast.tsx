@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../theme';
 
 export type ToastDuration = 'short' | 'long';
-export type ToastGravity = 'top' | 'center' | 'bottom';
+type ToastGravity = 'top' | 'center' | 'bottom';
 
 export interface ToastOptions {
   text: string;

@@ -14,13 +14,13 @@ import { TwoDModernContent } from '../widgets/two_d_modern_content';
 import { TwoDResultContent } from '../widgets/two_d_result_content';
 
 /** 12:01 PM: "--" while the first session runs or before its draw. */
-export function firstDrawResult(snapshot: LiveTwoD): string {
+function firstDrawResult(snapshot: LiveTwoD): string {
   if (snapshot.marketStatus === 'Open(I)' || !snapshot.firstOut) return MISSING;
   return snapshot.firstOut.result ?? MISSING;
 }
 
 /** 4:30 PM: "--" while the second session runs or before its draw. */
-export function finalDrawResult(snapshot: LiveTwoD): string {
+function finalDrawResult(snapshot: LiveTwoD): string {
   if (snapshot.marketStatus === 'Open(II)' || !snapshot.finalOut) return MISSING;
   return snapshot.finalOut.result ?? MISSING;
 }

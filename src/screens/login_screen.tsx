@@ -36,7 +36,7 @@ function useAuthController(): AuthController {
  * Facebook: once signed in (the sign-in has then closed this screen), the pending text is
  * posted. The state stream may not have brought the user yet, so the service is asked too.
  */
-export async function signInWithFacebookAndPost(auth: AuthController, pendingText: string, log: Logger): Promise<void> {
+async function signInWithFacebookAndPost(auth: AuthController, pendingText: string, log: Logger): Promise<void> {
   await auth.handleSignIn(SignInType.FACEBOOK);
   if (pendingText === '') return;
   let user = auth.currentUser;

@@ -6,7 +6,7 @@ import { documentStore, type DocumentRead } from '../platform/document_store';
 import type { Logger } from '../platform/log';
 
 /** The collection both tips live in. */
-export const TIPS_COLLECTION = 'tips';
+const TIPS_COLLECTION = 'tips';
 
 /** How long a tip screen waits for its first text before it says it could not load it. */
 export const TIP_DEADLINE_MS = 10_000;
@@ -15,7 +15,7 @@ export const TIP_FAILED_TEXT = 'Could not load the tip';
 
 export type TipDocumentId = 'daily' | 'weekly';
 
-export type TipFieldRead =
+type TipFieldRead =
   | { kind: 'value'; value: string }
   /** The document is not there: nothing to show, nothing wrong. */
   | { kind: 'absent' }
@@ -26,7 +26,7 @@ export type TipFieldRead =
  * What one delivered state of a tip document gives: a missing document keeps what is
  * shown, a missing or null field gives `fallback`, and anything but a text is not shown.
  */
-export function readTipField(document: DocumentRead, field: string, fallback: string): TipFieldRead {
+function readTipField(document: DocumentRead, field: string, fallback: string): TipFieldRead {
   if (!document.exists) return { kind: 'absent' };
   const value = document.data?.[field];
   if (value === undefined || value === null) return { kind: 'value', value: fallback };

@@ -13,13 +13,13 @@ import { TipFailure, useTipDocument } from './tip_document';
 const log = new Logger('WeeklyTipScreen');
 
 /** Space around the picture inside the list. */
-export const PICTURE_MARGIN = 8;
+const PICTURE_MARGIN = 8;
 
 /**
  * The picture shown when the weekly tip names none. A build without the setting gets "",
  * which shows as a picture that cannot load.
  */
-export function weeklyTipPlaceholderUrl(): string {
+function weeklyTipPlaceholderUrl(): string {
   const url = buildSetting('WEEKLY_TIP_PLACEHOLDER_URL');
   if (url === undefined) log.error('WEEKLY_TIP_PLACEHOLDER_URL is not set');
   return url ?? '';

@@ -2,10 +2,10 @@ import { Message } from '../models/message';
 import { chatStore, type ChatStorePlatform, type StoredDocument } from '../platform/chat_store';
 import type { EventStream } from './event_stream';
 
-export const MESSAGES_COLLECTION = 'messages';
+const MESSAGES_COLLECTION = 'messages';
 /** One document per sender: the time of their last post, which the store's rules throttle. */
-export const RATE_COLLECTION = 'rate';
-export const MESSAGE_LIST_LIMIT = 50;
+const RATE_COLLECTION = 'rate';
+const MESSAGE_LIST_LIMIT = 50;
 
 /** One result set of the live list. */
 export interface MessageSet {

@@ -7,7 +7,7 @@ import { localAccountDrawing, usesAuthEmulator } from '../platform/local_account
 /** Longer addresses are refused outright: no provider's photo address comes near it. */
 export const MAX_ADDRESS_LENGTH = 2048;
 /** The largest avatar asked of a provider, in physical pixels. */
-export const MAX_AVATAR_PIXELS = 512;
+const MAX_AVATAR_PIXELS = 512;
 /** The providers' own default, for a size that is no size. */
 const DEFAULT_AVATAR_PIXELS = 96;
 

@@ -15,7 +15,7 @@ export interface DatePickerDialogProps {
 
 // The typed-date field shows its format as a floating label that the browser does not tie to
 // the input; the format is that of the "en" locale.
-export const TYPED_DATE_LABEL = 'Date (MM/DD/YYYY)';
+const TYPED_DATE_LABEL = 'Date (MM/DD/YYYY)';
 
 /** What the typed-date field holds: a date the picker takes, or why Save must not go on. */
 export type TypedDate = { ok: true } | { ok: false; problem: string | null };

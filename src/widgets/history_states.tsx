@@ -10,7 +10,7 @@ import { colors } from '../theme';
 
 const CLOSE_ICON = buttonIcon('close');
 
-export const FAILED_TEXT = 'Something went wrong!';
+const FAILED_TEXT = 'Something went wrong!';
 
 /** A centred spinner while a list loads. */
 export function LoadingBody(): ReactNode {

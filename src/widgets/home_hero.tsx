@@ -13,7 +13,7 @@ import { useScaffoldLayout } from '../kit/screen_scaffold';
 import { FIGURE_ROLE, figureLines } from './two_d_card';
 
 /** The SET and VALUE figures the chips show for a snapshot. */
-export function chipFigures(snapshot: LiveTwoD): { set: string; value: string } {
+function chipFigures(snapshot: LiveTwoD): { set: string; value: string } {
   switch (snapshot.marketStatus) {
     case 'Open(I)':
     case 'Open(II)':
@@ -26,17 +26,17 @@ export function chipFigures(snapshot: LiveTwoD): { set: string; value: string } 
 }
 
 /** The big number: the running figure while live, else the latest draw of the day. */
-export function bigNumber(snapshot: LiveTwoD, isLive: boolean): string {
+function bigNumber(snapshot: LiveTwoD, isLive: boolean): string {
   if (isLive) return snapshot.liveResult ?? MISSING;
   if (snapshot.firstOut && !snapshot.finalOut) return snapshot.firstOut.result ?? MISSING;
   if (snapshot.firstOut && snapshot.finalOut) return snapshot.finalOut.result ?? MISSING;
   return MISSING;
 }
 
-export type SessionState = 'live' | 'settled' | 'stale';
+type SessionState = 'live' | 'settled' | 'stale';
 
 /** What the status icon says: stale figures claim neither a live nor a settled session. */
-export function sessionState(isLive: boolean, isStale: boolean): SessionState {
+function sessionState(isLive: boolean, isStale: boolean): SessionState {
   if (isStale) return 'stale';
   return isLive ? 'live' : 'settled';
 }

@@ -83,7 +83,7 @@ export function figureLines(text: string): number | undefined {
 export type Cell = [text: string, style: StyleProp<TextStyle>];
 
 /** Narrower than this, in logical pixels at font scale 1, the cards' texts no longer fit their cells. */
-export const ROOMY_WIDTH = 360;
+const ROOMY_WIDTH = 360;
 
 /** Whether a window this wide, at this font scale, fits the cards' texts on their lines. */
 export function isRoomy(width: number, fontScale = 1): boolean {

@@ -9,7 +9,7 @@ import { TwoDModernContent } from './two_d_modern_content';
 import { TwoDSetValueContent } from './two_d_set_value_content';
 
 /** The small gap between the cards of a row. */
-export const ROW_CARD_GAP = 8;
+const ROW_CARD_GAP = 8;
 
 // Heights of the row's parts at font scale 1, measured in Chromium; every row is the
 // same height, so the list can place any row without measuring the ones before it.
@@ -36,7 +36,7 @@ export function twoDRowHeight(fontScale = 1): number {
 }
 
 /** "date weekday", with "--" for a missing part. */
-export function dayTitle(day: Pick<TwoD, 'date' | 'weekday'>): string {
+function dayTitle(day: Pick<TwoD, 'date' | 'weekday'>): string {
   return `${day.date ?? MISSING} ${day.weekday ?? MISSING}`;
 }
 

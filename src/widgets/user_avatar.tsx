@@ -7,7 +7,7 @@ import { colors } from '../theme';
 import { avatarAddress } from '../utils/picture_address';
 
 /** The first character of a name (a whole code point), or "" for no name or a blank one. */
-export function initialOf(name: string | null | undefined): string {
+function initialOf(name: string | null | undefined): string {
   return Array.from(name?.trim() ?? '')[0] ?? '';
 }
 

@@ -1,0 +1,43 @@
+import type { KnipConfig } from 'knip';
+
+// `npm run lint` runs this: files, exports and dependencies nothing uses fail it. Tests count
+// as users, so a constant or helper exported for its test stays.
+const config: KnipConfig = {
+  // Knip's own plugins already take Expo's entry (package.json "main": index.ts) and app.config.ts,
+  // the babel, jest, playwright and eslint configs with the files they name, and the package
+  // scripts' entries. What they cannot see:
+  entry: [
+    // The bundler picks `x.native.ts` / `x.web.ts` over `x.ts` (which holds the type), so each
+    // platform file is an entry of its own (the Metro plugin covers only `src/**`).
+    '**/*.{native,web,android,ios}.{ts,tsx}',
+    // Bundled on its own by scripts/build_worker.ts.
+    'src/workers/convert_worker.ts',
+    // The config plugins, named in app.config.ts.
+    'plugins/*.js',
+    // Run with tsx, by the package scripts (`exec tsx ...` hides them) and by hand.
+    'scripts/*.ts',
+    'dev/results-server/bench.ts',
+    // Picked by bench/jest.config.js.
+    'bench/**/*.bench.tsx',
+  ],
+  project: ['**/*.{ts,tsx,js}', '!dist/**', '!dist-*/**', '!e2e/artifacts/**'],
+  ignoreDependencies: [
+    // Imported as 'buffer' (src/platform/buffer_global.ts), which Knip takes for Node's own module;
+    // Metro resolves it to this package, which React Native and the browser need.
+    'buffer',
+    // Knip's Expo plugin expects expo-updates unless `updates.enabled` is false; the app ships no
+    // over-the-air updates and has no expo-updates.
+    'expo-updates',
+  ],
+  ignoreIssues: {
+    // Pending merge: these files are being rewritten on other branches; their findings are
+    // fixed when those land.
+    'src/api_base_helper.ts': ['exports'],
+    'src/controllers/home_controller.tsx': ['exports'],
+    'src/screens/chat_screen.tsx': ['exports'],
+    'src/framework/navigation.ts': ['exports', 'types'],
+    'src/platform/myanmar_text_common.ts': ['types'],
+  },
+};
+
+export default config;
