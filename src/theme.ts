@@ -45,14 +45,11 @@ export const colors = {
   inputBackground: '#FFFFFF',
 } as const;
 
-/**
- * The web build's own Unicode Myanmar font (src/platform/myanmar_web_font.ts): a browser's
- * default Myanmar font may be a Zawgyi one, which misspells Unicode text. A name no system
- * font has, so the start page (no Burmese there) never picks up a local font by it.
- */
-export const MYANMAR_WEB_FONT_FAMILY = 'Tavo Noto Sans Myanmar';
-
-const WEB_FONTS = `"${MYANMAR_WEB_FONT_FAMILY}", Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif`;
+// First on the web: the app's own Unicode Myanmar font, registered under this name by
+// src/platform/myanmar_web_font.ts (a browser's default Myanmar font may be a Zawgyi one,
+// which misspells Unicode text). A name no system font has, so the start page (no Burmese
+// there) never picks up a local font by it.
+const WEB_FONTS = '"Tavo Noto Sans Myanmar", Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif';
 const regular = Platform.select({ web: WEB_FONTS, ios: 'System', default: 'sans-serif' });
 const medium = Platform.select({ web: WEB_FONTS, ios: 'System', default: 'sans-serif-medium' });
 

@@ -3,8 +3,11 @@
 // comes with the first screen that shows Burmese, so the start page never fetches the font.
 import { Asset } from 'expo-asset';
 
-import { MYANMAR_WEB_FONT_FAMILY } from '../theme';
+import { typescale } from '../theme';
 import { Logger } from './log';
+
+/** The family the app's web type styles name first (see theme.ts), kept for this font. */
+export const MYANMAR_WEB_FONT_FAMILY = /^"([^"]+)"/.exec(typescale.bodyLarge.fontFamily)?.[1] ?? null;
 
 /** The subset's own range: the font is used (and fetched) for Myanmar script only, never for Latin text. */
 export const MYANMAR_UNICODE_RANGE =
@@ -31,6 +34,7 @@ export function loadMyanmarWebFont(): Promise<FontFace | null> {
     try {
       const address = fontAddress();
       if (!address) throw new Error('the font file has no address in this build');
+      if (!MYANMAR_WEB_FONT_FAMILY) throw new Error('the type styles name no family for it');
       // One weight: bolder Burmese (titles) is drawn synthetically rather than doubling the download.
       const face = new FontFace(MYANMAR_WEB_FONT_FAMILY, `url(${JSON.stringify(address)}) format("woff2")`, {
         display: 'swap',
