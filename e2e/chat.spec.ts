@@ -260,7 +260,7 @@ test.describe('live chat', () => {
     await snap(page, 'long-message');
   });
 
-  test('a Zawgyi device: typed Zawgyi is stored in Unicode and shown in Zawgyi; pasted Unicode is stored as typed', async ({
+  test('a Zawgyi keyboard under the Zawgyi font: typed Zawgyi is stored and shown in Unicode; pasted Unicode is stored as typed', async ({
     pageWithFonts,
     appUrl,
   }) => {
@@ -268,7 +268,8 @@ test.describe('live chat', () => {
     const reader = await pageWithFonts('unicode');
     await openChat(writer, appUrl);
     await openChat(reader, appUrl);
-    await expect(writer.locator('#myanmar-font-probe')).toHaveAttribute('data-renders-unicode', 'false');
+    // The app's own font renders Unicode, whatever the system's Myanmar font is.
+    await expect(writer.locator('#myanmar-font-probe')).toHaveAttribute('data-renders-unicode', 'true');
 
     const unicode = `ဒီနေ့ ညနေ ဘာဂဏန်းထွက်မလဲ ${uniqueTag()}`;
     const zawgyi = converter.unicodeToZawgyi(unicode);
@@ -278,8 +279,8 @@ test.describe('live chat', () => {
     await signIn(writer, 'Facebook', 'Aung Aung');
 
     await expect.poll(() => storedWith(unicode)).toEqual([expect.objectContaining({ message: unicode })]);
-    // The writer's device is shown the Zawgyi form, the reader's the stored Unicode.
-    expect((await bubbleLook(bubble(writer, `You: ${zawgyi}`))).text).toBe(zawgyi);
+    // Both are shown the stored Unicode.
+    expect((await bubbleLook(bubble(writer, `You: ${unicode}`))).text).toBe(unicode);
     expect((await bubbleLook(bubble(reader, `Aung Aung: ${unicode}`))).text).toBe(unicode);
 
     // Right after the first: the store takes one message in 3 s, so the app asks to wait and keeps the text.

@@ -232,10 +232,11 @@ test.describe('the tips', () => {
     await expect(page.getByTestId('daily-tip-text')).toHaveText(SEED_DOCS['tips/daily'].tip, { timeout: 30_000 });
   });
 
-  // What each set-up of fonts must be shown: the texts as held, or their Zawgyi forms.
+  // What each set-up of fonts must be shown: the texts as held, or their Zawgyi forms. The web
+  // build draws Burmese in its own Unicode font, so even the Zawgyi font's set-up renders Unicode.
   const SETUPS: [FontSetup, boolean][] = [
     ['unicode', true],
-    ['zawgyi', false],
+    ['zawgyi', true],
     ['none', true],
   ];
   for (const [setup, unicode] of SETUPS) {

@@ -45,16 +45,19 @@ export const colors = {
   inputBackground: '#FFFFFF',
 } as const;
 
-const regular = Platform.select({
-  web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
-  ios: 'System',
-  default: 'sans-serif',
-});
-const medium = Platform.select({
-  web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
-  ios: 'System',
-  default: 'sans-serif-medium',
-});
+// First on the web: the app's own Unicode Myanmar font, registered under this name by
+// src/platform/myanmar_web_font.ts (a browser's default Myanmar font may be a Zawgyi one,
+// which misspells Unicode text). A name no system font has, so the start page (no Burmese
+// there) never picks up a local font by it.
+const WEB_FONTS = '"Tavo Noto Sans Myanmar", Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif';
+const regular = Platform.select({ web: WEB_FONTS, ios: 'System', default: 'sans-serif' });
+const medium = Platform.select({ web: WEB_FONTS, ios: 'System', default: 'sans-serif-medium' });
+
+/**
+ * For a text without a type style that may hold Burmese: on the web the app's font list,
+ * which starts with its Myanmar font; on a device, its own font, as before.
+ */
+export const textFont: TextStyle = Platform.OS === 'web' ? { fontFamily: regular } : {};
 
 /**
  * The Material 3 type styles the app draws itself, the same as Paper's theme has them:

@@ -55,6 +55,59 @@ describe('conversion between Unicode and Zawgyi', () => {
   });
 });
 
+// Names as the sign-in providers give them: Burmese, Burmese beside Latin, Latin only.
+const NAMES: [string, string][] = [
+  ['မောင်မောင်', 'ေမာင္ေမာင္'],
+  ['Aung မောင်', 'Aung ေမာင္'],
+  ['ဇော်ဇော် Zaw', 'ေဇာ္ေဇာ္ Zaw'],
+  ['Su Su ဝင်း', 'Su Su ဝင္း'],
+  ['မြင့်မြင့်', 'ျမင့္ျမင့္'],
+];
+// Spelt the same in both encodings (the detector cannot tell, and need not).
+const ALIKE = ['Ko Ko (ကိုကို)', 'Thiha (သီဟ)', 'ညီညီ', 'Aye Aye', ''];
+
+describe('the one display rule for every text: tips, messages, names', () => {
+  const text = createMyanmarText();
+  const onDevice = (rendersUnicode: boolean) => {
+    text.rendersUnicode.value = rendersUnicode;
+    return text;
+  };
+  // [what, held (as stored or named), rendersUnicode, shown]
+  const cases: [string, string, boolean, string][] = [...APP_TEXTS, ...NAMES].flatMap(([unicode, zawgyi]) => [
+    [`Unicode on a Unicode device`, unicode, true, unicode],
+    [`Zawgyi on a Unicode device`, zawgyi, true, unicode],
+    [`Unicode on a Zawgyi device`, unicode, false, zawgyi],
+    [`Zawgyi on a Zawgyi device`, zawgyi, false, zawgyi],
+  ]);
+
+  it.each(cases)('%s: %p (renders Unicode: %p) is shown as %p', (_what, held, rendersUnicode, shown) => {
+    expect(onDevice(rendersUnicode).forDisplay(held)).toBe(shown);
+  });
+
+  it.each(ALIKE.flatMap((alike) => [[alike, true] as const, [alike, false] as const]))(
+    '%p, spelt alike in both, is shown as it is (renders Unicode: %p)',
+    (alike, rendersUnicode) => {
+      expect(onDevice(rendersUnicode).forDisplay(alike)).toBe(alike);
+    },
+  );
+});
+
+describe('what the user types is stored in Unicode, whatever the device renders', () => {
+  const text = createMyanmarText();
+  it.each([true, false].flatMap((rendersUnicode) => [...APP_TEXTS, ...NAMES].map(([u, z]) => [rendersUnicode, u, z])))(
+    'renders Unicode: %p; %p typed as such or as %p',
+    (rendersUnicode, unicode, zawgyi) => {
+      text.rendersUnicode.value = rendersUnicode as boolean;
+      expect(text.fromInput(unicode as string)).toBe(unicode);
+      expect(text.fromInput(zawgyi as string)).toBe(unicode);
+    },
+  );
+
+  it.each(ALIKE)('keeps %p, spelt alike in both, as typed', (alike) => {
+    expect(text.fromInput(alike)).toBe(alike);
+  });
+});
+
 describe('the display rule follows the last measurement', () => {
   it('shows and takes text as held until a Zawgyi font is measured, then converts both ways', () => {
     const text = createMyanmarText();
@@ -68,6 +121,7 @@ describe('the display rule follows the last measurement', () => {
 
     text.record(8, 16);
     expect(text.forDisplay('မရှိသေးပါ')).toBe('မရှိသေးပါ');
+    expect(text.forDisplay('2D လက္ေဆာင္')).toBe('2D လက်ဆောင်');
   });
 
   it('keeps the answer when a measurement tells nothing, and notifies only on a change', () => {

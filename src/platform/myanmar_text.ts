@@ -4,8 +4,8 @@ import type { Observable } from '../framework/observable';
 
 /**
  * Burmese text. The app holds, stores and exchanges Burmese in Unicode; a device whose
- * Myanmar font is a Zawgyi font is shown the Zawgyi form instead, and what it types is
- * read as Zawgyi.
+ * Myanmar font is a Zawgyi font is shown the Zawgyi form instead. Texts from outside (tips,
+ * messages, names) may be Zawgyi whatever device wrote them: the detector decides.
  */
 export interface MyanmarTextPlatform {
   /**
@@ -14,9 +14,16 @@ export interface MyanmarTextPlatform {
    * counts as yes: converting to Zawgyi cannot help it.
    */
   readonly rendersUnicode: Observable<boolean>;
-  /** The text for a screen: as held when the device renders Unicode, else its Zawgyi form. */
-  forDisplay(unicodeText: string): string;
-  /** Text the user typed, in Unicode: converted from Zawgyi when the device renders Zawgyi. */
+  /**
+   * Any text for a screen (the app's own, a tip, a message, a name): converted to Unicode
+   * when the detector takes it for Zawgyi, then, on a device that does not render Unicode,
+   * to its Zawgyi form.
+   */
+  forDisplay(text: string): string;
+  /**
+   * Text the user typed, in Unicode: converted when the detector takes it for Zawgyi, on any
+   * device (a Zawgyi keyboard types Zawgyi on a Unicode phone too); Unicode is kept as typed.
+   */
   fromInput(typedText: string): string;
   unicodeToZawgyi(text: string): string;
   zawgyiToUnicode(text: string): string;
@@ -27,8 +34,8 @@ export interface MyanmarTextPlatform {
   /**
    * Native: an off-screen text whose layout is the measurement, taken again whenever the
    * app returns to the foreground; the root mounts it through `myanmar_font_probe`. Web:
-   * renders nothing; the module measures in the document when it loads and when fonts or
-   * the page's visibility change.
+   * renders nothing; the module loads the app's Myanmar font when it loads, measures in the
+   * document once that font is in, and again when fonts or the page's visibility change.
    */
   MyanmarFontProbe: ComponentType;
 }

@@ -2,8 +2,13 @@ import { useEffect } from 'react';
 
 import type { MyanmarTextPlatform } from './myanmar_text';
 import { createMyanmarText, MEASURE_FONT, SIDE_BY_SIDE_SAMPLE, STACKED_SAMPLE, textSide } from './myanmar_text_common';
+import { loadMyanmarWebFont } from './myanmar_web_font';
 
 const core = createMyanmarText();
+
+// The samples are measured in the app's own font, so nothing is measured until that font is
+// in (or has failed, and the system's font stands in): until then the texts show as held.
+let fontSettled = false;
 
 // One hidden element holds the two samples for good; it also carries the last measurement
 // (data-ratio, data-renders-unicode), which the browser tests read.
@@ -38,6 +43,7 @@ function probeElement(): HTMLElement | null {
 }
 
 function measure(): void {
+  if (!fontSettled) return;
   const probe = probeElement();
   if (!probe) return;
   const [stacked, sideBySide] = Array.from(probe.children, (child) => child.getBoundingClientRect().width);
@@ -47,8 +53,11 @@ function measure(): void {
 }
 
 if (typeof document !== 'undefined') {
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', measure, { once: true });
-  else measure();
+  void loadMyanmarWebFont().then(() => {
+    fontSettled = true;
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', measure, { once: true });
+    else measure();
+  });
   // The page comes back (the user may have changed fonts meanwhile), or a web font arrives.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') measure();

@@ -65,16 +65,23 @@ export function createMyanmarText(): MyanmarTextCore {
   const unicodeToZawgyi = (text: string) => converter.unicodeToZawgyi(text);
   const zawgyiToUnicode = (text: string) => converter.zawgyiToUnicode(text);
   const zawgyiProbability = (text: string) => (detector ??= new ZawgyiDetector()).getZawgyiProbability(text);
+  const isZawgyi = (text: string, threshold = ZAWGYI_PROBABILITY_THRESHOLD) => zawgyiProbability(text) > threshold;
+  // A text the detector takes for Zawgyi was typed on a Zawgyi keyboard, whatever device shows it now.
+  const asUnicode = (text: string) => (isZawgyi(text) ? zawgyiToUnicode(text) : text);
 
   return {
     rendersUnicode,
-    // Each reads the observable, so an observer part that calls it redraws when the answer changes.
-    forDisplay: (unicodeText) => (rendersUnicode.value ? unicodeText : unicodeToZawgyi(unicodeText)),
-    fromInput: (typedText) => (rendersUnicode.value ? typedText : zawgyiToUnicode(typedText)),
+    // Reads the observable even for a text that is converted anyway, so an observer part that
+    // calls it redraws when the answer changes.
+    forDisplay: (text) => {
+      const unicode = asUnicode(text);
+      return rendersUnicode.value ? unicode : unicodeToZawgyi(unicode);
+    },
+    fromInput: asUnicode,
     unicodeToZawgyi,
     zawgyiToUnicode,
     zawgyiProbability,
-    isZawgyi: (text, threshold = ZAWGYI_PROBABILITY_THRESHOLD) => zawgyiProbability(text) > threshold,
+    isZawgyi,
     record(stackedWidth, sideBySideWidth) {
       const answer = decideRendersUnicode(stackedWidth, sideBySideWidth);
       if (answer === null) return null;

@@ -495,6 +495,7 @@ describe('send', () => {
     ['a Zawgyi device, Unicode pasted: stored as typed', false, UNICODE, UNICODE],
     ['a Zawgyi device, no Burmese: stored as typed', false, 'see you at 4:30', 'see you at 4:30'],
     ['a Unicode device: stored as typed', true, UNICODE, UNICODE],
+    ['a Unicode device, Zawgyi typed (a Zawgyi keyboard): converted to Unicode', true, ZAWGYI, UNICODE],
   ])('%s', async (_, rendersUnicode, typed, stored) => {
     expect(ZAWGYI).not.toBe(UNICODE);
     myanmarText.setRendersUnicode(rendersUnicode);

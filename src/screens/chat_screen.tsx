@@ -33,7 +33,7 @@ import type { AuthUser } from '../platform/auth';
 import { Logger } from '../platform/log';
 import { myanmarText } from '../platform/myanmar_text';
 import { ZAWGYI_PROBABILITY_THRESHOLD } from '../platform/myanmar_text_common';
-import { colors } from '../theme';
+import { colors, textFont } from '../theme';
 import { MISSING } from '../utils/texts';
 import { MessageBubble, UnreadableBubble } from '../widgets/message_bubble';
 import { TwoDLiveCard } from '../widgets/two_d_live_card';
@@ -52,7 +52,6 @@ const TOP_BAR_AVATAR_SIZE = 32;
  * would corrupt it: only what the detector takes for Zawgyi is converted.
  */
 export function storedFormOf(typed: string): string {
-  if (myanmarText.rendersUnicode.value) return typed;
   return myanmarText.isZawgyi(typed, ZAWGYI_PROBABILITY_THRESHOLD) ? myanmarText.zawgyiToUnicode(typed) : typed;
 }
 
@@ -357,7 +356,7 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
   },
   // No minimum of its own: a field's intrinsic width would push the send button off a narrow screen.
-  input: { flex: 1, minWidth: 0, fontSize: 15, paddingVertical: 10, color: colors.black },
+  input: { ...textFont, flex: 1, minWidth: 0, fontSize: 15, paddingVertical: 10, color: colors.black },
   menuLayer: { flex: 1, alignItems: 'flex-end', paddingRight: 8 },
   menu: { borderRadius: 4, backgroundColor: colors.white, minWidth: 140 },
 });

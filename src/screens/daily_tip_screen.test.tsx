@@ -236,6 +236,19 @@ describe('DailyTipScreen', () => {
     expect(shownTip()).toHaveTextContent(TIP);
   });
 
+  it.each([
+    ['a Unicode device', true, TIP],
+    ['a Zawgyi device', false, TIP_ZAWGYI],
+  ])(
+    'shows a tip stored in Zawgyi (typed on a Zawgyi machine) as any other on %s',
+    async (_, rendersUnicode, shown) => {
+      fakeMyanmarText.setRendersUnicode(rendersUnicode);
+      await openDailyTip();
+      await deliver({ tip: TIP_ZAWGYI });
+      expect(shownTip()).toHaveTextContent(shown, { exact: true });
+    },
+  );
+
   it('asks for the banner once the tip is there, shows it once loaded, and keeps the list clear of it', async () => {
     await openDailyTip();
     expect(createBanner).not.toHaveBeenCalled();

@@ -7,7 +7,7 @@ import { useAnchoredBanner } from '../kit/banner';
 import { ScreenScaffold } from '../kit/screen_scaffold';
 import { Logger } from '../platform/log';
 import { myanmarText } from '../platform/myanmar_text';
-import { colors } from '../theme';
+import { colors, textFont } from '../theme';
 import { TipFailure, useTipDocument } from './tip_document';
 
 /** Shown when the daily tip document holds no tip. */
@@ -68,5 +68,5 @@ const styles = StyleSheet.create({
     elevation: 1,
     boxShadow: `0px 1px 3px ${colors.cardShadow}`,
   },
-  text: { color: colors.black, fontSize: 17 },
+  text: { ...textFont, color: colors.black, fontSize: 17 },
 });

@@ -5,7 +5,7 @@ import { useSelect } from '../framework/hooks';
 import CommunityIcons from '../kit/community_icons';
 import type { Message } from '../models/message';
 import { myanmarText } from '../platform/myanmar_text';
-import { colors } from '../theme';
+import { colors, textFont } from '../theme';
 import { displayMessageText, displayName } from '../utils/display_text';
 import { Formatter } from '../utils/formatter';
 import { UserAvatar } from './user_avatar';
@@ -24,9 +24,14 @@ export function messageTimeText(message: Message): string {
   return Formatter.formatTimeOfDay(message.sentAt);
 }
 
-/** What a screen reader says of a message: who wrote it, the text, then when. */
-export function messageAccessibilityLabel(message: Message, isMe: boolean, shownText: string): string {
-  const sender = isMe ? 'You' : displayName(message.userName).trim() || 'Someone without a name';
+/** What a screen reader says of a message: who wrote it, the text, then when (name and text as shown). */
+export function messageAccessibilityLabel(
+  message: Message,
+  isMe: boolean,
+  shownText: string,
+  shownName = displayName(message.userName),
+): string {
+  const sender = isMe ? 'You' : shownName.trim() || 'Someone without a name';
   const time = messageTimeText(message);
   return `${sender}: ${shownText}, ${time === SENDING_TEXT ? 'sending' : `sent at ${time}`}`;
 }
@@ -45,10 +50,12 @@ export interface MessageBubbleProps {
  */
 export const MessageBubble = memo(function MessageBubble({ message, isMe, testID }: MessageBubbleProps): ReactNode {
   const { width } = useWindowDimensions();
-  // Stored in Unicode; a Zawgyi device is shown the Zawgyi form (redrawn if that answer changes).
+  // Texts and names from outside may be Zawgyi; both are shown in the device's encoding
+  // (redrawn if the rendering answer changes).
   const text = useSelect(() => myanmarText.forDisplay(displayMessageText(message.message)));
+  const name = useSelect(() => myanmarText.forDisplay(displayName(message.userName)));
   const maxWidth = Math.max(width - BUBBLE_WIDTH_MARGIN, 0);
-  const label = messageAccessibilityLabel(message, isMe, text);
+  const label = messageAccessibilityLabel(message, isMe, text, name);
 
   if (isMe) {
     return (
@@ -60,7 +67,6 @@ export const MessageBubble = memo(function MessageBubble({ message, isMe, testID
       </View>
     );
   }
-  const name = displayName(message.userName);
   return (
     <View style={styles.otherRow} role="article" accessible accessibilityLabel={label} testID={testID}>
       <Text
@@ -128,7 +134,13 @@ const styles = StyleSheet.create({
   ownRow: { alignItems: 'flex-end', paddingVertical: 4 },
   otherRow: { alignItems: 'flex-start', paddingVertical: 4 },
   // Lined up with the bubble, past the avatar.
-  name: { color: colors.senderName, fontSize: 12, marginLeft: SENDER_AVATAR_SIZE + AVATAR_GAP, marginBottom: 2 },
+  name: {
+    ...textFont,
+    color: colors.senderName,
+    fontSize: 12,
+    marginLeft: SENDER_AVATAR_SIZE + AVATAR_GAP,
+    marginBottom: 2,
+  },
   avatarAndBubble: { flexDirection: 'row', alignItems: 'flex-start', gap: AVATAR_GAP },
   bubble: {
     borderRadius: RADIUS,
@@ -141,8 +153,8 @@ const styles = StyleSheet.create({
   otherBubble: { backgroundColor: colors.otherBubble, borderTopLeftRadius: 0 },
   unreadableBubble: { backgroundColor: colors.unreadableBubble, marginLeft: SENDER_AVATAR_SIZE + AVATAR_GAP },
   // No fixed line height: Burmese stacks need the font's own.
-  ownText: { color: colors.white, fontSize: 15 },
-  otherText: { color: colors.black, fontSize: 15 },
+  ownText: { ...textFont, color: colors.white, fontSize: 15 },
+  otherText: { ...textFont, color: colors.black, fontSize: 15 },
   unreadableText: { color: colors.senderName, fontSize: 14, fontStyle: 'italic' },
   timeLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 3, marginTop: 2 },
   time: { fontSize: 11 },

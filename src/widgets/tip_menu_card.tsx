@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import MaterialIcons from '../kit/material_icons';
-import { colors } from '../theme';
+import { colors, textFont } from '../theme';
 
 export interface TipMenuCardProps {
   /** The entry's text, as this device displays it; also the button's label. */
@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 18 },
   // Where there is no ripple, a press dims the card a little instead.
   pressed: { opacity: 0.85 },
-  label: { flex: 1, color: colors.onPrimary, fontSize: 20, fontWeight: '500' },
+  label: { ...textFont, flex: 1, color: colors.onPrimary, fontSize: 20, fontWeight: '500' },
 });

@@ -3,7 +3,7 @@ import { memo, useMemo, useState, type ReactNode } from 'react';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 
 import CommunityIcons from '../kit/community_icons';
-import { colors } from '../theme';
+import { colors, textFont } from '../theme';
 import { avatarAddress } from '../utils/picture_address';
 
 /** The first character of a name (a whole code point), or "" for no name or a blank one. */
@@ -70,5 +70,5 @@ export const UserAvatar = memo(function UserAvatar({ photoUrl, name, size, testI
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   filled: { backgroundColor: colors.avatar, alignItems: 'center', justifyContent: 'center' },
-  initial: { color: colors.white, fontWeight: '600' },
+  initial: { ...textFont, color: colors.white, fontWeight: '600' },
 });
