@@ -10,8 +10,7 @@ import { Logger } from './log';
 const MYANMAR_WEB_FONT_FAMILY = /^"([^"]+)"/.exec(typescale.bodyLarge.fontFamily)?.[1] ?? null;
 
 /** The subset's own range: the font is used (and fetched) for Myanmar script only, never for Latin text. */
-const MYANMAR_UNICODE_RANGE =
-  'U+1000-109F, U+200C-200D, U+25CC, U+A92E, U+A9E0-A9FE, U+AA60-AA7F, U+116D0-116E3';
+const MYANMAR_UNICODE_RANGE = 'U+1000-109F, U+200C-200D, U+25CC, U+A92E, U+A9E0-A9FE, U+AA60-AA7F, U+116D0-116E3';
 
 const log = new Logger('MyanmarWebFont');
 let loading: Promise<FontFace | null> | null = null;
