@@ -1,14 +1,15 @@
 import { asJsonMap, readObject, readText, type JsonMap } from './json_read';
+import { marketStatusOf } from './market_status';
 import { ResultOut } from './result_out';
 
-import { MISSING as SIDE_PLACEHOLDER } from '../utils/texts';
+import { MISSING } from '../utils/texts';
 
 function readDraw(json: JsonMap, key: string): ResultOut | undefined {
   const draw = readObject(json, key);
   if (!draw) return undefined;
   return new ResultOut(
     readText(draw, 'datetime'),
-    readText(draw, 'result') ?? SIDE_PLACEHOLDER,
+    readText(draw, 'result') ?? MISSING,
     readText(draw, 'set'),
     readText(draw, 'value'),
   );
@@ -32,6 +33,35 @@ export class LiveTwoD {
     Object.assign(this, fields);
   }
 
+  /** What is shown before the first snapshot arrives. */
+  static placeholder(): LiveTwoD {
+    return new LiveTwoD({
+      liveSet: MISSING,
+      value: MISSING,
+      liveResult: MISSING,
+      liveDatetime: '',
+      firstModern: MISSING,
+      firstInternet: MISSING,
+      finalModern: MISSING,
+      finalInternet: MISSING,
+    });
+  }
+
+  /**
+   * A settled day shows the time of the draw it settled on: the final draw once closed, the
+   * first during the intermission. A settled snapshot without that draw is refused.
+   */
+  takeSettledDrawTime(): void {
+    const status = marketStatusOf(this.marketStatus);
+    if (status.kind === 'closed') {
+      if (!this.finalOut) throw new Error('A "Closed" snapshot without finalOut');
+      this.liveDatetime = this.finalOut.datetime;
+    } else if (status.kind === 'intermission') {
+      if (!this.firstOut) throw new Error('An "Intermission" snapshot without firstOut');
+      this.liveDatetime = this.firstOut.datetime;
+    }
+  }
+
   static fromAPIJSON(json: JsonMap): LiveTwoD {
     return new LiveTwoD({
       marketStatus: readText(json, 'market_status'),
@@ -41,10 +71,10 @@ export class LiveTwoD {
       liveDatetime: readText(json, 'live_datetime'),
       firstOut: readDraw(json, 'first_out'),
       finalOut: readDraw(json, 'final_out'),
-      finalModern: readText(json, 'final_modern') ?? SIDE_PLACEHOLDER,
-      finalInternet: readText(json, 'final_internet') ?? SIDE_PLACEHOLDER,
-      firstModern: readText(json, 'first_modern') ?? SIDE_PLACEHOLDER,
-      firstInternet: readText(json, 'first_internet') ?? SIDE_PLACEHOLDER,
+      finalModern: readText(json, 'final_modern') ?? MISSING,
+      finalInternet: readText(json, 'final_internet') ?? MISSING,
+      firstModern: readText(json, 'first_modern') ?? MISSING,
+      firstInternet: readText(json, 'first_internet') ?? MISSING,
     });
   }
 
