@@ -862,7 +862,7 @@ describe('update check', () => {
   ])('with %s (installed %s, published %j): dialog %p', async (_name, installed, values, message) => {
     versions.mockResolvedValue({ version: installed });
     fakeRemoteConfig.values = values;
-    const c = renderHome();
+    renderHome();
     await settle();
     expect(fakeRemoteConfig.fetches).toEqual([0]);
     if (message === null) {
