@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { AdManager } from '../ad_manager';
-import { retryAfterMs } from '../api_base_helper';
+import { retryAfterMs } from '../retry_after';
 import { Controller } from '../framework/controller';
 import { navigation } from '../framework/navigation';
 import { obs } from '../framework/observable';
