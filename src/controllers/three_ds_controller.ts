@@ -16,20 +16,12 @@ export class ThreeDsController extends Controller {
   }
 
   override onReady(): void {
-    void this._loadBannerAd();
+    void this._banner.load();
     super.onReady();
   }
 
   override onClose(): void {
-    this._disposeBannerAd();
-    super.onClose();
-  }
-
-  _loadBannerAd(): Promise<void> {
-    return this._banner.load();
-  }
-
-  _disposeBannerAd(): void {
     this._banner.dispose();
+    super.onClose();
   }
 }
