@@ -60,7 +60,7 @@ it('home screen: components rendered by one poll', async () => {
       fetchLive.mockResolvedValueOnce(next);
       let job!: Promise<void>;
       await act(async () => {
-        job = controller.poll();
+        job = controller._doTimerJob();
         await jest.advanceTimersByTimeAsync(0);
       });
       await act(() => jest.advanceTimersByTimeAsync(LIVE_BLANK_MS));

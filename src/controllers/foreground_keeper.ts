@@ -46,21 +46,21 @@ export class ForegroundKeeper implements LifecycleObserver {
   }
 
   /** Keeps the screen on, unless it already is; never in the background: the return asks again. */
-  async keepScreenOn(): Promise<void> {
+  async enableWakelock(): Promise<void> {
     const enabled = await keepAwake.isEnabled();
     if (this._closed || !this._inForeground) return;
     if (!enabled) {
       keepAwake
         .enable()
         // A move to the background (or a close) while the request was on its way found nothing to let go.
-        .then(() => (this._closed || !this._inForeground ? this.switchOff() : undefined))
+        .then(() => (this._closed || !this._inForeground ? this.disableWakelock() : undefined))
         .catch((error: unknown) => this.log.error('Could not keep the screen on', error));
     }
   }
 
-  /** Lets the screen switch off; failures are logged. */
+  /** Lets the screen switch off, if it is kept on; failures are logged. */
   letScreenOff(): void {
-    this.switchOff().catch((error: unknown) => this.log.error('Could not let the screen switch off', error));
+    this.disableWakelock().catch((error: unknown) => this.log.error('Could not let the screen switch off', error));
   }
 
   /** No more reports, and the screen may switch off; nothing in flight turns it back on. */
@@ -71,7 +71,7 @@ export class ForegroundKeeper implements LifecycleObserver {
     this.letScreenOff();
   }
 
-  private async switchOff(): Promise<void> {
+  async disableWakelock(): Promise<void> {
     if (await keepAwake.isEnabled()) {
       keepAwake.disable().catch((error: unknown) => this.log.error('Could not let the screen switch off', error));
     }

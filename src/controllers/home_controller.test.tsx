@@ -124,7 +124,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('one poll', () => {
+describe('one poll (_doTimerJob)', () => {
   /** A controller that was never started: only the polls the test runs. */
   function bareController(): HomeController {
     return new HomeController();
@@ -145,7 +145,7 @@ describe('one poll', () => {
     const c = bareController();
     const next = snapshot({ marketStatus, liveDatetime: 'live', firstOut: FIRST_OUT, finalOut: FINAL_OUT });
     fetchLive.mockResolvedValueOnce(next);
-    const poll = c.poll();
+    const poll = c._doTimerJob();
     await advance(LIVE_BLANK_MS);
     await poll;
     expect(c.isLive).toBe(live);
@@ -157,7 +157,7 @@ describe('one poll', () => {
     const c = bareController();
     const shown = snapshot({ marketStatus: 'Open(I)', liveSet: '1,420.50', value: '20,100.10', liveResult: '01' });
     fetchLive.mockResolvedValueOnce(shown);
-    const first = c.poll();
+    const first = c._doTimerJob();
     await advance(LIVE_BLANK_MS);
     await first;
     render(
@@ -170,7 +170,7 @@ describe('one poll', () => {
     const next = snapshot({ marketStatus: 'Open(I)', liveSet: '1,421.00', value: '20,200.20', liveResult: '02' });
     const answer = deferred<typeof next>();
     fetchLive.mockReturnValueOnce(answer.promise);
-    const poll = c.poll();
+    const poll = c._doTimerJob();
     await settle();
     expect(screen.getByTestId('figures')).toHaveTextContent('1,420.50|20,100.10|01');
 
@@ -194,7 +194,7 @@ describe('one poll', () => {
     const shown = c.liveTwoD;
     const next = snapshot({ marketStatus: 'Closed', firstOut: FIRST_OUT, finalOut: FINAL_OUT });
     fetchLive.mockResolvedValueOnce(next);
-    await c.poll();
+    await c._doTimerJob();
     expect(c.liveTwoD).toBe(next);
     expect({ ...shown }).toEqual({ ...LiveTwoD.placeholder() });
   });
@@ -203,12 +203,12 @@ describe('one poll', () => {
     const c = bareController();
     const shown = snapshot({ marketStatus: 'Open(II)', liveSet: '1', value: '2', liveResult: '3' });
     fetchLive.mockResolvedValueOnce(shown);
-    const first = c.poll();
+    const first = c._doTimerJob();
     await advance(LIVE_BLANK_MS);
     await first;
 
     fetchLive.mockRejectedValueOnce(new Error('server down'));
-    await c.poll();
+    await c._doTimerJob();
     expect(c.liveTwoD).toBe(shown);
     expect({ ...shown }).toMatchObject({ liveSet: '1', value: '2', liveResult: '3' });
     expect(c.isLive).toBe(true);
@@ -224,13 +224,13 @@ describe('one poll', () => {
       const c = bareController();
       const live = snapshot({ marketStatus: 'Open(I)', liveSet: '1', value: '2', liveResult: '3' });
       fetchLive.mockResolvedValueOnce(live);
-      const first = c.poll();
+      const first = c._doTimerJob();
       await advance(LIVE_BLANK_MS);
       await first;
       expect(c.isLive).toBe(true);
 
       fetchLive.mockResolvedValueOnce(snapshot({ marketStatus, ...draws }));
-      await c.poll();
+      await c._doTimerJob();
       expect(c.isLive).toBe(false);
       expect(c.liveTwoD).toBe(live);
       expect({ ...live }).toMatchObject({ liveSet: '1', value: '2', liveResult: '3' });
@@ -822,7 +822,9 @@ describe('home banner', () => {
     expect(c.isBannerAdLoaded).toBe(false);
     act(() => onLoaded?.(banner));
     expect(c.isBannerAdLoaded).toBe(true);
-    await c.loadBannerAd();
+    // A second ready report (the page shown again) loads no second banner.
+    act(() => c.onReady());
+    await settle();
     expect(createBanner).toHaveBeenCalledTimes(1);
   });
 

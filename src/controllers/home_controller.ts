@@ -22,10 +22,7 @@ import { UpdateCheck } from './update_check';
 export const POLL_INTERVAL_MS = 6_000;
 export const LIVE_BLANK_MS = 400;
 export const START_SNAPSHOT_HOLD_MS = 3_000;
-/**
- * A poll still running after this long (a worker that never replies) no longer holds
- * up the next tick; it counts as failed, and its answer is dropped once a newer one is shown.
- */
+/** A poll unanswered this long (a worker that never replies) counts as failed and no longer holds up a tick. */
 export const POLL_ABANDON_MS = 30_000;
 
 /**
@@ -52,14 +49,16 @@ export class HomeController extends Controller {
   // banner itself (observable), not only its loaded flag.
   private readonly _banner = new BannerSlot(this.log);
   private readonly _foreground = new ForegroundKeeper(this.log, {
-    onForeground: () => this._onForeground(),
-    onBackground: () => this._onBackground(),
+    onForeground: () => {
+      this._onResume().catch((error: unknown) => this.log.error('Return to the foreground', error));
+    },
+    onBackground: () => this._onPause(),
   });
   /** Whether the figures shown are current, and the notice when they may not be. */
   readonly freshness = new LiveFreshness(this, this.log);
   private readonly _pause = new ServerPause(this, () => {
     if (this.inForeground && this._timer === null) {
-      this._startTimer().catch((error: unknown) => this.log.error('Polling after the pause', error));
+      this.startTimer().catch((error: unknown) => this.log.error('Polling after the pause', error));
     }
   });
   private readonly _updateCheck = new UpdateCheck();
@@ -131,7 +130,7 @@ export class HomeController extends Controller {
 
   override onReady(): void {
     super.onReady();
-    void this.loadBannerAd();
+    this._ready();
   }
 
   override onClose(): void {
@@ -148,12 +147,13 @@ export class HomeController extends Controller {
     const info = await packageInfo.fromPlatform();
     if (this.isClosed) return;
     this._currentVersion.value = info.version;
-    await this._initData();
+    await this.initData();
     if (this.isClosed) return;
-    await this._foreground.keepScreenOn();
+    await this._foreground.enableWakelock();
   }
 
-  private async _initData(): Promise<void> {
+  /** Shows the start snapshot (held 3 s) or none, starts polling, and on Android checks for an update. */
+  async initData(): Promise<void> {
     try {
       const argument = this._startArgument;
       if (argument !== undefined && argument !== null) {
@@ -175,21 +175,22 @@ export class HomeController extends Controller {
     if (this.isClosed) return;
     // Left for the background during the hold: nothing polls there, and the return starts the loop.
     if (!this.inForeground) return;
-    if (this._timer === null) await this._startTimer();
+    if (this._timer === null) await this.startTimer();
     // The return to the foreground runs the check in its turn.
     if (this.isClosed || !this.inForeground) return;
-    if (Platform.OS === 'android') await this._updateCheck.run(this.currentVersion);
+    if (Platform.OS === 'android') await this._updateCheck.checkVersionAndUpdate(this.currentVersion);
   }
 
-  private async _startTimer(): Promise<void> {
+  /** One poll now, then the 6-second rhythm. */
+  async startTimer(): Promise<void> {
     // The server asked for a pause: its end starts the timer.
     if (this._pause.until !== null) return;
-    await this.poll();
+    await this._doTimerJob();
     // Another start may have finished its first poll meanwhile; keep its timer.
     // A closed controller must not leave a timer nobody cancels, nor one that polls in the background.
     if (this._timer === null && this._pause.until === null && this.inForeground) {
       this._timer = this.setInterval(() => {
-        void this.poll();
+        void this._doTimerJob();
       }, POLL_INTERVAL_MS);
     }
   }
@@ -198,7 +199,7 @@ export class HomeController extends Controller {
    * One poll; while one is under way this starts none and gives the running one, so a
    * tick that finds a poll in flight is skipped and the 6-second rhythm is kept.
    */
-  poll(): Promise<void> {
+  _doTimerJob(): Promise<void> {
     const running = this._poll;
     if (running) {
       if (Date.now() - running.startedAt < POLL_ABANDON_MS) return running.done;
@@ -245,11 +246,15 @@ export class HomeController extends Controller {
   /** Polls at once, as the retry button asks; not while one is under way or the server asked for a pause. */
   retryNow(): void {
     if (this.isClosed || this._pause.until !== null) return;
-    void this.poll();
+    void this._doTimerJob();
+  }
+
+  private _ready(): void {
+    void this._loadBannerAd();
   }
 
   /** Creates and loads the home banner, once; the screen shows it when it has loaded. */
-  loadBannerAd(): Promise<void> {
+  _loadBannerAd(): Promise<void> {
     return this._banner.load();
   }
 
@@ -277,20 +282,16 @@ export class HomeController extends Controller {
     this._timer = null;
   }
 
-  private _onForeground(): void {
+  private async _onResume(): Promise<void> {
     if (this.isClosed) return;
     this.freshness.onForeground();
-    this._resume().catch((error: unknown) => this.log.error('Return to the foreground', error));
-  }
-
-  private async _resume(): Promise<void> {
-    if (this._timer === null) await this._startTimer();
+    if (this._timer === null) await this.startTimer();
     if (this.isClosed) return;
-    this._foreground.keepScreenOn().catch((error: unknown) => this.log.error('Could not keep the screen on', error));
-    if (!this._updateCheck.dialogShown) await this._updateCheck.run(this.currentVersion);
+    this._foreground.enableWakelock().catch((error: unknown) => this.log.error('Could not keep the screen on', error));
+    if (!this._updateCheck.updateDialogShown) await this._updateCheck.checkVersionAndUpdate(this.currentVersion);
   }
 
-  private _onBackground(): void {
+  private _onPause(): void {
     if (this.isClosed) return;
     this._cancelTimer();
     this.freshness.onBackground();

@@ -19,7 +19,7 @@ export class UpdateCheck {
   private _closed = false;
 
   /** The dialog was opened since the last move to the background. */
-  get dialogShown(): boolean {
+  get updateDialogShown(): boolean {
     return this._dialogShown;
   }
 
@@ -36,7 +36,7 @@ export class UpdateCheck {
    * Checks against `installed`. An installed version that is no version is a fault of the
    * build, and so is a missing configuration service: both are passed on, not hidden.
    */
-  async run(installed: string): Promise<void> {
+  async checkVersionAndUpdate(installed: string): Promise<void> {
     versionParts(installed);
     const config = await remoteConfig.getInstance();
     try {

@@ -85,7 +85,7 @@ async function openHome(startSnapshot?: LiveTwoD): Promise<HomeController> {
 
 async function poll(controller: HomeController, next: LiveTwoD): Promise<void> {
   fetchLive.mockResolvedValueOnce(next);
-  const job = controller.poll();
+  const job = controller._doTimerJob();
   await act(() => jest.advanceTimersByTimeAsync(LIVE_BLANK_MS));
   await job;
 }
@@ -291,7 +291,7 @@ describe('HomeScreen', () => {
     fetchLive.mockResolvedValueOnce(
       snapshot({ marketStatus: 'Open(I)', liveSet: '1,421.00', value: '20,200.20', liveResult: '02' }),
     );
-    const job = c.poll();
+    const job = c._doTimerJob();
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(isHidden('home-set-chip')).toBe(true);
     expect(isHidden('home-value-chip')).toBe(true);
@@ -319,7 +319,7 @@ describe('HomeScreen', () => {
     expect(bottomSpace()).toBe(RESULTS_BOTTOM_SPACE);
     expect(screen.queryByTestId('screen-banner')).toBeNull();
 
-    await act(() => c.loadBannerAd());
+    await act(() => c._loadBannerAd());
     // Mounted so that it can load, but nothing of it shows yet.
     expect(banner.state).toBe('loading');
     expect(
@@ -345,7 +345,7 @@ describe('HomeScreen', () => {
     const banner = new FakeBannerAd('unit', { width: 360, height: 50 }, {});
     createBanner.mockResolvedValue(banner);
     const c = await renderHome();
-    await act(() => c.loadBannerAd());
+    await act(() => c._loadBannerAd());
     act(() => banner.failLoad());
     expect(c.isBannerAdLoaded).toBe(false);
     expect(screen.queryByTestId('my-banner-ad')).toBeNull();
@@ -528,7 +528,7 @@ describe('HomeScreen', () => {
       const c = await renderHome();
       await poll(c, snapshot({ marketStatus: 'Open(I)', liveSet: '1', value: '2', liveResult: '3' }));
       fetchLive.mockResolvedValueOnce(snapshot({ marketStatus: 'Open(I)', liveSet: '4', value: '5', liveResult: '6' }));
-      const job = c.poll();
+      const job = c._doTimerJob();
       await act(() => jest.advanceTimersByTimeAsync(0));
       expect(screen.queryByTestId('home-set-chip')).toBeNull();
       expect(screen.queryByTestId('home-big-number')).toBeNull();
