@@ -16,12 +16,20 @@ export class ThreeDsController extends Controller {
   }
 
   override onReady(): void {
-    void this._banner.load();
+    void this._loadBannerAd();
     super.onReady();
   }
 
   override onClose(): void {
-    this._banner.dispose();
+    this._disposeBannerAd();
     super.onClose();
+  }
+
+  _loadBannerAd(): Promise<void> {
+    return this._banner.load();
+  }
+
+  _disposeBannerAd(): void {
+    this._banner.dispose();
   }
 }
