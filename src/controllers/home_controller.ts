@@ -8,7 +8,7 @@ import { obs } from '../framework/observable';
 import { registry } from '../framework/registry';
 import { BannerSlot } from '../kit/banner';
 import { LiveTwoD } from '../models/live_two_d';
-import { isLiveStatus } from '../models/market_status';
+import { isLiveStatus, takeSettledDrawTime } from '../models/market_status';
 import type { BannerAd } from '../platform/ads';
 import { Logger } from '../platform/log';
 import { packageInfo } from '../platform/package_info';
@@ -222,7 +222,7 @@ export class HomeController extends Controller {
       const snapshot = await registry.find(LiveService).fetchLiveData();
       if (this.isClosed || seq <= this._shownSeq) return;
       this.updateIsLive(isLiveStatus(snapshot.marketStatus));
-      snapshot.takeSettledDrawTime();
+      takeSettledDrawTime(snapshot);
       if (this.isLive) {
         // The live figures vanish for a moment, so that each poll is seen to happen.
         this._liveTwoD.update((shown) => {

@@ -1,5 +1,4 @@
 import { asJsonMap, readObject, readText, type JsonMap } from './json_read';
-import { marketStatusOf } from './market_status';
 import { ResultOut } from './result_out';
 
 import { MISSING } from '../utils/texts';
@@ -45,21 +44,6 @@ export class LiveTwoD {
       finalModern: MISSING,
       finalInternet: MISSING,
     });
-  }
-
-  /**
-   * A settled day shows the time of the draw it settled on: the final draw once closed, the
-   * first during the intermission. A settled snapshot without that draw is refused.
-   */
-  takeSettledDrawTime(): void {
-    const status = marketStatusOf(this.marketStatus);
-    if (status.kind === 'closed') {
-      if (!this.finalOut) throw new Error('A "Closed" snapshot without finalOut');
-      this.liveDatetime = this.finalOut.datetime;
-    } else if (status.kind === 'intermission') {
-      if (!this.firstOut) throw new Error('An "Intermission" snapshot without firstOut');
-      this.liveDatetime = this.firstOut.datetime;
-    }
   }
 
   static fromAPIJSON(json: JsonMap): LiveTwoD {

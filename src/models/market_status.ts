@@ -1,3 +1,5 @@
+import type { LiveTwoD } from './live_two_d';
+
 /** The `market_status` texts of the results server, each a state of the trading day. */
 export const MARKET_STATUS_TEXT = {
   firstSession: 'Open(I)',
@@ -45,4 +47,19 @@ export function isLiveStatus(text: string | undefined): boolean {
 export function isSessionRunning(text: string | undefined, session: 'first' | 'second'): boolean {
   const status = marketStatusOf(text);
   return status.kind === 'live' && status.session === session;
+}
+
+/**
+ * A settled day shows the time of the draw it settled on: the final draw once closed, the
+ * first during the intermission. A settled snapshot without that draw is refused.
+ */
+export function takeSettledDrawTime(snapshot: LiveTwoD): void {
+  const status = marketStatusOf(snapshot.marketStatus);
+  if (status.kind === 'closed') {
+    if (!snapshot.finalOut) throw new Error('A "Closed" snapshot without finalOut');
+    snapshot.liveDatetime = snapshot.finalOut.datetime;
+  } else if (status.kind === 'intermission') {
+    if (!snapshot.firstOut) throw new Error('An "Intermission" snapshot without firstOut');
+    snapshot.liveDatetime = snapshot.firstOut.datetime;
+  }
 }
