@@ -30,11 +30,7 @@ const config: KnipConfig = {
     'expo-updates',
   ],
   ignoreIssues: {
-    // Pending merge: these files are being rewritten on other branches; their findings are
-    // fixed when those land.
-    'src/api_base_helper.ts': ['exports'],
-    'src/controllers/home_controller.tsx': ['exports'],
-    'src/screens/chat_screen.tsx': ['exports'],
+    // Pending merge: being rewritten on another branch.
     'src/framework/navigation.ts': ['exports', 'types'],
     'src/platform/myanmar_text_common.ts': ['types'],
   },

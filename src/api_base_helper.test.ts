@@ -3,9 +3,9 @@ import {
   HISTORY_BODY_LIMIT,
   HISTORY_REQUEST,
   LIVE_BODY_LIMIT,
-  retryAfterMs,
   type RequestOptions,
 } from './api_base_helper';
+import { retryAfterMs } from './retry_after';
 import { FetchDataException } from './api_exception';
 import { EnvError, setEnvForTesting } from './platform/env';
 

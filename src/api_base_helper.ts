@@ -8,18 +8,17 @@ import {
 import { env, EnvError, requireEnv } from './platform/env';
 import { Logger } from './platform/log';
 import { decodeJsonBody } from './utils/charset';
+import { NO_PROGRESS, readBody, transportFailure, type Progress } from './api_body';
+import { pauseOf } from './retry_after';
 
 /** The live snapshot is about 400 bytes. */
 export const LIVE_BODY_LIMIT = 64 * 1024;
 /** 20,000 days of 2D history take about 6 MB. */
 export const HISTORY_BODY_LIMIT = 16 * 1024 * 1024;
-export const DEFAULT_REQUEST_TIMEOUT_MS = 5_000;
+const DEFAULT_REQUEST_TIMEOUT_MS = 5_000;
 const MAX_REQUEST_TIMEOUT_MS = 600_000;
 const MAX_REDIRECTS = 3;
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
-const MAX_RETRY_AFTER_MS = 5 * 60_000;
-/** The pause after a 429 whose Retry-After is missing or unreadable (a page may not read it at all). */
-const UNREAD_RETRY_AFTER_MS = 30_000;
 
 export interface RequestOptions {
   /** The largest body accepted, in bytes; HISTORY_BODY_LIMIT when not given. */
@@ -36,7 +35,7 @@ export interface RequestOptions {
 }
 
 /** The whole of a history request on a slow link: about 750 KB of 2D history take 6 s at 1 Mbit/s. */
-export const HISTORY_TIMEOUT_MS = 120_000;
+const HISTORY_TIMEOUT_MS = 120_000;
 
 /** What the histories ask: a large body, failing after the setting's time without a byte or 120 s in all. */
 export const HISTORY_REQUEST: Readonly<RequestOptions> = {
@@ -44,24 +43,6 @@ export const HISTORY_REQUEST: Readonly<RequestOptions> = {
   timeoutMs: HISTORY_TIMEOUT_MS,
   idleTimeoutMs: 'setting',
 };
-
-/**
- * What fetch or a body read rejects with when the transport failed: TypeErrors in
- * browsers ("Failed to fetch", "Load failed", ...), in React Native's XHR-based fetch
- * ("Network request failed") and in Node ("fetch failed", with a cause code); plain
- * Errors from Expo's native fetch ("fetch failed: java.net.UnknownHostException: ...")
- * and its body stream; AbortErrors. Compared by name: under test runners the errors
- * come from another realm. Programming errors (RangeError, SyntaxError, ...) stay as they are.
- */
-function isTransportError(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null) return false;
-  const name = (error as { name?: unknown }).name;
-  return name === 'TypeError' || name === 'Error' || name === 'AbortError';
-}
-
-function transportFailure(error: unknown): unknown {
-  return isTransportError(error) ? new FetchDataException('No Internet connection', { cause: error }) : error;
-}
 
 function checkedPositive(value: number, name: string, max = Number.MAX_SAFE_INTEGER): number {
   if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0 || value > max) {
@@ -81,86 +62,6 @@ function timeoutSetting(): number {
     );
   }
   return value;
-}
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const DAY = '(?:Mon|Tue|Wed|Thu|Fri|Sat|Sun)';
-const MONTH = `(${MONTHS.join('|')})`;
-const TIME = '(\\d{2}):(\\d{2}):(\\d{2})';
-const IMF_FIXDATE = new RegExp(`^${DAY}, (\\d{2}) ${MONTH} (\\d{4}) ${TIME} GMT$`);
-const RFC850_DATE = new RegExp(
-  `^(?:Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday), (\\d{2})-${MONTH}-(\\d{2}) ${TIME} GMT$`,
-);
-const ASCTIME_DATE = new RegExp(`^${DAY} ${MONTH} ([ \\d]\\d) ${TIME} (\\d{4})$`);
-
-/** An HTTP-date in any of its three forms, as ms since the epoch; the engine's Date.parse differs too much. */
-function parseHttpDate(text: string, now: number): number | undefined {
-  let day: string, month: string, year: number, hms: string[];
-  let match = IMF_FIXDATE.exec(text);
-  if (match) {
-    [, day, month] = match;
-    year = Number(match[3]);
-    hms = match.slice(4);
-  } else if ((match = RFC850_DATE.exec(text))) {
-    [, day, month] = match;
-    // A two-digit year more than 50 years ahead is of the last century.
-    year = 2000 + Number(match[3]);
-    if (year > new Date(now).getUTCFullYear() + 50) year -= 100;
-    hms = match.slice(4);
-  } else if ((match = ASCTIME_DATE.exec(text))) {
-    month = match[1];
-    day = match[2];
-    hms = match.slice(3, 6);
-    year = Number(match[6]);
-  } else {
-    return undefined;
-  }
-  const [hours, minutes, seconds] = hms.map(Number);
-  const monthIndex = MONTHS.indexOf(month);
-  const time = Date.UTC(year, monthIndex, Number(day), hours, minutes, Math.min(seconds, 59));
-  // Date.UTC rolls 30 Feb over into March: such a date does not exist.
-  if (new Date(time).getUTCDate() !== Number(day) || hours > 23 || minutes > 59 || seconds > 60) return undefined;
-  return time;
-}
-
-/** Retry-After as a pause in ms (delta-seconds or HTTP-date), or undefined when it cannot be read. */
-function parseRetryAfter(header: string, now: number): number | undefined {
-  const text = header.trim();
-  if (/^\d+$/.test(text)) return Number(text) * 1000;
-  const at = parseHttpDate(text, now);
-  return at === undefined ? undefined : Math.max(0, at - now);
-}
-
-/** How long a 429 or 503 answer asks to pause, capped; a 429 that does not say pauses 30 s. */
-function pauseOf(status: number, header: string | null, now: number): number | undefined {
-  if (status !== 429 && status !== 503) return undefined;
-  const asked = header === null ? undefined : parseRetryAfter(header, now);
-  if (asked !== undefined) return Math.min(asked, MAX_RETRY_AFTER_MS);
-  return status === 429 ? UNREAD_RETRY_AFTER_MS : undefined;
-}
-
-/** The pause, in ms, that the server asked for with the answer behind `error` (429 or 503), if any. */
-export function retryAfterMs(error: unknown): number | undefined {
-  return error instanceof FetchDataException ? error.retryAfterMs : undefined;
-}
-
-/** Told of each sign of life of a request: its headers, each chunk of its body. */
-interface Progress {
-  /** Something came; `waiting` false when nothing more can be heard until the body is whole. */
-  heard(waiting?: boolean): void;
-}
-
-const NO_PROGRESS: Progress = { heard() {} };
-
-function concat(chunks: Uint8Array[], length: number): Uint8Array {
-  if (chunks.length === 1) return chunks[0];
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return bytes;
 }
 
 /** The one gateway to the results server. */
@@ -308,7 +209,7 @@ export class ApiBaseHelper {
    * is the pause they ask for.
    */
   async _returnResponse(response: Response, maxBytes = HISTORY_BODY_LIMIT, progress = NO_PROGRESS): Promise<string> {
-    const bytes = await this._readBody(response, maxBytes, progress);
+    const bytes = await readBody(response, maxBytes, progress, this.log);
     const { status } = response;
     if (status === 429 || status === 503) {
       throw new FetchDataException(`Error occurred while Communication with Server with StatusCode : ${status}`, {
@@ -334,59 +235,6 @@ export class ApiBaseHelper {
         throw new FetchDataException(`Error occurred while Communication with Server with StatusCode : ${status}`, {
           status,
         });
-    }
-  }
-
-  /** The whole body, but never more than `maxBytes` of it: read as a stream where the platform can. */
-  private async _readBody(response: Response, maxBytes: number, progress: Progress): Promise<Uint8Array> {
-    const tooLarge = (): FetchDataException => {
-      const error = new FetchDataException(`Response too large: over ${maxBytes} bytes`);
-      this.log.error(`${this._where(response)}: ${error.message}`);
-      return error;
-    };
-    const declared = response.headers.get('content-length')?.trim();
-    if (declared && /^\d+$/.test(declared) && Number(declared) > maxBytes) throw tooLarge();
-
-    const stream = response.body;
-    if (!stream || typeof stream.getReader !== 'function') {
-      // React Native's XHR-based fetch has no body stream: the length can only be checked once read.
-      let buffer: ArrayBuffer;
-      // Nothing tells how the read is going: only the whole deadline can end it.
-      progress.heard(false);
-      try {
-        buffer = await response.arrayBuffer();
-      } catch (error) {
-        throw transportFailure(error);
-      }
-      if (buffer.byteLength > maxBytes) throw tooLarge();
-      return new Uint8Array(buffer);
-    }
-    const reader = stream.getReader();
-    const chunks: Uint8Array[] = [];
-    let length = 0;
-    for (;;) {
-      let step: ReadableStreamReadResult<Uint8Array>;
-      try {
-        step = await reader.read();
-      } catch (error) {
-        throw transportFailure(error);
-      }
-      if (step.done) return concat(chunks, length);
-      progress.heard();
-      length += step.value.byteLength;
-      if (length > maxBytes) {
-        reader.cancel().catch(() => {});
-        throw tooLarge();
-      }
-      chunks.push(step.value);
-    }
-  }
-
-  private _where(response: Response): string {
-    try {
-      return `GET ${new URL(response.url).pathname}`;
-    } catch {
-      return 'GET';
     }
   }
 

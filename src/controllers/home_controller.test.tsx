@@ -4,7 +4,7 @@ import { Platform, Text, View } from 'react-native';
 import { AdManager } from '../ad_manager';
 import { FetchDataException } from '../api_exception';
 import { HomeBinding } from '../bindings/home_binding';
-import { Obx } from '../framework/hooks';
+import { useSelect } from '../framework/hooks';
 import { appLifecycle } from '../framework/lifecycle';
 import { navigation } from '../framework/navigation';
 import { NavigationHost } from '../framework/navigation_host';
@@ -14,7 +14,7 @@ import { packageInfo } from '../platform/package_info';
 import { storeLauncher } from '../platform/store_launcher';
 import { currentToast, toast, ToastHost } from '../platform/toast';
 import { colors } from '../theme';
-import type { LiveTwoD } from '../models/live_two_d';
+import { LiveTwoD } from '../models/live_two_d';
 import { FakeBannerAd } from '../../test/fake_ads';
 import {
   deferred,
@@ -29,17 +29,14 @@ import {
 } from '../../test/home_fakes';
 import { renderWithProviders } from '../../test/render';
 import {
-  ageText,
   HomeController,
   LIVE_BLANK_MS,
-  msUntilAgeTextChanges,
-  placeholderLiveTwoD,
   POLL_ABANDON_MS,
   POLL_INTERVAL_MS,
   START_SNAPSHOT_HOLD_MS,
-  STALE_AFTER_MS,
-  staleNotice,
 } from './home_controller';
+import { staleNotice } from './live_age';
+import { STALE_AFTER_MS } from './live_freshness';
 
 jest.mock('../platform/keep_awake', () => ({ keepAwake: jest.requireActual('../../test/home_fakes').fakeKeepAwake }));
 jest.mock('../platform/network_state', () => ({
@@ -163,11 +160,11 @@ describe('one poll (_doTimerJob)', () => {
     const first = c._doTimerJob();
     await advance(LIVE_BLANK_MS);
     await first;
-    render(
-      <Obx>
-        {() => <Text testID="figures">{`${c.liveTwoD.liveSet}|${c.liveTwoD.value}|${c.liveTwoD.liveResult}`}</Text>}
-      </Obx>,
-    );
+    function Figures() {
+      const figures = useSelect(() => `${c.liveTwoD.liveSet}|${c.liveTwoD.value}|${c.liveTwoD.liveResult}`);
+      return <Text testID="figures">{figures}</Text>;
+    }
+    render(<Figures />);
     expect(screen.getByTestId('figures')).toHaveTextContent('1,420.50|20,100.10|01');
 
     const next = snapshot({ marketStatus: 'Open(I)', liveSet: '1,421.00', value: '20,200.20', liveResult: '02' });
@@ -199,7 +196,7 @@ describe('one poll (_doTimerJob)', () => {
     fetchLive.mockResolvedValueOnce(next);
     await c._doTimerJob();
     expect(c.liveTwoD).toBe(next);
-    expect({ ...shown }).toEqual({ ...placeholderLiveTwoD() });
+    expect({ ...shown }).toEqual({ ...LiveTwoD.placeholder() });
   });
 
   it('after a failure leaves the shown snapshot and isLive as they were and prints the stack', async () => {
@@ -250,7 +247,7 @@ describe('start-up and polling', () => {
     const c = openHome();
     await settle();
     expect(fetchLive).toHaveBeenCalledTimes(1);
-    expect({ ...c.liveTwoD }).toEqual({ ...placeholderLiveTwoD() });
+    expect({ ...c.liveTwoD }).toEqual({ ...LiveTwoD.placeholder() });
 
     await advance(2_000);
     firstAnswer.resolve(closed());
@@ -279,7 +276,7 @@ describe('start-up and polling', () => {
       await settle();
       expect(c.liveTwoD).toBe(handed);
       expect(c.isLive).toBe(live);
-      expect(c.isUnreachable).toBe(false);
+      expect(c.freshness.isUnreachable).toBe(false);
       await advance(2_999);
       expect(fetchLive).not.toHaveBeenCalled();
       expect(c.isLive).toBe(live);
@@ -380,7 +377,7 @@ describe('one poll at a time', () => {
     expect(fetchLive).toHaveBeenCalledTimes(2);
     slow.resolve(closed());
     await settle();
-    expect(c._timer).not.toBeNull();
+    expect(c.isPollTimerRunning).toBe(true);
   });
 
   it('gives up on a poll after 30 s; its late answer is not shown over a newer one', async () => {
@@ -436,13 +433,13 @@ describe('stale figures', () => {
     fetchLive.mockResolvedValueOnce(good).mockImplementation(answer);
     const c = openHome();
     await settle();
-    expect(c.lastGoodAnswerAt).toBe(new Date(2026, 11, 21, 14, 5, 12).getTime());
+    expect(c.freshness.lastGoodAnswerAt).toBe(new Date(2026, 11, 21, 14, 5, 12).getTime());
     await advance(staleAt - 1);
-    expect(c.isStale).toBe(false);
+    expect(c.freshness.isStale).toBe(false);
     await advance(1);
-    expect(c.isStale).toBe(true);
+    expect(c.freshness.isStale).toBe(true);
     expect(c.liveTwoD).toBe(good);
-    expect(staleNotice(Date.now() - c.lastGoodAnswerAt!, c.isDeviceOffline)).toBe(
+    expect(staleNotice(Date.now() - c.freshness.lastGoodAnswerAt!, c.freshness.isDeviceOffline)).toBe(
       'Results server unreachable: figures from less than a minute ago',
     );
   });
@@ -460,13 +457,13 @@ describe('stale figures', () => {
     const c = openHome();
     await settle();
     await advance(POLL_INTERVAL_MS * 5);
-    expect(c.isStale).toBe(false);
+    expect(c.freshness.isStale).toBe(false);
     await advance(POLL_INTERVAL_MS);
-    expect(c.isStale).toBe(true);
-    const staleSince = c.lastGoodAnswerAt;
+    expect(c.freshness.isStale).toBe(true);
+    const staleSince = c.freshness.lastGoodAnswerAt;
     await advance(POLL_INTERVAL_MS);
-    expect(c.isStale).toBe(false);
-    expect(c.lastGoodAnswerAt).toBe(staleSince! + POLL_INTERVAL_MS * 4);
+    expect(c.freshness.isStale).toBe(false);
+    expect(c.freshness.lastGoodAnswerAt).toBe(staleSince! + POLL_INTERVAL_MS * 4);
   });
 
   it('counts the 20 s only in the foreground: a return starts them again', async () => {
@@ -475,25 +472,25 @@ describe('stale figures', () => {
     await settle();
     act(() => appLifecycle.dispatch('paused'));
     await advance(STALE_AFTER_MS * 3);
-    expect(c.isStale).toBe(false);
+    expect(c.freshness.isStale).toBe(false);
     act(() => appLifecycle.dispatch('resumed'));
     await advance(STALE_AFTER_MS - 1);
-    expect(c.isStale).toBe(false);
+    expect(c.freshness.isStale).toBe(false);
     await advance(1);
-    expect(c.isStale).toBe(true);
+    expect(c.freshness.isStale).toBe(true);
   });
 
   it('counts the start snapshot as a good answer', async () => {
     fetchLive.mockImplementation(down);
     const c = openHome(closed());
     await settle();
-    expect(c.lastGoodAnswerAt).toBe(Date.now());
-    expect(c.isUnreachable).toBe(false);
+    expect(c.freshness.lastGoodAnswerAt).toBe(Date.now());
+    expect(c.freshness.isUnreachable).toBe(false);
     // The first poll comes after the 3 s hold; the third failure 12 s later.
     await advance(START_SNAPSHOT_HOLD_MS + POLL_INTERVAL_MS * 2 - 1);
-    expect(c.isStale).toBe(false);
+    expect(c.freshness.isStale).toBe(false);
     await advance(1);
-    expect(c.isStale).toBe(true);
+    expect(c.freshness.isStale).toBe(true);
   });
 
   it('writes the notice while stale, its age rewritten each minute in the foreground and on the return', async () => {
@@ -501,24 +498,24 @@ describe('stale figures', () => {
     const c = openHome();
     await settle();
     await advance(POLL_INTERVAL_MS * 3 - 1);
-    expect(c.staleNotice).toBeNull();
+    expect(c.freshness.staleNotice).toBeNull();
     await advance(1);
-    expect(c.staleNotice).toBe('Results server unreachable: figures from less than a minute ago');
+    expect(c.freshness.staleNotice).toBe('Results server unreachable: figures from less than a minute ago');
     await advance(60_000 - POLL_INTERVAL_MS * 3);
-    expect(c.staleNotice).toBe('Results server unreachable: figures from 1 min ago');
+    expect(c.freshness.staleNotice).toBe('Results server unreachable: figures from 1 min ago');
 
     act(() => appLifecycle.dispatch('paused'));
     await advance(10 * 60_000);
     expect(jest.getTimerCount()).toBe(0);
-    expect(c.staleNotice).toBe('Results server unreachable: figures from 1 min ago');
+    expect(c.freshness.staleNotice).toBe('Results server unreachable: figures from 1 min ago');
     act(() => appLifecycle.dispatch('resumed'));
-    expect(c.staleNotice).toBe('Results server unreachable: figures from 11 min ago');
+    expect(c.freshness.staleNotice).toBe('Results server unreachable: figures from 11 min ago');
     act(() => fakeNetworkState.set(true));
-    expect(c.staleNotice).toBe('No Internet connection: figures from 11 min ago');
+    expect(c.freshness.staleNotice).toBe('No Internet connection: figures from 11 min ago');
 
     fetchLive.mockImplementation(async () => closed());
     await advance(POLL_INTERVAL_MS);
-    expect(c.staleNotice).toBeNull();
+    expect(c.freshness.staleNotice).toBeNull();
   });
 
   it('follows what the device says of its connection: read at start and at each failure, and told of changes', async () => {
@@ -526,52 +523,17 @@ describe('stale figures', () => {
     fetchLive.mockResolvedValueOnce(closed()).mockImplementation(down);
     const c = openHome();
     await settle();
-    expect(c.isDeviceOffline).toBe(true);
+    expect(c.freshness.isDeviceOffline).toBe(true);
     act(() => fakeNetworkState.set(false));
-    expect(c.isDeviceOffline).toBe(false);
+    expect(c.freshness.isDeviceOffline).toBe(false);
     // Offline without a report (a listener the system did not call): the next failure asks.
     fakeNetworkState.offline = true;
     await advance(POLL_INTERVAL_MS);
     expect(fetchLive).toHaveBeenCalledTimes(2);
-    expect(c.isDeviceOffline).toBe(true);
+    expect(c.freshness.isDeviceOffline).toBe(true);
 
     registry.delete(HomeController);
     expect(fakeNetworkState.listenerCount).toBe(0);
-  });
-});
-
-describe('the stale notice', () => {
-  it.each([
-    [0, false, 'Results server unreachable: figures from less than a minute ago'],
-    [59_999, false, 'Results server unreachable: figures from less than a minute ago'],
-    [60_000, false, 'Results server unreachable: figures from 1 min ago'],
-    [2 * 60_000 + 30_000, true, 'No Internet connection: figures from 2 min ago'],
-    [59 * 60_000 + 59_999, false, 'Results server unreachable: figures from 59 min ago'],
-  ])('after %p ms, device offline %p: %p', (age, offline, text) => {
-    expect(staleNotice(age, offline)).toBe(text);
-  });
-
-  it.each([
-    [60 * 60_000, '1 h ago'],
-    [2 * 60 * 60_000 + 5 * 60_000, '2 h 5 min ago'],
-    [24 * 60 * 60_000 - 1, '23 h 59 min ago'],
-    [24 * 60 * 60_000, '1 day ago'],
-    [3 * 24 * 60 * 60_000 + 7 * 60_000, '3 days ago'],
-    // A device clock set back since the answer, or no age at all: never a negative age.
-    [-5 * 60_000, 'less than a minute ago'],
-    [Number.NaN, 'less than a minute ago'],
-  ])('says an age of %p ms as %p', (age, text) => {
-    expect(ageText(age)).toBe(text);
-  });
-
-  it.each([
-    [0, 60_000],
-    [59_999, 1],
-    [60_000, 60_000],
-    [125_000, 55_000],
-    [-5_000, 60_000],
-  ])('at an age of %p ms changes its text %p ms later', (age, wait) => {
-    expect(msUntilAgeTextChanges(age)).toBe(wait);
   });
 });
 
@@ -582,8 +544,8 @@ describe('start-up without a snapshot', () => {
     fetchLive.mockRejectedValue(new FetchDataException('No Internet connection'));
     const c = openHome();
     await settle();
-    expect(c.isUnreachable).toBe(true);
-    expect(c.lastGoodAnswerAt).toBeNull();
+    expect(c.freshness.isUnreachable).toBe(true);
+    expect(c.freshness.lastGoodAnswerAt).toBeNull();
     expect(fetchLive).toHaveBeenCalledTimes(1);
 
     await advance(1_000);
@@ -597,7 +559,7 @@ describe('start-up without a snapshot', () => {
     expect(fetchLive).toHaveBeenCalledTimes(2);
     answer.resolve(closed());
     await settle();
-    expect(c.isUnreachable).toBe(false);
+    expect(c.freshness.isUnreachable).toBe(false);
     expect(c.isPolling).toBe(false);
     expect(c.liveTwoD.marketStatus).toBe('Closed');
   });
@@ -609,7 +571,7 @@ describe('start-up without a snapshot', () => {
     fetchLive.mockImplementation(() => new Promise<LiveTwoD>(() => {}));
     const c = openHome(argument);
     await settle();
-    expect(c.isUnreachable).toBe(true);
+    expect(c.freshness.isUnreachable).toBe(true);
   });
 });
 
@@ -640,17 +602,17 @@ describe('a server that asks for a pause (Retry-After)', () => {
 
   it('polls not at all for that long, then at once and every 6 seconds', async () => {
     const c = await paused(120_000);
-    expect(c._timer).toBeNull();
+    expect(c.isPollTimerRunning).toBe(false);
     await advance(120_000 - 1);
     expect(fetchLive).toHaveBeenCalledTimes(2);
     c.retryNow();
     expect(fetchLive).toHaveBeenCalledTimes(2);
     // Twenty seconds without a good answer meanwhile: stale.
-    expect(c.isStale).toBe(true);
+    expect(c.freshness.isStale).toBe(true);
     await advance(1);
     expect(fetchLive).toHaveBeenCalledTimes(3);
     expect(c.pausedUntil).toBeNull();
-    expect(c.isStale).toBe(false);
+    expect(c.freshness.isStale).toBe(false);
     await advance(POLL_INTERVAL_MS * 3);
     expect(fetchLive).toHaveBeenCalledTimes(6);
   });
@@ -710,7 +672,7 @@ describe('lifecycle', () => {
     const c = await started();
     act(() => appLifecycle.dispatch('paused'));
     await settle();
-    expect(c._timer).toBeNull();
+    expect(c.isPollTimerRunning).toBe(false);
     expect(fakeKeepAwake.calls).toEqual(['enable', 'disable']);
     await advance(POLL_INTERVAL_MS * 10);
     expect(fetchLive).toHaveBeenCalledTimes(1);
@@ -749,11 +711,11 @@ describe('lifecycle', () => {
     act(() => appLifecycle.dispatch('resumed'));
     await advance(1_000);
     expect(fetchLive).toHaveBeenCalledTimes(1);
-    expect(c._timer).toBeNull();
+    expect(c.isPollTimerRunning).toBe(false);
 
     startUpPoll.resolve(closed());
     await settle();
-    expect(c._timer).not.toBeNull();
+    expect(c.isPollTimerRunning).toBe(true);
     // One timer, started once that poll had finished: 6 s later, then every 6 s.
     await advance(POLL_INTERVAL_MS - 1);
     expect(fetchLive).toHaveBeenCalledTimes(1);
@@ -782,10 +744,10 @@ describe('lifecycle', () => {
       // A minute in the background: ten polls, were a timer running.
       await advance(60_000);
       expect(fetchLive).toHaveBeenCalledTimes(pollsBefore);
-      expect(c._timer).toBeNull();
+      expect(c.isPollTimerRunning).toBe(false);
       expect(fakeKeepAwake.enable).not.toHaveBeenCalled();
       // The 20 s towards stale figures are not counted there either.
-      expect(c.isStale).toBe(false);
+      expect(c.freshness.isStale).toBe(false);
       // Nor does the update check go out to the network from the background.
       expect(fakeRemoteConfig.getInstance).not.toHaveBeenCalled();
 
@@ -860,7 +822,9 @@ describe('home banner', () => {
     expect(c.isBannerAdLoaded).toBe(false);
     act(() => onLoaded?.(banner));
     expect(c.isBannerAdLoaded).toBe(true);
-    await c._loadBannerAd();
+    // A second ready report (the page shown again) loads no second banner.
+    act(() => c.onReady());
+    await settle();
     expect(createBanner).toHaveBeenCalledTimes(1);
   });
 
@@ -900,19 +864,18 @@ describe('update check', () => {
   ])('with %s (installed %s, published %j): dialog %p', async (_name, installed, values, message) => {
     versions.mockResolvedValue({ version: installed });
     fakeRemoteConfig.values = values;
-    const c = renderHome();
+    renderHome();
     await settle();
     expect(fakeRemoteConfig.fetches).toEqual([0]);
     if (message === null) {
       expect(navigation.overlays).toHaveLength(0);
-      expect(c._updateDialogShown).toBe(false);
       expect(consoleError).not.toHaveBeenCalled();
     } else {
       expect(screen.getByText('Update')).toBeOnTheScreen();
       expect(screen.getByText(message)).toBeOnTheScreen();
       expect(screen.getByTestId('update-cancel')).toHaveTextContent('CANCEL');
       expect(screen.getByTestId('update-confirm')).toHaveTextContent('UPDATE');
-      expect(c._updateDialogShown).toBe(true);
+      expect(navigation.overlays.map((overlay) => overlay.name)).toEqual(['update-dialog']);
     }
     // The check never holds up the screen lock at start.
     expect(fakeKeepAwake.calls).toEqual(['enable']);
@@ -1078,7 +1041,7 @@ describe('closing', () => {
     expect(fakeKeepAwake.calls).not.toContain('enable');
     expect(fakeRemoteConfig.fetches).toEqual([]);
     expect(navigation.overlays).toHaveLength(0);
-    expect(c._timer).toBeNull();
+    expect(c.isPollTimerRunning).toBe(false);
   });
 
   it('closed while a poll is in flight: the late answer is not shown', async () => {

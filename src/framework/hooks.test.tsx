@@ -2,53 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Controller } from './controller';
-import { Builder, Obx, useSelect } from './hooks';
+import { Builder, useSelect } from './hooks';
 import { Observable } from './observable';
-
-describe('Obx', () => {
-  it('re-renders only the observer part that read the observable that changed', () => {
-    const left = new Observable('a');
-    const right = new Observable('x');
-    const renders = { left: 0, right: 0 };
-    render(
-      <>
-        <Obx>{() => (renders.left++, (<Text testID="left">{left.value}</Text>))}</Obx>
-        <Obx>{() => (renders.right++, (<Text testID="right">{right.value}</Text>))}</Obx>
-      </>,
-    );
-    act(() => {
-      left.value = 'b';
-    });
-    expect(screen.getByTestId('left')).toHaveTextContent('b');
-    expect(renders).toEqual({ left: 2, right: 1 });
-  });
-
-  it('shows an in-place update of the held object', () => {
-    const snapshot = new Observable({ figure: '12' });
-    render(<Obx>{() => <Text testID="figure">{snapshot.value.figure}</Text>}</Obx>);
-    act(() =>
-      snapshot.update((value) => {
-        value.figure = '';
-      }),
-    );
-    expect(screen.getByTestId('figure')).toHaveTextContent('');
-  });
-
-  it('follows the observables of the latest render only', () => {
-    const useFirst = new Observable(true);
-    const first = new Observable('one');
-    const second = new Observable('two');
-    render(<Obx>{() => <Text testID="text">{useFirst.value ? first.value : second.value}</Text>}</Obx>);
-    act(() => {
-      useFirst.value = false;
-    });
-    expect(first.listenerCount).toBe(0);
-    act(() => {
-      second.value = 'three';
-    });
-    expect(screen.getByTestId('text')).toHaveTextContent('three');
-  });
-});
 
 describe('Builder', () => {
   class Counter extends Controller {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { Controller } from './controller';
 import { trackReads, type Observable } from './observable';
@@ -12,31 +12,6 @@ export function useObservable<T>(observable: Observable<T>): T {
 /** Re-renders the calling component on the controller's manual refresh. */
 function useControllerUpdates(controller: Controller): void {
   useObservable(controller.refreshNotifier);
-}
-
-/**
- * An observer part: renders `children` and re-renders only itself when an
- * observable read during that render notifies.
- */
-export function Obx({ children }: { children: () => ReactNode }): ReactNode {
-  const [, force] = useReducer((n: number) => n + 1, 0);
-  const { result, read } = trackReads(children);
-  const versions = new Map([...read].map((observable) => [observable, observable.version]));
-
-  const observed = [...read];
-  const key = observed.map((observable) => observable.id).join(',');
-  useEffect(() => {
-    const unsubscribers = observed.map((observable) => observable.subscribe(force));
-    // A notification between render and subscription would otherwise be missed.
-    for (const [observable, version] of versions) {
-      if (observable.version !== version) force();
-    }
-    return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
-    // `key` names exactly the observables read.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
-
-  return result;
 }
 
 /** A builder part: re-renders on the controller's manual refresh. */

@@ -1,6 +1,6 @@
 type Listener = () => void;
 
-// Collects the observables read while an observer part renders (see Obx).
+// Collects the observables read while an observer part renders (see useSelect).
 let activeTracker: Set<Observable<unknown>> | null = null;
 
 export function trackReads<T>(fn: () => T): { result: T; read: Set<Observable<unknown>> } {

@@ -1,14 +1,14 @@
 import { asJsonMap, readObject, readText, type JsonMap } from './json_read';
 import { ResultOut } from './result_out';
 
-import { MISSING as SIDE_PLACEHOLDER } from '../utils/texts';
+import { MISSING } from '../utils/texts';
 
 function readDraw(json: JsonMap, key: string): ResultOut | undefined {
   const draw = readObject(json, key);
   if (!draw) return undefined;
   return new ResultOut(
     readText(draw, 'datetime'),
-    readText(draw, 'result') ?? SIDE_PLACEHOLDER,
+    readText(draw, 'result') ?? MISSING,
     readText(draw, 'set'),
     readText(draw, 'value'),
   );
@@ -32,6 +32,20 @@ export class LiveTwoD {
     Object.assign(this, fields);
   }
 
+  /** What is shown before the first snapshot arrives. */
+  static placeholder(): LiveTwoD {
+    return new LiveTwoD({
+      liveSet: MISSING,
+      value: MISSING,
+      liveResult: MISSING,
+      liveDatetime: '',
+      firstModern: MISSING,
+      firstInternet: MISSING,
+      finalModern: MISSING,
+      finalInternet: MISSING,
+    });
+  }
+
   static fromAPIJSON(json: JsonMap): LiveTwoD {
     return new LiveTwoD({
       marketStatus: readText(json, 'market_status'),
@@ -41,10 +55,10 @@ export class LiveTwoD {
       liveDatetime: readText(json, 'live_datetime'),
       firstOut: readDraw(json, 'first_out'),
       finalOut: readDraw(json, 'final_out'),
-      finalModern: readText(json, 'final_modern') ?? SIDE_PLACEHOLDER,
-      finalInternet: readText(json, 'final_internet') ?? SIDE_PLACEHOLDER,
-      firstModern: readText(json, 'first_modern') ?? SIDE_PLACEHOLDER,
-      firstInternet: readText(json, 'first_internet') ?? SIDE_PLACEHOLDER,
+      finalModern: readText(json, 'final_modern') ?? MISSING,
+      finalInternet: readText(json, 'final_internet') ?? MISSING,
+      firstModern: readText(json, 'first_modern') ?? MISSING,
+      firstInternet: readText(json, 'first_internet') ?? MISSING,
     });
   }
 

@@ -1,14 +1,5 @@
-import { memo, useCallback, useEffect, useMemo, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { Menu, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,11 +11,9 @@ import { ProfileOptions } from '../enums/profile_options';
 import { useObservable, useSelect } from '../framework/hooks';
 import { navigation } from '../framework/navigation';
 import { registry } from '../framework/registry';
-import { RenderBoundary } from '../framework/render_boundary';
 import { useRouteController } from '../framework/route_hooks';
 import { AppBarAction } from '../kit/app_bar';
 import { IconButton } from '../kit/buttons';
-import { LoadFailure } from '../kit/load_failure';
 import { buttonIcon } from '../kit/icons';
 import { ScreenScaffold } from '../kit/screen_scaffold';
 import type { LiveTwoD } from '../models/live_two_d';
@@ -35,14 +24,12 @@ import { myanmarText } from '../platform/myanmar_text';
 import { ZAWGYI_PROBABILITY_THRESHOLD } from '../platform/myanmar_text_common';
 import { colors, textFont } from '../theme';
 import { MISSING } from '../utils/texts';
-import { MessageBubble, UnreadableBubble } from '../widgets/message_bubble';
+import { MessageList } from '../widgets/chat_message_list';
 import { TwoDLiveCard } from '../widgets/two_d_live_card';
 import { UserAvatar } from '../widgets/user_avatar';
 
-export const CHAT_TITLE = 'Live Chat';
-export const MESSAGE_HINT = 'Type a message...';
-export const NO_MESSAGES_TEXT = 'No messages yet';
-export const MESSAGES_FAILED_TEXT = 'Could not load the messages';
+const CHAT_TITLE = 'Live Chat';
+const MESSAGE_HINT = 'Type a message...';
 const SEND_ICON = buttonIcon('send');
 const TOP_BAR_AVATAR_SIZE = 32;
 
@@ -91,7 +78,7 @@ function currentLiveFigures(): LiveCardFigures {
  * The send button: signed out, the login screen with the text (the field keeps it);
  * signed in, the message is sent unless the text is empty.
  */
-export function sendMessage(auth: AuthController, chat: ChatController): void {
+function sendMessage(auth: AuthController, chat: ChatController): void {
   const text = chat.outgoingText();
   const user = auth.currentUser;
   if (user === null) {
@@ -202,111 +189,6 @@ function ProfileMenu({ onSelect }: { onSelect: (option: ProfileOptions) => void 
   );
 }
 
-/**
- * The messages, or what stands in their place: a spinner until the store's first answer,
- * a word when the room is empty, and a retry when the store failed or did not answer. A
- * failure after a list keeps the list, with the retry above it.
- */
-function MessageList({
-  chat,
-  auth,
-  horizontalPadding,
-}: {
-  chat: ChatController;
-  auth: AuthController;
-  horizontalPadding: number;
-}): ReactNode {
-  const messages = useSelect(() => chat.messages);
-  const state = useSelect(() => chat.state);
-  const renderItem = useCallback(({ item }: { item: Message }) => <MessageRow message={item} auth={auth} />, [auth]);
-  const retry = useCallback(() => chat.retry(), [chat]);
-  if (messages.length === 0) {
-    if (state === 'loading') {
-      return (
-        <View style={styles.centre} testID="chat-loading">
-          <ActivityIndicator size={32} color={colors.primary} accessibilityLabel="Loading the messages" />
-        </View>
-      );
-    }
-    if (state === 'failed') {
-      return <MessagesFailure onRetry={retry} />;
-    }
-    return (
-      <View style={styles.centre} testID="chat-empty">
-        <Text style={styles.stateText}>{NO_MESSAGES_TEXT}</Text>
-      </View>
-    );
-  }
-  return (
-    <View style={styles.list}>
-      {state === 'failed' ? <MessagesFailure onRetry={retry} inline /> : null}
-      {/* Inverted: the newest (first) message sits at the bottom, next to the input row. */}
-      <FlatList
-        inverted
-        data={messages}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        style={styles.list}
-        contentContainerStyle={[styles.listContent, { paddingHorizontal: horizontalPadding }]}
-        showsVerticalScrollIndicator
-        initialNumToRender={15}
-        maxToRenderPerBatch={10}
-        windowSize={7}
-        testID="chat-messages"
-      />
-    </View>
-  );
-}
-
-function MessagesFailure({ onRetry, inline = false }: { onRetry: () => void; inline?: boolean }): ReactNode {
-  return <LoadFailure text={MESSAGES_FAILED_TEXT} retryLabel="Retry" onRetry={onRetry} testID="chat" inline={inline} />;
-}
-
-function keyOf(message: Message, index: number): string {
-  return message.id ?? `unsaved-${index}`;
-}
-
-function sameMessage(a: Message, b: Message): boolean {
-  return (
-    a === b ||
-    (a.id === b.id &&
-      a.message === b.message &&
-      a.userId === b.userId &&
-      a.userName === b.userName &&
-      a.photoUrl === b.photoUrl &&
-      a.sentAt === b.sentAt &&
-      a.pending === b.pending &&
-      a.readable === b.readable)
-  );
-}
-
-const rowLog = new Logger('MessageRow');
-
-/**
- * One row, an observer of the sign-in state: it redraws when its own side changes, and
- * not when a new result set brings the same message again. A message that cannot be drawn
- * (stored by someone else, in any form) costs only its own row.
- */
-const MessageRow = memo(
-  function MessageRow({ message, auth }: { message: Message; auth: AuthController }): ReactNode {
-    const isMe = useSelect(() => {
-      const user = auth.isLogin ? auth.currentUser : null;
-      return user !== null && user.uid !== '' && message.userId === user.uid;
-    });
-    const testID = `message-${message.id ?? 'unsaved'}`;
-    if (!message.readable) return <UnreadableBubble testID={testID} />;
-    return (
-      <RenderBoundary
-        fallback={() => <UnreadableBubble testID={testID} />}
-        onError={(error) => rowLog.error(`Message ${message.id ?? '(unsaved)'} cannot be drawn`, error)}
-      >
-        <MessageBubble message={message} isMe={isMe} testID={testID} />
-      </RenderBoundary>
-    );
-  },
-  (previous, next) => previous.auth === next.auth && sameMessage(previous.message, next.message),
-);
-
 // The field's controller is the store of its text, outside React.
 function typeInto(field: TextFieldController, typed: string): void {
   field.text = typed;
@@ -343,10 +225,6 @@ function InputRow({ field, onSend }: { field: TextFieldController; onSend: () =>
 const styles = StyleSheet.create({
   body: { flex: 1 },
   card: { paddingTop: 8, paddingBottom: 4 },
-  list: { flex: 1 },
-  listContent: { paddingVertical: 8 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  stateText: { color: colors.primary, fontSize: 16, textAlign: 'center' },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,6 +5,7 @@ import type { HomeController } from '../controllers/home_controller';
 import { useSelect } from '../framework/hooks';
 import { ScreenScaffold } from '../kit/screen_scaffold';
 import type { LiveTwoD } from '../models/live_two_d';
+import { isSessionRunning } from '../models/market_status';
 import { colors } from '../theme';
 import { oneLine } from '../utils/display_text';
 import { DRAW_TITLES, MISSING } from '../utils/texts';
@@ -15,13 +16,13 @@ import { TwoDResultContent } from '../widgets/two_d_result_content';
 
 /** 12:01 PM: "--" while the first session runs or before its draw. */
 function firstDrawResult(snapshot: LiveTwoD): string {
-  if (snapshot.marketStatus === 'Open(I)' || !snapshot.firstOut) return MISSING;
+  if (isSessionRunning(snapshot.marketStatus, 'first') || !snapshot.firstOut) return MISSING;
   return snapshot.firstOut.result ?? MISSING;
 }
 
 /** 4:30 PM: "--" while the second session runs or before its draw. */
 function finalDrawResult(snapshot: LiveTwoD): string {
-  if (snapshot.marketStatus === 'Open(II)' || !snapshot.finalOut) return MISSING;
+  if (isSessionRunning(snapshot.marketStatus, 'second') || !snapshot.finalOut) return MISSING;
   return snapshot.finalOut.result ?? MISSING;
 }
 

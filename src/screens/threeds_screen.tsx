@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { ThreeDsController } from '../controllers/three_ds_controller';
 import { useSelect } from '../framework/hooks';
 import { useRouteController } from '../framework/route_hooks';
+import { useLoad } from '../framework/use_load';
 import { ScreenScaffold } from '../kit/screen_scaffold';
 import type { ThreeD } from '../models/three_d';
 import { Logger } from '../platform/log';
@@ -13,8 +14,6 @@ import { MISSING } from '../utils/texts';
 import { EmptyBody, FailedBody, LoadingBody } from '../widgets/history_states';
 import { cardText, TwoDCard } from '../widgets/two_d_card';
 
-type ListState = { kind: 'loading' } | { kind: 'failed'; error: unknown } | { kind: 'shown'; draws: ThreeD[] };
-
 const ROW_GAP = 10;
 
 /** The 3D draws, newest first. */
@@ -23,38 +22,14 @@ export function ThreeDsScreen(): ReactNode {
   const [service] = useState(() => new ThreeDService());
   const log = useMemo(() => new Logger('ThreeDsScreen'), []);
   const bannerLoaded = useSelect(() => controller.isBannerAdLoaded);
-  const [list, setList] = useState<ListState>({ kind: 'loading' });
-  const [round, setRound] = useState(0);
-  const alive = useRef(true);
-  const seq = useRef(0);
-
+  // Fetched again once the banner has loaded; what is shown stays until the newest fetch answers.
+  const { state: list, retry } = useLoad(
+    () => service.fetchThreeds().then((draws) => draws.filter((draw): draw is ThreeD => !!draw)),
+    [service, bannerLoaded],
+  );
   useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  // Fetched again once the banner has loaded, and on a retry; what is shown stays until the newest fetch answers.
-  useEffect(() => {
-    const mine = ++seq.current;
-    const current = () => alive.current && mine === seq.current;
-    service.fetchThreeds().then(
-      (draws) => {
-        if (current()) setList({ kind: 'shown', draws: draws.filter((draw): draw is ThreeD => !!draw) });
-      },
-      (error: unknown) => {
-        if (!current()) return;
-        log.error('The 3D history could not be fetched', error);
-        setList({ kind: 'failed', error });
-      },
-    );
-  }, [service, log, bannerLoaded, round]);
-
-  const retry = useCallback(() => {
-    setList({ kind: 'loading' });
-    setRound((value) => value + 1);
-  }, []);
+    if (list.kind === 'failed') log.error('The 3D history could not be fetched', list.error);
+  }, [list, log]);
 
   return (
     <ScreenScaffold title="3D results" banner={controller} testID="threeds-screen">
@@ -63,10 +38,10 @@ export function ThreeDsScreen(): ReactNode {
         if (list.kind === 'failed') {
           return <FailedBody error={list.error} retryLabel="Retry loading the 3D results" onRetry={retry} />;
         }
-        if (list.draws.length === 0) return <EmptyBody />;
+        if (list.value.length === 0) return <EmptyBody />;
         return (
           <FlatList
-            data={list.draws}
+            data={list.value}
             keyExtractor={(draw, index) => `${index}-${draw.date ?? ''}`}
             renderItem={({ item, index }) => <ThreeDRow draw={item} testID={`threed-row-${index}`} />}
             ItemSeparatorComponent={Gap}

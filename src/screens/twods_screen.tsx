@@ -3,6 +3,7 @@ import { FlatList, ScrollView, StyleSheet, View, useWindowDimensions, type ListR
 import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { useSelect } from '../framework/hooks';
+import { useLoad } from '../framework/use_load';
 import { navigation } from '../framework/navigation';
 import { AppBarAction } from '../kit/app_bar';
 import { useAnchoredBanner } from '../kit/banner';
@@ -20,9 +21,10 @@ registerTranslation('en', en);
 
 const SEARCH_ICON = buttonIcon('magnify');
 
-type ListState = { kind: 'loading' } | { kind: 'failed'; error: unknown } | { kind: 'shown'; days: TwoD[] };
-/** The list, or the answer to the search of `date` ("yyyy-MM-dd"; null: no such day). */
-type Mode = { searched: false } | { searched: true; date: string; day: TwoD | null };
+/** The answer to the search of `date` ("yyyy-MM-dd"; null: no such day). */
+type SearchedDay = { date: string; day: TwoD | null };
+/** A picked day, and its text. */
+type Query = { date: Date; text: string };
 
 export interface PickerDates {
   initial: Date;
@@ -80,64 +82,69 @@ export function TwoDsScreen(): ReactNode {
   // Rows of one height let the list place any row unmeasured; when texts wrap, each row measures.
   const rowHeight = twoDRowsFixed(width, fontScale) ? twoDRowHeight(fontScale) : undefined;
 
-  const [mode, setMode] = useState<Mode>({ searched: false });
-  const [list, setList] = useState<ListState>({ kind: 'loading' });
+  // The answer of a search, while it is shown instead of the list; and the search under way.
+  const [searched, setSearched] = useState<SearchedDay | null>(null);
+  const [query, setQuery] = useState<Query | null>(null);
   const [listRound, setListRound] = useState(0);
   // Where the picker opens and what it offers: set from the newest day, then from the last pick.
   const pickerDates = useRef<PickerDates | null>(null);
-  const alive = useRef(true);
-  const listSeq = useRef(0);
-  const searchSeq = useRef(0);
-  const searched = useRef(false);
-  useEffect(() => {
-    searched.current = mode.searched;
-  }, [mode.searched]);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   // A new fetch each time the list is shown again: on opening, when the banner arrives,
   // after a dismissed search. Whatever is shown stays until the newest fetch answers.
+  const { state: list, retry } = useLoad(
+    searched
+      ? null
+      : async () => {
+          const days = await service.fetchTwods();
+          return { days: days.filter((day): day is TwoD => !!day?.finalOut), dates: listPickerDates(days) };
+        },
+    [service, searched === null, bannerLoaded, listRound],
+  );
   useEffect(() => {
-    if (mode.searched) return;
-    const seq = ++listSeq.current;
-    const current = () => alive.current && seq === listSeq.current;
-    service.fetchTwods().then(
-      (days) => {
-        if (!current()) return;
-        pickerDates.current = listPickerDates(days);
-        setList({ kind: 'shown', days: days.filter((day): day is TwoD => !!day?.finalOut) });
-      },
-      (error: unknown) => {
-        if (current()) setList({ kind: 'failed', error });
-      },
-    );
-  }, [service, mode.searched, bannerLoaded, listRound]);
+    if (list.kind === 'shown') pickerDates.current = list.value.dates;
+  }, [list]);
 
-  // The whole list again, fetched anew: back from a search result there is no list yet, and
-  // a failed list is tried again; the spinner shows until it comes.
+  // The search started last decides; one that fails leaves the screen as it is.
+  const { state: found } = useLoad<SearchedDay>(
+    query
+      ? () =>
+          service.fetchTwodByDate(query.date).then(
+            (day) => ({ date: query.text, day }),
+            (error: unknown) => {
+              log.info(`Search for ${query.text} failed; the screen stays as it is: ${String(error)}`);
+              throw error;
+            },
+          )
+      : null,
+    [service, log, query],
+  );
+  // Each answer shows its day once; "Show all days" puts it away.
+  const [answered, setAnswered] = useState(found);
+  if (found !== answered) {
+    setAnswered(found);
+    if (found.kind === 'shown') setSearched(found.value);
+  }
+
+  // The whole list again: back from a search result there is no list yet, so it is fetched
+  // anew with the spinner; over the list, it is fetched again and stays until the answer.
   const showAll = useCallback(() => {
-    if (searched.current) setList({ kind: 'loading' });
-    setMode({ searched: false });
-    setListRound((round) => round + 1);
-  }, []);
-  const retry = useCallback(() => {
-    setList({ kind: 'loading' });
-    setListRound((round) => round + 1);
-  }, []);
+    setQuery(null);
+    if (searched) {
+      setSearched(null);
+      retry();
+    } else {
+      setListRound((round) => round + 1);
+    }
+  }, [searched, retry]);
 
   const search = useCallback(async () => {
     const dates = pickerDates.current ?? fallbackPickerDates();
-    const seq = ++searchSeq.current;
+    // A search still under way when the picker opens again no longer counts.
+    setQuery(null);
     const picked = await navigation.openOverlay<Date>({
       kind: 'datePicker',
       render: (close) => <TwoDDatePicker dates={dates} onClose={close} />,
     });
-    if (!alive.current || seq !== searchSeq.current) return;
     if (!picked) {
       showAll();
       return;
@@ -145,16 +152,9 @@ export function TwoDsScreen(): ReactNode {
     pickerDates.current = { ...dates, initial: picked };
     const text = Formatter.formatDate(picked);
     log.info(text);
-    try {
-      // The service formats the date the same way for its path.
-      const day = await service.fetchTwodByDate(picked);
-      // The search started last decides; one that ends after the screen closed changes nothing.
-      if (!alive.current || seq !== searchSeq.current) return;
-      setMode({ searched: true, date: text, day });
-    } catch (error) {
-      if (alive.current) log.info(`Search for ${text} failed; the screen stays as it is: ${String(error)}`);
-    }
-  }, [log, service, showAll]);
+    // The service formats the date the same way for its path.
+    setQuery({ date: picked, text });
+  }, [log, showAll]);
 
   const renderItem = useCallback<ListRenderItem<TwoD>>(
     ({ item, index }) => (
@@ -189,21 +189,21 @@ export function TwoDsScreen(): ReactNode {
       }
     >
       {({ bottomSpace, horizontalPadding }) => {
-        if (mode.searched) {
+        if (searched) {
           return (
             <View style={styles.searched}>
-              <SearchedDayChip date={mode.date} onClose={showAll} horizontalPadding={horizontalPadding} />
-              {!mode.day ? (
-                <NoResultBody date={mode.date} />
-              ) : mode.day.finalOut ? (
+              <SearchedDayChip date={searched.date} onClose={showAll} horizontalPadding={horizontalPadding} />
+              {!searched.day ? (
+                <NoResultBody date={searched.date} />
+              ) : searched.day.finalOut ? (
                 // Large text makes the day taller than the window: it scrolls, from the keyboard too.
                 <ScrollView
                   contentContainerStyle={{ paddingBottom: bottomSpace }}
                   focusable
                   role="region"
-                  accessibilityLabel={`2D results of ${mode.date}`}
+                  accessibilityLabel={`2D results of ${searched.date}`}
                 >
-                  <TwoDDayRow day={mode.day} horizontalPadding={horizontalPadding} testID="twod-search-result" />
+                  <TwoDDayRow day={searched.day} horizontalPadding={horizontalPadding} testID="twod-search-result" />
                 </ScrollView>
               ) : null}
             </View>
@@ -213,10 +213,10 @@ export function TwoDsScreen(): ReactNode {
         if (list.kind === 'failed') {
           return <FailedBody error={list.error} retryLabel="Retry loading the 2D results" onRetry={retry} />;
         }
-        if (list.days.length === 0) return <EmptyBody />;
+        if (list.value.days.length === 0) return <EmptyBody />;
         return (
           <FlatList
-            data={list.days}
+            data={list.value.days}
             renderItem={renderItem}
             keyExtractor={(day, index) => `${index}-${day.date ?? ''}`}
             getItemLayout={getItemLayout}

@@ -6,6 +6,7 @@ import { useSelect } from '../framework/hooks';
 import { Button } from '../kit/buttons';
 import MaterialIcons from '../kit/material_icons';
 import type { LiveTwoD } from '../models/live_two_d';
+import { marketStatusOf } from '../models/market_status';
 import { colors } from '../theme';
 import { oneLine } from '../utils/display_text';
 import { MISSING } from '../utils/texts';
@@ -14,11 +15,10 @@ import { FIGURE_ROLE, figureLines } from './two_d_card';
 
 /** The SET and VALUE figures the chips show for a snapshot. */
 function chipFigures(snapshot: LiveTwoD): { set: string; value: string } {
-  switch (snapshot.marketStatus) {
-    case 'Open(I)':
-    case 'Open(II)':
+  switch (marketStatusOf(snapshot.marketStatus).kind) {
+    case 'live':
       return { set: snapshot.liveSet ?? MISSING, value: snapshot.value ?? MISSING };
-    case 'Intermission':
+    case 'intermission':
       return { set: snapshot.firstOut?.set ?? MISSING, value: snapshot.firstOut?.value ?? MISSING };
     default:
       return { set: snapshot.finalOut?.set ?? MISSING, value: snapshot.finalOut?.value ?? MISSING };
@@ -84,7 +84,7 @@ export function HomeHero({ controller }: { controller: HomeController }): ReactN
 // text changed, and a poll that changes nothing re-renders none.
 
 function HeroBody({ controller }: { controller: HomeController }): ReactNode {
-  const unreachable = useSelect(() => controller.isUnreachable);
+  const unreachable = useSelect(() => controller.freshness.isUnreachable);
   if (unreachable) return <Unreachable controller={controller} />;
   return (
     <>
@@ -149,7 +149,7 @@ const BigNumber = memo(function BigNumber({ controller }: { controller: HomeCont
 });
 
 const StatusIcon = memo(function StatusIcon({ controller }: { controller: HomeController }): ReactNode {
-  const state = useSelect(() => sessionState(controller.isLive, controller.isStale));
+  const state = useSelect(() => sessionState(controller.isLive, controller.freshness.isStale));
   const icon = STATUS_ICONS[state];
   return (
     <View testID="home-status-icon" accessible accessibilityRole={FIGURE_ROLE} accessibilityLabel={icon.label}>
@@ -175,7 +175,7 @@ const UpdatedText = memo(function UpdatedText({ controller }: { controller: Home
 
 /** Says why the figures may be old and how old they are. */
 const StaleNotice = memo(function StaleNotice({ controller }: { controller: HomeController }): ReactNode {
-  const notice = useSelect(() => controller.staleNotice);
+  const notice = useSelect(() => controller.freshness.staleNotice);
   if (notice === null) return null;
   return (
     <Text style={styles.stale} testID="home-stale-notice">
