@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { currentRuntime, deviceSettings } from './device_hosts';
+
 /** The packaged environment file, as a plain string map. Filled by `loadEnv`. */
 export const env: Record<string, string> = {};
 
@@ -9,10 +11,22 @@ export class EnvError extends Error {
   override name = 'EnvError';
 }
 
-/** The map that app.config.ts packaged from ".env" at build time. */
+const onDevice = new WeakMap<Record<string, string>, Record<string, string>>();
+
+/**
+ * The map that app.config.ts packaged from ".env" at build time, with the local services'
+ * addresses as this device reaches them (see device_hosts).
+ */
 function packagedEnv(): Record<string, string> | undefined {
   const extra = Constants.expoConfig?.extra as { env?: Record<string, string> } | undefined;
-  return extra?.env;
+  const packaged = extra?.env;
+  if (!packaged) return undefined;
+  let mapped = onDevice.get(packaged);
+  if (!mapped) {
+    mapped = deviceSettings(packaged, currentRuntime());
+    onDevice.set(packaged, mapped);
+  }
+  return mapped;
 }
 
 /** Loads the packaged ".env" into `env`; fails when the build packaged none. */

@@ -1,0 +1,80 @@
+// Where the development machine is, as the device running the app sees it. The local
+// services listen on the machine's loopback; an Android emulator reaches that loopback
+// as 10.0.2.2, its own 127.0.0.1 being the emulator itself.
+import { Platform } from 'react-native';
+
+/** The development machine's loopback, seen from inside an Android emulator. */
+export const ANDROID_EMULATOR_HOST = '10.0.2.2';
+
+/** The settings that name a service of the local stack (an address, or host:port). */
+export const LOCAL_SERVICE_KEYS: readonly string[] = [
+  'BASE_URI',
+  'CONNECTIVITY_HOST',
+  'WEEKLY_TIP_PLACEHOLDER_URL',
+  'FIREBASE_AUTH_EMULATOR_HOST',
+  'FIRESTORE_EMULATOR_HOST',
+];
+
+/** The Auth and Firestore emulators run on the development machine, wherever it is. */
+export const EMULATOR_KEYS: readonly string[] = ['FIREBASE_AUTH_EMULATOR_HOST', 'FIRESTORE_EMULATOR_HOST'];
+
+export interface DeviceRuntime {
+  os: string;
+  /** A development build (`__DEV__`); release builds never map an address. */
+  debug: boolean;
+  /** Android's stock emulator. */
+  androidEmulator: boolean;
+}
+
+// The scheme (if any), then the loopback host, which must end there or at a port or path.
+const LOOPBACK_ADDRESS = /^((?:[a-z][a-z0-9+.-]*:)?\/\/)?(127\.0\.0\.1|localhost)(?=[:/?#]|$)/i;
+
+/** `value` as this device must write it: loopback becomes 10.0.2.2 in a debug build on the emulator. */
+export function deviceAddress(value: string, runtime: DeviceRuntime): string {
+  if (!(runtime.os === 'android' && runtime.debug && runtime.androidEmulator)) return value;
+  return value.replace(LOOPBACK_ADDRESS, (_match, scheme: string | undefined) => `${scheme ?? ''}${ANDROID_EMULATOR_HOST}`);
+}
+
+/** The settings with the local services' addresses as this device must write them. */
+export function deviceSettings(settings: Record<string, string>, runtime: DeviceRuntime): Record<string, string> {
+  const mapped = { ...settings };
+  for (const key of LOCAL_SERVICE_KEYS) {
+    if (mapped[key]) mapped[key] = deviceAddress(mapped[key], runtime);
+  }
+  return mapped;
+}
+
+/** The host of "host:port", "host" or "scheme://host:port/…"; lower case; "" when there is none. */
+export function hostOf(value: string): string {
+  const withoutScheme = value.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
+  const authority = withoutScheme.split(/[/?#]/, 1)[0].replace(/^[^@]*@/, '');
+  const bracketed = /^\[[^\]]*\]/.exec(authority);
+  return (bracketed ? bracketed[0] : authority.replace(/:\d*$/, '')).toLowerCase();
+}
+
+const LOOPBACK_HOST = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/;
+
+/**
+ * Is `host` the development machine? Loopback, the emulator's way to it, and the host the
+ * build names for the Firebase emulators (the machine's LAN address when a phone on Wi-Fi
+ * runs against it). These serve plain HTTP; anything else is the internet.
+ */
+export function isDevelopmentHost(host: string, emulatorHosts: readonly string[]): boolean {
+  const name = hostOf(host);
+  if (name === '') return false;
+  return LOOPBACK_HOST.test(name) || name === ANDROID_EMULATOR_HOST || emulatorHosts.map(hostOf).includes(name);
+}
+
+interface AndroidConstants {
+  Fingerprint?: string;
+}
+
+/** This process: the platform, the build kind, and (on Android) whether it is the stock emulator. */
+export function currentRuntime(): DeviceRuntime {
+  const debug = typeof __DEV__ !== 'undefined' && __DEV__;
+  if (Platform.OS !== 'android') return { os: Platform.OS, debug, androidEmulator: false };
+  // The same test React Native uses to point an emulator at Metro on 10.0.2.2.
+  const fingerprint = (Platform.constants as AndroidConstants | undefined)?.Fingerprint ?? '';
+  const androidEmulator = fingerprint.includes('generic') || fingerprint.startsWith('google/sdk_gphone');
+  return { os: 'android', debug, androidEmulator };
+}
