@@ -32,7 +32,10 @@ const LOOPBACK_ADDRESS = /^((?:[a-z][a-z0-9+.-]*:)?\/\/)?(127\.0\.0\.1|localhost
 /** `value` as this device must write it: loopback becomes 10.0.2.2 in a debug build on the emulator. */
 export function deviceAddress(value: string, runtime: DeviceRuntime): string {
   if (!(runtime.os === 'android' && runtime.debug && runtime.androidEmulator)) return value;
-  return value.replace(LOOPBACK_ADDRESS, (_match, scheme: string | undefined) => `${scheme ?? ''}${ANDROID_EMULATOR_HOST}`);
+  return value.replace(
+    LOOPBACK_ADDRESS,
+    (_match, scheme: string | undefined) => `${scheme ?? ''}${ANDROID_EMULATOR_HOST}`,
+  );
 }
 
 /** The settings with the local services' addresses as this device must write them. */
