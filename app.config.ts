@@ -39,6 +39,8 @@ export const CLIENT_KEYS: readonly string[] = [
   'ADMOB_ANDROID_BANNER_ID',
   'ADMOB_ANDROID_INTERSTITIAL_ID',
   'GOOGLE_WEB_CLIENT_ID',
+  // Public (it is in the Android manifest): the app shows the Facebook button only with it.
+  'FACEBOOK_APP_ID',
   'WEEKLY_TIP_PLACEHOLDER_URL',
 ];
 
