@@ -1,7 +1,7 @@
 // Where the development machine is, as the device running the app sees it. The local
 // services listen on the machine's loopback; an Android emulator reaches that loopback
-// as 10.0.2.2, its own 127.0.0.1 being the emulator itself.
-import { Platform } from 'react-native';
+// as 10.0.2.2, its own 127.0.0.1 being the emulator itself. No React Native here: npm
+// start moves the same settings to the LAN address with these functions.
 
 /** The development machine's loopback, seen from inside an Android emulator. */
 export const ANDROID_EMULATOR_HOST = '10.0.2.2';
@@ -29,13 +29,15 @@ export interface DeviceRuntime {
 // The scheme (if any), then the loopback host, which must end there or at a port or path.
 const LOOPBACK_ADDRESS = /^((?:[a-z][a-z0-9+.-]*:)?\/\/)?(127\.0\.0\.1|localhost)(?=[:/?#]|$)/i;
 
+/** An address or host:port with its loopback host (127.0.0.1, localhost) replaced by `host`. */
+export function withLoopbackAt(value: string, host: string): string {
+  return value.replace(LOOPBACK_ADDRESS, (_match, scheme: string | undefined) => `${scheme ?? ''}${host}`);
+}
+
 /** `value` as this device must write it: loopback becomes 10.0.2.2 in a debug build on the emulator. */
 export function deviceAddress(value: string, runtime: DeviceRuntime): string {
   if (!(runtime.os === 'android' && runtime.debug && runtime.androidEmulator)) return value;
-  return value.replace(
-    LOOPBACK_ADDRESS,
-    (_match, scheme: string | undefined) => `${scheme ?? ''}${ANDROID_EMULATOR_HOST}`,
-  );
+  return withLoopbackAt(value, ANDROID_EMULATOR_HOST);
 }
 
 /** The settings with the local services' addresses as this device must write them. */
@@ -66,18 +68,4 @@ export function isDevelopmentHost(host: string, emulatorHosts: readonly string[]
   const name = hostOf(host);
   if (name === '') return false;
   return LOOPBACK_HOST.test(name) || name === ANDROID_EMULATOR_HOST || emulatorHosts.map(hostOf).includes(name);
-}
-
-interface AndroidConstants {
-  Fingerprint?: string;
-}
-
-/** This process: the platform, the build kind, and (on Android) whether it is the stock emulator. */
-export function currentRuntime(): DeviceRuntime {
-  const debug = typeof __DEV__ !== 'undefined' && __DEV__;
-  if (Platform.OS !== 'android') return { os: Platform.OS, debug, androidEmulator: false };
-  // The same test React Native uses to point an emulator at Metro on 10.0.2.2.
-  const fingerprint = (Platform.constants as AndroidConstants | undefined)?.Fingerprint ?? '';
-  const androidEmulator = fingerprint.includes('generic') || fingerprint.startsWith('google/sdk_gphone');
-  return { os: 'android', debug, androidEmulator };
 }

@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
-import { currentRuntime, deviceSettings } from './device_hosts';
+import { deviceSettings } from './device_hosts';
+import { currentRuntime } from './device_runtime';
 
 /** The packaged environment file, as a plain string map. Filled by `loadEnv`. */
 export const env: Record<string, string> = {};
