@@ -12,6 +12,12 @@ import vm from 'node:vm';
 
 const ROOT = path.resolve(__dirname, '..');
 
+/** jest-expo's definitions of the Expo modules' native sides (a CommonJS file). */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const JEST_EXPO_MODULES = require('jest-expo/src/preset/moduleMocks/expoModules') as {
+  NativeUnimoduleProxy: { modulesConstants: { mockDefinition: Record<string, Record<string, never>> } };
+};
+
 /** One element of the committed Fabric tree. */
 export interface HostNode {
   tag: number;
@@ -471,13 +477,7 @@ export class AndroidHost {
     class SharedRef extends SharedObject {
       nativeRefType = 'unknown';
     }
-    const definitions =
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS file of jest-expo's
-      (
-        require('jest-expo/src/preset/moduleMocks/expoModules') as {
-          NativeUnimoduleProxy: { modulesConstants: { mockDefinition: Record<string, Record<string, never>> } };
-        }
-      ).NativeUnimoduleProxy.modulesConstants.mockDefinition;
+    const definitions = JEST_EXPO_MODULES.NativeUnimoduleProxy.modulesConstants.mockDefinition;
     const fromJestExpo = (name: string) => (definitions[name] ? fromDefinitions(definitions[name]) : {});
     const ownMock = (file: string) => loadTypeScriptModule(path.join(ROOT, 'node_modules', file), this.context);
     let fileSystem: Record<string, unknown> | undefined;
