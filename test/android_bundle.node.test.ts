@@ -101,32 +101,24 @@ describe('the Android bundle', () => {
       app.run(bundle);
 
       const failures = () => [...host.errors, ...rejections];
-      const seen: string[][] = [];
-      const snapshot = () => {
-        const texts = host.texts();
-        if (seen.length === 0 || seen[seen.length - 1].join('|') !== texts.join('|')) seen.push(texts);
-        return texts;
-      };
-      await until(
-        () => snapshot().some((text) => /^Connecting to the results server/.test(text) || text === 'Version: 1.0.0'),
-        failures,
-        () => JSON.stringify(seen),
-      );
-      await until(
-        () => snapshot().includes('SET') && snapshot().includes('VALUE'),
-        failures,
-        () => JSON.stringify(seen.slice(-3)),
-      );
+      const isStartUp = (texts: string[]) =>
+        texts.some((text) => text.startsWith('Version:') || text.startsWith('Connecting to the results server'));
+      const isHome = (texts: string[]) => texts.includes('SET') && texts.includes('VALUE');
+      const latest = () => JSON.stringify(host.commits.slice(-3));
+      await until(() => host.commits.some(isHome), failures, latest);
+      // The start-up screen was committed first, then home.
+      const startUp = host.commits.findIndex(isStartUp);
+      expect(startUp).toBeGreaterThanOrEqual(0);
+      expect(startUp).toBeLessThan(host.commits.findIndex(isHome));
+
+      // The figures the results server published, not placeholders (the live display blanks
+      // them for a moment when they change: wait until they are drawn).
+      const figures = (await (await fetch(`${server.url}/live/2d/info`)).json()) as Record<string, string>;
+      const published = [figures.live_set, figures.live_value, figures.live_result];
+      await until(() => published.every((figure) => host.texts().includes(figure)), failures, latest);
       const home = host.texts();
       expect(home).toEqual(expect.arrayContaining(['Tavo 2D', '2D', '3D', 'SET', 'VALUE', 'MODERN', 'INTERNET']));
-      // The figures the results server published, not placeholders.
-      const figures = (await (await fetch(`${server.url}/live/2d/info`)).json()) as Record<string, string>;
-      expect(home).toEqual(expect.arrayContaining([figures.live_set, figures.live_value, figures.live_result]));
       expect(home).toContain(`Updated: ${figures.live_datetime}`);
-      // The start-up screen was committed before home.
-      expect(seen.findIndex((texts) => texts.includes('Version: 1.0.0'))).toBeLessThan(
-        seen.findIndex((texts) => texts.includes('SET')),
-      );
 
       // Loopback in the settings reached the machine as the emulator must name it.
       expect(host.requests).toEqual(

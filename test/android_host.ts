@@ -141,6 +141,8 @@ export class AndroidHost {
   readonly context: vm.Context;
   /** The last tree committed to each root. */
   readonly roots = new Map<number, HostNode[]>();
+  /** The texts of every commit, in order. */
+  readonly commits: string[][] = [];
   readonly errors: string[] = [];
   readonly logs: string[] = [];
   readonly nativeCalls: string[] = [];
@@ -313,7 +315,10 @@ export class AndroidHost {
       appendChild: (parent: HostNode, child: HostNode) => parent.children.push(child),
       createChildSet: () => [],
       appendChildToSet: (set: HostNode[], child: HostNode) => set.push(child),
-      completeRoot: (rootTag: number, set: HostNode[]) => this.roots.set(rootTag, set),
+      completeRoot: (rootTag: number, set: HostNode[]) => {
+        this.roots.set(rootTag, set);
+        this.commits.push(this.texts(rootTag));
+      },
       registerEventHandler: (handler: (handle: unknown, type: string, event: unknown) => void) => {
         this.eventHandler = handler;
       },

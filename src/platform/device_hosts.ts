@@ -34,9 +34,14 @@ export function withLoopbackAt(value: string, host: string): string {
   return value.replace(LOOPBACK_ADDRESS, (_match, scheme: string | undefined) => `${scheme ?? ''}${host}`);
 }
 
+/** Only a debug build on the Android emulator writes the machine's addresses otherwise. */
+export function mapsAddresses(runtime: DeviceRuntime): boolean {
+  return runtime.os === 'android' && runtime.debug && runtime.androidEmulator;
+}
+
 /** `value` as this device must write it: loopback becomes 10.0.2.2 in a debug build on the emulator. */
 export function deviceAddress(value: string, runtime: DeviceRuntime): string {
-  if (!(runtime.os === 'android' && runtime.debug && runtime.androidEmulator)) return value;
+  if (!mapsAddresses(runtime)) return value;
   return withLoopbackAt(value, ANDROID_EMULATOR_HOST);
 }
 

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { deviceSettings } from './device_hosts';
+import { deviceSettings, mapsAddresses } from './device_hosts';
 import { currentRuntime } from './device_runtime';
 
 /** The packaged environment file, as a plain string map. Filled by `loadEnv`. */
@@ -12,8 +12,6 @@ export class EnvError extends Error {
   override name = 'EnvError';
 }
 
-const onDevice = new WeakMap<Record<string, string>, Record<string, string>>();
-
 /**
  * The map that app.config.ts packaged from ".env" at build time, with the local services'
  * addresses as this device reaches them (see device_hosts).
@@ -21,13 +19,8 @@ const onDevice = new WeakMap<Record<string, string>, Record<string, string>>();
 function packagedEnv(): Record<string, string> | undefined {
   const extra = Constants.expoConfig?.extra as { env?: Record<string, string> } | undefined;
   const packaged = extra?.env;
-  if (!packaged) return undefined;
-  let mapped = onDevice.get(packaged);
-  if (!mapped) {
-    mapped = deviceSettings(packaged, currentRuntime());
-    onDevice.set(packaged, mapped);
-  }
-  return mapped;
+  const runtime = currentRuntime();
+  return packaged && mapsAddresses(runtime) ? deviceSettings(packaged, runtime) : packaged;
 }
 
 /** Loads the packaged ".env" into `env`; fails when the build packaged none. */
