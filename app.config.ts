@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -39,6 +40,8 @@ export const CLIENT_KEYS: readonly string[] = [
   'ADMOB_ANDROID_BANNER_ID',
   'ADMOB_ANDROID_INTERSTITIAL_ID',
   'GOOGLE_WEB_CLIENT_ID',
+  // Public (it is in the Android manifest): the app shows the Facebook button only with it.
+  'FACEBOOK_APP_ID',
   'WEEKLY_TIP_PLACEHOLDER_URL',
 ];
 
@@ -120,10 +123,54 @@ function facebookPlugin(env: Record<string, string> | undefined): NonNullable<Ex
   ];
 }
 
+/**
+ * Native Google sign-in needs the OAuth web client id for the ID token Firebase takes; a
+ * build against the Auth emulator signs in with local test accounts and needs none.
+ */
+export function googleSignInWarning(env: Record<string, string> | undefined): string | null {
+  if (env?.GOOGLE_WEB_CLIENT_ID || env?.FIREBASE_AUTH_EMULATOR_HOST) return null;
+  return [
+    'Native Google sign-in cannot work in this build: GOOGLE_WEB_CLIENT_ID is empty in .env',
+    '(and FIREBASE_AUTH_EMULATOR_HOST too). Set it to the OAuth web client id of the Firebase',
+    'project (client_type 3 in google-services.json); see .env.example.',
+  ].join('\n  ');
+}
+
+/** Says it at prebuild, where the native projects are made; other commands stay quiet. */
+function withSignInCheck(env: Record<string, string> | undefined): ConfigPlugin {
+  return (config) => {
+    const warning = googleSignInWarning(env);
+    if (!warning) return config;
+    for (const platform of ['android', 'ios'] as const) {
+      config = withDangerousMod(config, [
+        platform,
+        (cfg) => {
+          console.warn(`\u26A0\uFE0F  ${warning}`);
+          return cfg;
+        },
+      ]);
+    }
+    return config;
+  };
+}
+
+/**
+ * Permissions of Expo's template and of libraries that the app does not use: no drawing
+ * over other apps, no shared storage (its files are its own).
+ */
+export const BLOCKED_ANDROID_PERMISSIONS: readonly string[] = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = readEnv();
   if (isReleaseBuild()) checkReleaseSettings(env, envFileName());
-  return {
+  return withSignInCheck(env)({
     ...config,
     name: 'Tavo 2D',
     slug: 'tavo-2d',
@@ -135,7 +182,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'com.tavo.twod',
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#003C69' },
+      // The demo- project's file, committed; a real project's file takes its place.
       googleServicesFile: './google-services.json',
+      blockedPermissions: [...BLOCKED_ANDROID_PERMISSIONS],
     },
     ios: {
       bundleIdentifier: 'com.tavo.twod',
@@ -162,5 +211,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...facebookPlugin(env),
     ],
     extra: { env: env && clientSettings(env) },
-  };
+  });
 };

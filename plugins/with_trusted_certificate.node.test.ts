@@ -26,19 +26,63 @@ describe('with_trusted_certificate', () => {
     expect(xml.indexOf('<base-config>')).toBeLessThan(xml.indexOf('<trust-anchors>'));
   });
 
+  const cleartextHosts = (xml: string) =>
+    [...xml.matchAll(/<domain includeSubdomains="false">([^<]+)<\/domain>/g)].map((m) => m[1]);
+
   it('allows cleartext to exactly the development hosts, in debug builds only', () => {
-    const { xmlFile, debugXmlFile } = plugin.writeResources(ROOT, androidRoot, './assets/lets-encrypt-r3.pem');
+    const { xmlFile, debugXmlFile, debugXmlFiles } = plugin.writeResources(
+      ROOT,
+      androidRoot,
+      './assets/lets-encrypt-r3.pem',
+    );
     expect(path.relative(androidRoot, debugXmlFile)).toBe('app/src/debug/res/xml/network_security_config.xml');
+    expect(debugXmlFiles.map((file: string) => path.relative(androidRoot, file))).toEqual([
+      'app/src/debug/res/xml/network_security_config.xml',
+      'app/src/debugOptimized/res/xml/network_security_config.xml',
+    ]);
     const release = fs.readFileSync(xmlFile, 'utf8');
-    const debug = fs.readFileSync(debugXmlFile, 'utf8');
     expect(release).toContain('<base-config cleartextTrafficPermitted="false">');
     expect(release).not.toContain('cleartextTrafficPermitted="true"');
-    const hosts = [...debug.matchAll(/<domain includeSubdomains="false">([^<]+)<\/domain>/g)].map((m) => m[1]);
-    expect(hosts).toEqual(['10.0.2.2', 'localhost', '127.0.0.1']);
-    expect(debug).toMatch(/<domain-config cleartextTrafficPermitted="true">/);
-    // Everything else stays as in release: no cleartext, the same trust.
-    expect(debug).toContain('<base-config cleartextTrafficPermitted="false">');
-    expect(debug).toContain('<certificates src="@raw/trusted_ca_certificates" />');
+    expect(cleartextHosts(release)).toEqual([]);
+    for (const file of debugXmlFiles) {
+      const debug = fs.readFileSync(file, 'utf8');
+      expect(cleartextHosts(debug)).toEqual(['10.0.2.2', 'localhost', '127.0.0.1']);
+      expect(debug).toMatch(/<domain-config cleartextTrafficPermitted="true">/);
+      // Everything else stays as in release: no cleartext, the same trust.
+      expect(debug).toContain('<base-config cleartextTrafficPermitted="false">');
+      expect(debug).toContain('<certificates src="@raw/trusted_ca_certificates" />');
+    }
+  });
+
+  it.each([
+    [
+      'the loopback emulators',
+      { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099', FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080' },
+      [],
+    ],
+    [
+      'emulators on the LAN address',
+      { FIREBASE_AUTH_EMULATOR_HOST: '192.168.1.20:9099', FIRESTORE_EMULATOR_HOST: '192.168.1.20:8080' },
+      ['192.168.1.20'],
+    ],
+    [
+      'two hosts',
+      { FIREBASE_AUTH_EMULATOR_HOST: 'devbox.lan:9099', FIRESTORE_EMULATOR_HOST: '10.0.0.5:8080' },
+      ['devbox.lan', '10.0.0.5'],
+    ],
+    ['no emulators (a real project)', { BASE_URI: 'http://192.168.1.20:8787' }, []],
+    ['a setting that is not host:port', { FIRESTORE_EMULATOR_HOST: 'evil"/><domain>x' }, []],
+  ])('debug builds with %s also reach those hosts over cleartext', (_name, settings, extra) => {
+    const { xmlFile, debugXmlFiles } = plugin.writeResources(
+      ROOT,
+      androidRoot,
+      './assets/lets-encrypt-r3.pem',
+      settings,
+    );
+    for (const file of debugXmlFiles) {
+      expect(cleartextHosts(fs.readFileSync(file, 'utf8'))).toEqual(['10.0.2.2', 'localhost', '127.0.0.1', ...extra]);
+    }
+    expect(cleartextHosts(fs.readFileSync(xmlFile, 'utf8'))).toEqual([]);
   });
 
   it.each([

@@ -1,6 +1,8 @@
-// `npm start [-- --at 10:00 --speed N --fresh --data DIR]`: the local results server, the Firebase
-// emulators (seeded, with their data kept in a folder) and the Expo web dev server, on the addresses
-// that .env names. Ctrl-C, SIGINT or SIGTERM stops them all; so does any of them ending on its own.
+// `npm start [-- --at 10:00 --speed N --fresh --data DIR --lan]`: the local results server, the
+// Firebase emulators (seeded, with their data kept in a folder) and the Expo web dev server, on the
+// addresses that .env names (with --lan, on the machine's LAN address instead). Ctrl-C, SIGINT or
+// SIGTERM stops them all; so does any of them ending on its own.
+import os from 'node:os';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -10,8 +12,12 @@ import { buildWorker } from './build_worker';
 import { dataPaths, startEmulators, type RunningEmulators } from './lib/emulators';
 import { descendants, endProcesses, isAlive, type ProcessRef } from './lib/processes';
 import {
+  buildVariables,
   describeBangkok,
+  lanAddress,
+  lanSettings,
   OptionError,
+  phoneInstructions,
   parseStartArgs,
   resultsServerClockArgs,
   START_USAGE,
@@ -81,10 +87,14 @@ const howEnded = (code: number | null, signal: NodeJS.Signals | null): string =>
   signal ? `signal ${signal}` : `code ${code}`;
 
 /** The results server in a process of its own, so that its end is seen like any other's. */
-function spawnResultsServer(port: number, opts: StartOptions): { proc: ChildProcess; url: Promise<string> } {
+function spawnResultsServer(
+  host: string,
+  port: number,
+  opts: StartOptions,
+): { proc: ChildProcess; url: Promise<string> } {
   const proc = spawn(
     process.execPath,
-    ['--import', 'tsx', RESULTS_SERVER, '--port', String(port), ...resultsServerClockArgs(opts)],
+    ['--import', 'tsx', RESULTS_SERVER, '--host', host, '--port', String(port), ...resultsServerClockArgs(opts)],
     // its own process group: a Ctrl-C in the terminal is ours to pass on, in order
     { cwd: ROOT, detached: true, stdio: ['ignore', 'pipe', 'pipe', 'ipc'] },
   );
@@ -137,6 +147,19 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const env = readEnv();
+  let lan: { address: string; settings: Record<string, string> } | null = null;
+  if (opts.lan !== null) {
+    try {
+      const address = lanAddress(os.networkInterfaces(), opts.lan);
+      lan = { address, settings: lanSettings(env, address) };
+    } catch (error) {
+      if (!(error instanceof OptionError)) throw error;
+      console.error(`npm start: ${error.message}`);
+      process.exit(2);
+    }
+    Object.assign(env, lan.settings);
+  }
+  const host = lan?.address ?? '127.0.0.1';
   const resultsPort = portOf(env.BASE_URI, 'BASE_URI');
   const authPort = portOf(env.FIREBASE_AUTH_EMULATOR_HOST, 'FIREBASE_AUTH_EMULATOR_HOST');
   const firestorePort = portOf(env.FIRESTORE_EMULATOR_HOST, 'FIRESTORE_EMULATOR_HOST');
@@ -184,7 +207,7 @@ async function main(): Promise<void> {
     void stop(code === 0 ? 0 : 1, `the ${name} stopped (${howEnded(code, signal)})`);
 
   await buildWorker();
-  const server = spawnResultsServer(resultsPort, opts);
+  const server = spawnResultsServer(host, resultsPort, opts);
   results = server.proc;
   let resultsUrl: string;
   try {
@@ -210,6 +233,7 @@ async function main(): Promise<void> {
   const kept = fs.existsSync(dataPaths(dataDir).authMetadata) || fs.existsSync(dataPaths(dataDir).firestoreMetadata);
   emulators = startEmulators({
     projectId: env.FIREBASE_PROJECT_ID,
+    host,
     authPort,
     firestorePort,
     resultsUrl,
@@ -249,12 +273,22 @@ async function main(): Promise<void> {
     {
       cwd: ROOT,
       stdio: 'inherit',
-      env: { ...process.env, BROWSER: 'none', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      // With --lan the web build (and a native build Metro serves) names the LAN address too.
+      env: {
+        ...process.env,
+        ...(lan ? buildVariables(lan.settings) : {}),
+        BROWSER: 'none',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+      },
     },
   );
   expo.on('exit', exitedOnItsOwn('Expo web dev server'));
   expo.on('error', (error) => void stop(1, `the Expo web dev server did not start (${error.message})`));
-  console.log(`\nOpen http://localhost:${WEB_PORT} in a browser once the bundle is ready.\n`);
+  const webHost = lan ? lan.address : 'localhost';
+  console.log(`\nOpen http://${webHost}:${WEB_PORT} in a browser once the bundle is ready.\n`);
+  if (lan) console.log(`${phoneInstructions(lan.settings)}\n`);
+  else console.log('An Android emulator: npx expo run:android in another terminal (README: Run on Android).\n');
 }
 
 main().catch((error: unknown) => {

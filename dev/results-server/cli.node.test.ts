@@ -65,6 +65,7 @@ describe('parseArgs', () => {
       control: true,
     });
     expect(parseArgs(['--help'])).toBe('help');
+    expect(parseArgs(['--host', '192.168.1.20'])).toEqual({ port: 8787, host: '192.168.1.20' });
   });
 
   it.each([
@@ -90,5 +91,17 @@ describe('resolveOptions', () => {
     [{ at: '2026-12-21T11:00:00', speed: 60 }, 60],
   ])('clock rate of %j is %d', (opts, speed) => {
     expect(resolveOptions(opts).speed).toBe(speed);
+  });
+
+  it.each([
+    [{}, '127.0.0.1'],
+    [{ host: '192.168.1.20' }, '192.168.1.20'],
+    [{ host: 'devbox.local' }, 'devbox.local'],
+  ])('listens on the host of %j: %s', (opts, host) => {
+    expect(resolveOptions(opts).host).toBe(host);
+  });
+
+  it.each(['', '0.0.0.0 --evil', '192.168.1.20:8787', '-h', 'a/b'])('refuses the host "%s"', (host) => {
+    expect(() => resolveOptions({ host })).toThrow('--host must be an IPv4 address or a host name');
   });
 });

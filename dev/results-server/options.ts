@@ -5,6 +5,8 @@ import { parseInstant } from './time';
 export interface ResultsServerOptions {
   /** 0 picks a free port. Default 0 from the API, 8787 from the CLI. */
   port?: number;
+  /** The address to listen on (default 127.0.0.1); a LAN address lets a phone reach it. */
+  host?: string;
   /** Same seed and same clock give byte-identical answers. */
   seed?: string | number;
   /** Start the clock at this ISO 8601 instant (no offset = Bangkok time). */
@@ -19,6 +21,7 @@ export interface ResultsServerOptions {
 
 export interface ResolvedOptions {
   port: number;
+  host: string;
   seed: string;
   /** Clock start in ms since the epoch; null = the real time at start-up. */
   startMs: number | null;
@@ -30,6 +33,7 @@ export interface ResolvedOptions {
 const DEFAULT_SEED = 'tavo';
 const DEFAULT_DAYS = 120;
 const DEFAULT_CLI_PORT = 8787;
+const DEFAULT_HOST = '127.0.0.1';
 const MAX_DAYS = 100_000;
 export const MAX_SPEED = 1_000_000;
 
@@ -42,7 +46,8 @@ export class OptionError extends Error {
 
 export const USAGE = `Usage: npm run results-server -- [options]
 
-  --port N        listen on 127.0.0.1:N (0 picks a free port; default ${DEFAULT_CLI_PORT})
+  --port N        listen on port N (0 picks a free port; default ${DEFAULT_CLI_PORT})
+  --host H        listen on this address (default ${DEFAULT_HOST}; a LAN address for a phone)
   --seed S        seed of the simulated data (default "${DEFAULT_SEED}")
   --at ISO        start the clock at this instant, e.g. 2026-12-21T11:30:00
                   (no offset = Bangkok time); the clock stays there unless --speed is given
@@ -53,9 +58,12 @@ export const USAGE = `Usage: npm run results-server -- [options]
 
 /** Checks and completes options; throws OptionError with a message fit for a user. */
 export function resolveOptions(opts: ResultsServerOptions = {}): ResolvedOptions {
-  const { port = 0, seed = DEFAULT_SEED, at, speed, days = DEFAULT_DAYS, control = false } = opts;
+  const { port = 0, host = DEFAULT_HOST, seed = DEFAULT_SEED, at, speed, days = DEFAULT_DAYS, control = false } = opts;
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new OptionError(`--port must be an integer from 0 to 65535, got ${String(port)}`);
+  }
+  if (typeof host !== 'string' || !/^[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?$/.test(host)) {
+    throw new OptionError(`--host must be an IPv4 address or a host name, got ${String(host)}`);
   }
   if (typeof seed === 'number' ? !Number.isFinite(seed) : typeof seed !== 'string' || seed === '') {
     throw new OptionError(`--seed must be a non-empty text or a finite number, got ${String(seed)}`);
@@ -80,6 +88,7 @@ export function resolveOptions(opts: ResultsServerOptions = {}): ResolvedOptions
   }
   return {
     port,
+    host,
     seed: String(seed),
     startMs,
     speed: speed ?? (startMs === null ? 1 : 0),
@@ -110,7 +119,7 @@ export function parseArgs(argv: readonly string[]): ResultsServerOptions | 'help
       opts.control = true;
       continue;
     }
-    const known = ['--port', '--seed', '--at', '--speed', '--days'];
+    const known = ['--port', '--host', '--seed', '--at', '--speed', '--days'];
     if (!known.includes(name)) throw new OptionError(`unknown option "${arg}"`);
     let value = inline;
     if (value === undefined) {
@@ -133,6 +142,9 @@ export function parseArgs(argv: readonly string[]): ResultsServerOptions | 'help
       }
       case '--seed':
         opts.seed = value;
+        break;
+      case '--host':
+        opts.host = value;
         break;
       case '--at':
         opts.at = value;

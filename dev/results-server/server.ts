@@ -16,12 +16,11 @@ export type { ResultsServerOptions } from './options';
 
 export interface RunningResultsServer {
   port: number;
-  /** http://127.0.0.1:PORT, without a trailing slash. */
+  /** http://HOST:PORT (127.0.0.1 unless another host was asked for), without a trailing slash. */
   url: string;
   close(): Promise<void>;
 }
 
-const HOST = '127.0.0.1';
 const JSON_TYPE = 'application/json; charset=utf-8';
 const CONTROL_PREFIX = '/__control';
 const MAX_BODY_BYTES = 1_000_000;
@@ -297,9 +296,9 @@ export async function startResultsServer(opts: ResultsServerOptions = {}): Promi
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', (err: NodeJS.ErrnoException) => {
-      reject(err.code === 'EADDRINUSE' ? new Error(`port ${options.port} on ${HOST} is already in use`) : err);
+      reject(err.code === 'EADDRINUSE' ? new Error(`port ${options.port} on ${options.host} is already in use`) : err);
     });
-    server.listen(options.port, HOST, () => resolve());
+    server.listen(options.port, options.host, () => resolve());
   });
 
   const address = server.address();
@@ -308,7 +307,7 @@ export async function startResultsServer(opts: ResultsServerOptions = {}): Promi
 
   return {
     port,
-    url: `http://${HOST}:${port}`,
+    url: `http://${options.host}:${port}`,
     close() {
       closing ??= new Promise<void>((resolve) => {
         for (const timer of timers) clearTimeout(timer);

@@ -34,6 +34,11 @@ export interface StartOptions {
   authPort?: number;
   /** 0 or undefined: a free port. */
   firestorePort?: number;
+  /**
+   * The address Auth and Firestore listen on (default 127.0.0.1); the machine's LAN address
+   * lets a phone on the same network reach them.
+   */
+  host?: string;
   /** Write the seed documents once Firestore is up (default true). */
   seed?: boolean;
   /** Base address of the results server that serves the seeded weekly tip's picture (default: npm start's). */
@@ -57,9 +62,9 @@ export interface StartOptions {
 
 export interface RunningEmulators {
   projectId: string;
-  /** "127.0.0.1:PORT" */
+  /** "HOST:PORT", 127.0.0.1 unless another host was asked for */
   authHost: string;
-  /** "127.0.0.1:PORT" */
+  /** "HOST:PORT" */
   firestoreHost: string;
   /**
    * Process ids (and process group ids) of the two emulator processes. The Firestore one is
@@ -125,6 +130,13 @@ function validateProjectId(projectId: string): string {
   return projectId;
 }
 
+/** An IPv4 address or a host name: it goes into a command line and a config file. */
+function validateHost(host: string): string {
+  if (!/^[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?$/.test(host))
+    throw new Error(`not a host to listen on: "${host}"`);
+  return host;
+}
+
 /** Distinct free loopback ports, all held at once so that none is handed out twice. */
 async function freePorts(count: number): Promise<number[]> {
   const servers: net.Server[] = [];
@@ -143,19 +155,19 @@ async function freePorts(count: number): Promise<number[]> {
   }
 }
 
-async function assertPortFree(port: number, what: string): Promise<void> {
+async function assertPortFree(port: number, what: string, host: string): Promise<void> {
   const server = net.createServer();
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
-      server.listen(port, HOST, () => resolve());
+      server.listen(port, host, () => resolve());
     });
   } catch (e) {
     const code = (e as NodeJS.ErrnoException).code;
     throw new Error(
       code === 'EADDRINUSE'
-        ? `${what} port ${port} on ${HOST} is already in use (another emulator still running?)`
-        : `${what} port ${port} on ${HOST} cannot be used: ${String(e)}`,
+        ? `${what} port ${port} on ${host} is already in use (another emulator still running?)`
+        : `${what} port ${port} on ${host} cannot be used: ${String(e)}`,
     );
   } finally {
     await new Promise<void>((r) => server.close(() => r()));
@@ -511,12 +523,13 @@ async function startOnce(opts: StartOptions): Promise<RunningEmulators> {
   const data = opts.dataDir === undefined ? undefined : dataPaths(opts.dataDir);
   if (data) await fsp.mkdir(path.dirname(data.auth), { recursive: true });
 
-  if (askedAuth) await assertPortFree(askedAuth, 'Auth emulator');
-  if (askedFirestore) await assertPortFree(askedFirestore, 'Firestore emulator');
+  const host = validateHost(opts.host ?? HOST);
+  if (askedAuth) await assertPortFree(askedAuth, 'Auth emulator', host);
+  if (askedFirestore) await assertPortFree(askedFirestore, 'Firestore emulator', host);
   const [freeAuth, freeFirestore, hubPort, loggingPort] = await freePorts(4);
   const authPort = askedAuth || freeAuth;
   const firestorePort = askedFirestore || freeFirestore;
-  const firestoreHost = `${HOST}:${firestorePort}`;
+  const firestoreHost = `${host}:${firestorePort}`;
 
   // Private scratch dir: the generated firebase.json, firebase-tools' config store (so no
   // user setting turns analytics on), its hub locator file and its debug log.
@@ -527,7 +540,7 @@ async function startOnce(opts: StartOptions): Promise<RunningEmulators> {
     JSON.stringify({
       emulators: {
         singleProjectMode: true,
-        auth: { host: HOST, port: authPort },
+        auth: { host, port: authPort },
         hub: { host: HOST, port: hubPort },
         logging: { host: HOST, port: loggingPort },
         ui: { enabled: false },
@@ -540,7 +553,7 @@ async function startOnce(opts: StartOptions): Promise<RunningEmulators> {
     '-cp',
     jar,
     'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
-    `--host=${HOST}`,
+    `--host=${host}`,
     `--port=${firestorePort}`,
     `--project_id=${projectId}`,
   ];
@@ -696,7 +709,7 @@ async function startOnce(opts: StartOptions): Promise<RunningEmulators> {
       // one that died on its own may have left part of its group behind
       await firestore?.terminate();
       firestore = undefined;
-      await assertPortFree(firestorePort, 'Firestore emulator');
+      await assertPortFree(firestorePort, 'Firestore emulator', host);
       // stop() may have begun meanwhile, and would not see a child spawned after it
       if (stopping) throw new Error('the emulators were stopped while Firestore was starting');
       const child = spawnFirestore();
@@ -722,11 +735,11 @@ async function startOnce(opts: StartOptions): Promise<RunningEmulators> {
       waitReady(
         auth,
         'Firebase Auth emulator',
-        `http://${HOST}:${authPort}/`,
+        `http://${host}:${authPort}/`,
         (r) => r.status === 200 && authSaysReady(r.body),
         readyTimeoutMs,
       ).then(async () => {
-        if (loadsAuth && data) await loadedAccounts(`${HOST}:${authPort}`, projectId, data.auth, readyTimeoutMs);
+        if (loadsAuth && data) await loadedAccounts(`${host}:${authPort}`, projectId, data.auth, readyTimeoutMs);
       }),
     ]);
     firestoreUp = true;
@@ -735,7 +748,7 @@ async function startOnce(opts: StartOptions): Promise<RunningEmulators> {
     watchExit(auth, 'Firebase Auth emulator');
     return {
       projectId,
-      authHost: `${HOST}:${authPort}`,
+      authHost: `${host}:${authPort}`,
       firestoreHost,
       pids,
       get firestoreRunning() {

@@ -1,10 +1,16 @@
 import { parseArgs, resolveOptions } from '../../dev/results-server/options';
 import { parseInstant } from '../../dev/results-server/time';
+import type { NetworkInterfaceInfo } from 'node:os';
+
 import {
+  buildVariables,
   clockStart,
   DEFAULT_DATA_DIR,
+  lanAddress,
+  lanSettings,
   OptionError,
   parseStartArgs,
+  phoneInstructions,
   resultsServerClockArgs,
   stillMarketHint,
 } from './start_options';
@@ -36,12 +42,14 @@ describe('parseStartArgs', () => {
   const now = bangkok('2026-12-22T06:37:00');
 
   it.each([
-    [[], { atMs: null, speed: 1, fresh: false, dataDir: DEFAULT_DATA_DIR }],
+    [[], { atMs: null, speed: 1, fresh: false, dataDir: DEFAULT_DATA_DIR, lan: null }],
     [
       ['--at', '10:00', '--speed=60', '--fresh', '--data', '/tmp/x'],
-      { atMs: bangkok('2026-12-22T10:00:00'), speed: 60, fresh: true, dataDir: '/tmp/x' },
+      { atMs: bangkok('2026-12-22T10:00:00'), speed: 60, fresh: true, dataDir: '/tmp/x', lan: null },
     ],
-    [['--speed', '0.5'], { atMs: null, speed: 0.5, fresh: false, dataDir: DEFAULT_DATA_DIR }],
+    [['--speed', '0.5'], { atMs: null, speed: 0.5, fresh: false, dataDir: DEFAULT_DATA_DIR, lan: null }],
+    [['--lan'], { atMs: null, speed: 1, fresh: false, dataDir: DEFAULT_DATA_DIR, lan: '' }],
+    [['--lan=192.168.1.20'], { atMs: null, speed: 1, fresh: false, dataDir: DEFAULT_DATA_DIR, lan: '192.168.1.20' }],
   ])('reads %j', (argv, expected) => {
     expect(parseStartArgs(argv, now)).toEqual(expected);
   });
@@ -62,6 +70,9 @@ describe('parseStartArgs', () => {
     [['--at', '10:00', '--at', '11:00'], '--at given more than once'],
     [['--port', '1'], 'unknown option "--port"'],
     [['10:00'], 'unknown option "10:00"'],
+    [['--lan=phone'], '--lan= needs an IPv4 address, got "phone"'],
+    [['--lan=192.168.1.256'], '--lan= needs an IPv4 address'],
+    [['--lan', '--lan'], '--lan given more than once'],
   ])('refuses %j', (argv, message) => {
     expect(() => parseStartArgs(argv, now)).toThrow(OptionError);
     expect(() => parseStartArgs(argv, now)).toThrow(message);
@@ -91,5 +102,66 @@ describe('stillMarketHint', () => {
   ])('%s: a hint %p', (status, hinted) => {
     const hint = stillMarketHint(status, bangkok('2026-12-22T12:30:00'));
     expect(hint === null ? false : hint.includes('npm start -- --at 10:00')).toBe(hinted);
+  });
+});
+
+describe('--lan', () => {
+  const entry = (address: string, internal = false, family: 'IPv4' | 'IPv6' = 'IPv4') =>
+    ({ address, family, internal, netmask: '', mac: '', cidr: null }) as NetworkInterfaceInfo;
+  const machine = {
+    lo: [entry('127.0.0.1', true), entry('::1', true, 'IPv6')],
+    docker0: [entry('172.17.0.1')],
+    wlan0: [entry('fe80::1', false, 'IPv6'), entry('192.168.1.20')],
+  };
+
+  it.each([
+    ['the Wi-Fi address, not a container bridge', machine, '', '192.168.1.20'],
+    ['a bridge when there is nothing else', { docker0: [entry('172.17.0.1')] }, '', '172.17.0.1'],
+    ['the one asked for', machine, '192.168.1.20', '192.168.1.20'],
+    ['a public address when there is no private one', { eth0: [entry('203.0.113.5')] }, '', '203.0.113.5'],
+    ['a private one before a public one', { eth0: [entry('203.0.113.5')], wlan0: [entry('10.1.2.3')] }, '', '10.1.2.3'],
+  ])('picks %s', (_name, interfaces, asked, expected) => {
+    expect(lanAddress(interfaces, asked)).toBe(expected);
+  });
+
+  it.each([
+    [{ lo: [entry('127.0.0.1', true)] }, '', 'no network address other than loopback'],
+    [machine, '192.168.1.99', '--lan=192.168.1.99 is not an address of this machine (it has 172.17.0.1, 192.168.1.20)'],
+  ])('refuses when it cannot serve there (%#)', (interfaces, asked, message) => {
+    expect(() => lanAddress(interfaces, asked)).toThrow(message);
+  });
+
+  const local = {
+    BASE_URI: 'http://127.0.0.1:8787',
+    CONNECTIVITY_HOST: '127.0.0.1:8787',
+    WEEKLY_TIP_PLACEHOLDER_URL: 'http://localhost:8787/static/no-image.png',
+    FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+    FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080',
+    FIREBASE_PROJECT_ID: 'demo-tavo2d',
+  };
+
+  it('moves every local service to the LAN address, and nothing else', () => {
+    expect(lanSettings(local, '192.168.1.20')).toEqual({
+      BASE_URI: 'http://192.168.1.20:8787',
+      CONNECTIVITY_HOST: '192.168.1.20:8787',
+      WEEKLY_TIP_PLACEHOLDER_URL: 'http://192.168.1.20:8787/static/no-image.png',
+      FIREBASE_AUTH_EMULATOR_HOST: '192.168.1.20:9099',
+      FIRESTORE_EMULATOR_HOST: '192.168.1.20:8080',
+    });
+  });
+
+  it('refuses a .env whose services are not on loopback', () => {
+    expect(() => lanSettings({ ...local, BASE_URI: 'https://results.example.com/api' }, '192.168.1.20')).toThrow(
+      '--lan: BASE_URI in .env must name a loopback address, got "https://results.example.com/api"',
+    );
+  });
+
+  it('prints the build variables a phone build needs, and the steps', () => {
+    const settings = lanSettings(local, '192.168.1.20');
+    expect(buildVariables(settings)).toMatchObject({ APP_BASE_URI: 'http://192.168.1.20:8787' });
+    const text = phoneInstructions(settings);
+    expect(text).toContain("export APP_FIRESTORE_EMULATOR_HOST='192.168.1.20:8080'");
+    expect(text).toContain('npx expo prebuild --platform android --no-install');
+    expect(text).toContain('npx expo run:android --device');
   });
 });

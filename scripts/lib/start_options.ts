@@ -1,4 +1,9 @@
-// The options of `npm start`, and what they make of the local results server's clock.
+// The options of `npm start`, and what they make of the local results server's clock and of
+// the addresses a phone on the same network needs.
+import type { NetworkInterfaceInfo } from 'node:os';
+
+import { LOCAL_SERVICE_KEYS, withLoopbackAt } from '../../src/platform/device_hosts';
+
 import { MAX_SPEED, OptionError } from '../../dev/results-server/options';
 import {
   bangkokDay,
@@ -24,6 +29,8 @@ export interface StartOptions {
   /** Forget the kept emulator data before starting. */
   fresh: boolean;
   dataDir: string;
+  /** Serve on the machine's LAN address: '' picks it, else the address asked for; null: loopback only. */
+  lan: string | null;
 }
 
 export const START_USAGE = `usage: npm start -- [options]
@@ -33,6 +40,8 @@ export const START_USAGE = `usage: npm start -- [options]
   --speed N    rate of that clock, above 0 (default 1; 60 runs a minute a second)
   --fresh      start the emulators empty: the data they kept is deleted
   --data DIR   where the emulators keep their data (default ${DEFAULT_DATA_DIR})
+  --lan        serve on this machine's LAN address instead of loopback, for a phone on the
+               same Wi-Fi, and print the settings its build needs (--lan=ADDRESS picks one)
   --help       show this text`;
 
 /**
@@ -51,16 +60,24 @@ export function clockStart(text: string, nowMs: number): number | null {
 
 /** Command-line arguments to options; 'help' when asked for. Throws OptionError. */
 export function parseStartArgs(argv: readonly string[], nowMs: number): StartOptions | 'help' {
-  const opts: StartOptions = { atMs: null, speed: 1, fresh: false, dataDir: DEFAULT_DATA_DIR };
+  const opts: StartOptions = { atMs: null, speed: 1, fresh: false, dataDir: DEFAULT_DATA_DIR, lan: null };
   const seen = new Set<string>();
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const eq = arg.startsWith('--') ? arg.indexOf('=') : -1;
     const name = eq > 0 ? arg.slice(0, eq) : arg;
     if (name === '--help' || name === '-h') return 'help';
-    if (!['--at', '--speed', '--fresh', '--data'].includes(name)) throw new OptionError(`unknown option "${arg}"`);
+    if (!['--at', '--speed', '--fresh', '--data', '--lan'].includes(name)) {
+      throw new OptionError(`unknown option "${arg}"`);
+    }
     if (seen.has(name)) throw new OptionError(`${name} given more than once`);
     seen.add(name);
+    if (name === '--lan') {
+      const address = eq > 0 ? arg.slice(eq + 1).trim() : '';
+      if (eq > 0 && !IPV4.test(address)) throw new OptionError(`--lan= needs an IPv4 address, got "${address}"`);
+      opts.lan = address;
+      continue;
+    }
     if (name === '--fresh') {
       if (eq > 0) throw new OptionError('--fresh takes no value');
       opts.fresh = true;
@@ -119,4 +136,67 @@ export function stillMarketHint(marketStatus: string, bangkokMs: number): string
     'To see them move, run the results server on a clock of a trading morning: npm start -- --at 10:00\n' +
     '(add --speed 60 to run a minute a second).'
   );
+}
+
+const IPV4 = /^(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
+
+/** Bridges of containers and virtual machines: a phone cannot reach them. */
+const VIRTUAL_INTERFACE = /^(docker|br-|veth|virbr|vboxnet|vmnet|cni|flannel|podman)/;
+const PRIVATE_RANKS = [/^192\.168\./, /^10\./, /^172\.(1[6-9]|2\d|3[01])\./];
+
+/**
+ * The machine's LAN address: the one asked for, which must be one of the machine's own,
+ * else an external IPv4 address of a private network (192.168 first), then any external one.
+ */
+export function lanAddress(interfaces: NodeJS.Dict<NetworkInterfaceInfo[]>, asked: string): string {
+  const own = Object.entries(interfaces).flatMap(([name, entries]) =>
+    (entries ?? [])
+      .filter((entry) => entry.family === 'IPv4' && !entry.internal)
+      .map((entry) => ({ name, address: entry.address })),
+  );
+  if (asked !== '') {
+    if (!own.some(({ address }) => address === asked)) {
+      const list = own.map(({ address }) => address).join(', ') || 'none';
+      throw new OptionError(`--lan=${asked} is not an address of this machine (it has ${list})`);
+    }
+    return asked;
+  }
+  const physical = own.filter(({ name }) => !VIRTUAL_INTERFACE.test(name));
+  for (const rank of PRIVATE_RANKS) {
+    const found = physical.find(({ address }) => rank.test(address));
+    if (found) return found.address;
+  }
+  const found = physical[0] ?? own[0];
+  if (!found) throw new OptionError('--lan: this machine has no network address other than loopback');
+  return found.address;
+}
+
+/** The local services' settings with their loopback host replaced by `address`; the others left out. */
+export function lanSettings(env: Record<string, string>, address: string): Record<string, string> {
+  const settings: Record<string, string> = {};
+  for (const key of LOCAL_SERVICE_KEYS) {
+    const value = env[key];
+    if (!value) continue;
+    const moved = withLoopbackAt(value, address);
+    if (moved === value) throw new OptionError(`--lan: ${key} in .env must name a loopback address, got "${value}"`);
+    settings[key] = moved;
+  }
+  return settings;
+}
+
+/** The variables that give the build these settings (app.config.ts reads APP_<KEY> over .env). */
+export function buildVariables(settings: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(settings).map(([key, value]) => [`APP_${key}`, value]));
+}
+
+/** What a developer with a phone on the same Wi-Fi does next. */
+export function phoneInstructions(settings: Record<string, string>): string {
+  const exports = Object.entries(buildVariables(settings)).map(([key, value]) => `  export ${key}='${value}'`);
+  return [
+    'A phone on the same Wi-Fi needs a debug build made with these settings. In another terminal:',
+    ...exports,
+    '  npx expo prebuild --platform android --no-install   # the debug network config allows these hosts',
+    '  npx expo run:android --device',
+    '(or put the same values, without APP_, in .env). The browser build here uses them too.',
+  ].join('\n');
 }

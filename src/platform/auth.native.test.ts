@@ -5,12 +5,14 @@ import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
 import { auth } from './auth.native';
 import { SignInCancelledError } from './auth_common';
+import { resetNativeAuthForTesting } from './firebase_native_auth';
 
-jest.mock('./env', () => ({
-  buildSetting: (key: string) => (key === 'GOOGLE_WEB_CLIENT_ID' ? 'web-client.apps.test' : undefined),
-}));
+const mockSettings: Record<string, string | undefined> = {};
+jest.mock('./env', () => ({ buildSetting: (key: string) => mockSettings[key] }));
+jest.mock('../widgets/local_account_chooser', () => ({ chooseLocalAccount: jest.fn() }));
 jest.mock('@react-native-firebase/auth', () => ({
   getAuth: jest.fn(() => ({ currentUser: null })),
+  connectAuthEmulator: jest.fn(),
   onAuthStateChanged: jest.fn(),
   signInWithCredential: jest.fn(),
   signOut: jest.fn(),
@@ -39,6 +41,8 @@ const user = { uid: 'u1', displayName: 'Aye', photoURL: 'https://p.test/a.png', 
 
 beforeEach(() => {
   jest.clearAllMocks();
+  for (const key of Object.keys(mockSettings)) delete mockSettings[key];
+  mockSettings.GOOGLE_WEB_CLIENT_ID = 'web-client.apps.test';
   credentialSignIn.mockResolvedValue({ user });
 });
 
@@ -157,5 +161,55 @@ describe('the sign-in state', () => {
     listener(user);
     listener(null);
     expect(seen).toEqual([{ uid: 'u1', displayName: 'Aye', photoURL: 'https://p.test/a.png' }, null]);
+  });
+});
+
+describe('a build against the Auth emulator', () => {
+  const { chooseLocalAccount } = jest.requireMock('../widgets/local_account_chooser') as {
+    chooseLocalAccount: jest.Mock;
+  };
+  const { connectAuthEmulator } = jest.requireMock('@react-native-firebase/auth') as { connectAuthEmulator: jest.Mock };
+  const account = {
+    sub: 'local-su-su',
+    name: 'Su Su',
+    picture: 'https://lh3.googleusercontent.com/a/local-su-su=s96-c',
+  };
+  const token = JSON.stringify({ sub: account.sub, name: account.name, picture: account.picture });
+
+  beforeEach(() => {
+    delete mockSettings.GOOGLE_WEB_CLIENT_ID;
+    mockSettings.FIREBASE_AUTH_EMULATOR_HOST = '10.0.2.2:9099';
+    resetNativeAuthForTesting();
+  });
+
+  it.each([
+    ['Google', () => auth.signInWithGoogle(), 'google', { provider: 'google', idToken: token, accessToken: undefined }],
+    ['Facebook', () => auth.signInWithFacebook(), 'facebook', { provider: 'facebook', token }],
+  ] as const)(
+    '%s opens the local account chooser and signs in with its unsigned token, never the provider SDK',
+    async (_name, signIn, provider, credential) => {
+      chooseLocalAccount.mockResolvedValue(account);
+      await expect(signIn()).resolves.toMatchObject({ uid: 'u1' });
+      expect(chooseLocalAccount).toHaveBeenCalledWith(provider);
+      expect(credentialSignIn).toHaveBeenCalledWith(expect.anything(), credential);
+      expect(connectAuthEmulator).toHaveBeenCalledWith(expect.anything(), 'http://10.0.2.2:9099');
+      expect(google.signIn).not.toHaveBeenCalled();
+      expect(facebook.logInWithPermissions).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a closed chooser: Google fails as cancelled, Facebook gives no user, Firebase is not asked', async () => {
+    chooseLocalAccount.mockResolvedValue(null);
+    await expect(auth.signInWithGoogle()).rejects.toThrow(SignInCancelledError);
+    await expect(auth.signInWithFacebook()).resolves.toBeNull();
+    expect(credentialSignIn).not.toHaveBeenCalled();
+  });
+
+  it('signs out of Firebase only: no provider session was opened', async () => {
+    (firebaseSignOut as jest.Mock).mockResolvedValue(undefined);
+    await auth.signOut();
+    expect(firebaseSignOut).toHaveBeenCalled();
+    expect(google.signOut).not.toHaveBeenCalled();
+    expect(facebook.logOut).not.toHaveBeenCalled();
   });
 });

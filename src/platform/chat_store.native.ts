@@ -1,7 +1,6 @@
 import {
   collection,
   doc,
-  getFirestore,
   limit,
   onSnapshot,
   orderBy,
@@ -15,11 +14,12 @@ import {
 import type { ChatStorePlatform, NewMessageFields, ResultSetInfo, StoredDocument } from './chat_store';
 import { checkLimit, messageFieldsInOrder, senderOf, withStoreTimestamps } from './chat_store_common';
 import { checkSegment } from './document_store_common';
+import { nativeFirestore } from './firebase_native_firestore';
 
 const isTimestamp = (value: unknown) => value instanceof Timestamp;
 
 function messages(name: string) {
-  return collection(getFirestore(), checkSegment(name, 'collection'));
+  return collection(nativeFirestore(), checkSegment(name, 'collection'));
 }
 
 // React Native Firebase keeps its offline cache (and the writes waiting in it) by default.
@@ -49,7 +49,7 @@ export const chatStore = {
 
   async addMessage(name: string, fields: NewMessageFields, rateCollection: string) {
     const sender = senderOf(fields);
-    const db = getFirestore();
+    const db = nativeFirestore();
     const batch = writeBatch(db);
     const message = doc(messages(name));
     batch.set(message, messageFieldsInOrder(fields, serverTimestamp()));

@@ -1,11 +1,12 @@
-import { doc, getDoc, getFirestore, onSnapshot } from '@react-native-firebase/firestore';
+import { doc, getDoc, onSnapshot } from '@react-native-firebase/firestore';
 
 import type { DocumentData, DocumentStorePlatform } from './document_store';
 import { checkSegment, observeChecked } from './document_store_common';
+import { nativeFirestore } from './firebase_native_firestore';
 
 export const documentStore = {
   async getDocument(collection: string, documentId: string) {
-    const ref = doc(getFirestore(), checkSegment(collection, 'collection'), checkSegment(documentId, 'document id'));
+    const ref = doc(nativeFirestore(), checkSegment(collection, 'collection'), checkSegment(documentId, 'document id'));
     const snapshot = await getDoc(ref);
     const exists = snapshot.exists();
     return { exists, data: exists ? (snapshot.data() as DocumentData) : undefined };
@@ -13,7 +14,7 @@ export const documentStore = {
   observeDocument(collection, documentId, onNext, onError) {
     return observeChecked(collection, documentId, onError, (checkedCollection, checkedId) =>
       onSnapshot(
-        doc(getFirestore(), checkedCollection, checkedId),
+        doc(nativeFirestore(), checkedCollection, checkedId),
         (snapshot) => {
           const exists = snapshot.exists();
           onNext({ exists, data: exists ? (snapshot.data() as DocumentData) : undefined });

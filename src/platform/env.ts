@@ -1,5 +1,8 @@
 import Constants from 'expo-constants';
 
+import { deviceSettings, mapsAddresses } from './device_hosts';
+import { currentRuntime } from './device_runtime';
+
 /** The packaged environment file, as a plain string map. Filled by `loadEnv`. */
 export const env: Record<string, string> = {};
 
@@ -9,10 +12,15 @@ export class EnvError extends Error {
   override name = 'EnvError';
 }
 
-/** The map that app.config.ts packaged from ".env" at build time. */
+/**
+ * The map that app.config.ts packaged from ".env" at build time, with the local services'
+ * addresses as this device reaches them (see device_hosts).
+ */
 function packagedEnv(): Record<string, string> | undefined {
   const extra = Constants.expoConfig?.extra as { env?: Record<string, string> } | undefined;
-  return extra?.env;
+  const packaged = extra?.env;
+  const runtime = currentRuntime();
+  return packaged && mapsAddresses(runtime) ? deviceSettings(packaged, runtime) : packaged;
 }
 
 /** Loads the packaged ".env" into `env`; fails when the build packaged none. */

@@ -3,6 +3,7 @@
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 
 import { buildSetting } from './env';
+import { emulatorSettings } from './firebase_emulators';
 
 export type FirebaseSdk = typeof import('./firebase_web_sdk');
 
@@ -17,12 +18,6 @@ function required(key: string): string {
   return value;
 }
 
-function hostAndPort(value: string, key: string): [string, number] {
-  const match = /^([^:]+):(\d+)$/.exec(value);
-  if (!match) throw new Error(`${key} must be host:port, got "${value}"`);
-  return [match[1], Number(match[2])];
-}
-
 /** The app's options; checked at start-up, so a broken .env stops it there as before. */
 export function firebaseOptions(): FirebaseOptions {
   const options = {
@@ -33,10 +28,7 @@ export function firebaseOptions(): FirebaseOptions {
     messagingSenderId: buildSetting('FIREBASE_MESSAGING_SENDER_ID'),
     storageBucket: buildSetting('FIREBASE_STORAGE_BUCKET'),
   };
-  for (const key of ['FIREBASE_AUTH_EMULATOR_HOST', 'FIRESTORE_EMULATOR_HOST']) {
-    const value = buildSetting(key);
-    if (value) hostAndPort(value, key);
-  }
+  emulatorSettings();
   return options;
 }
 
@@ -51,12 +43,10 @@ function start(sdk: FirebaseSdk): FirebaseWeb {
       localCache: sdk.persistentLocalCache({ tabManager: sdk.persistentMultipleTabManager() }),
     });
   }
-  const authEmulator = buildSetting('FIREBASE_AUTH_EMULATOR_HOST');
-  if (authEmulator) sdk.connectAuthEmulator(sdk.getAuth(app), `http://${authEmulator}`, { disableWarnings: true });
-  const firestoreEmulator = buildSetting('FIRESTORE_EMULATOR_HOST');
-  if (firestoreEmulator) {
-    const [host, port] = hostAndPort(firestoreEmulator, 'FIRESTORE_EMULATOR_HOST');
-    sdk.connectFirestoreEmulator(sdk.getFirestore(app), host, port);
+  const emulators = emulatorSettings();
+  if (emulators.authUrl) sdk.connectAuthEmulator(sdk.getAuth(app), emulators.authUrl, { disableWarnings: true });
+  if (emulators.firestore) {
+    sdk.connectFirestoreEmulator(sdk.getFirestore(app), emulators.firestore.host, emulators.firestore.port);
   }
   return { sdk, app };
 }

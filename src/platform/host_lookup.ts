@@ -1,3 +1,6 @@
+import { EMULATOR_KEYS, isDevelopmentHost } from './device_hosts';
+import { buildSetting } from './env';
+
 /** The network could not be used: no connection, no route, name not found. */
 export class SocketException extends Error {
   override name = 'SocketException';
@@ -9,8 +12,11 @@ export interface HostAddress {
   rawAddress: Uint8Array;
 }
 
-const LOOPBACK = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?$/;
 const PROBE_TIMEOUT_MS = 10_000;
+
+function developmentHosts(): string[] {
+  return EMULATOR_KEYS.flatMap((key) => buildSetting(key) ?? []);
+}
 
 /**
  * "Can this host be reached through the network?" JavaScript on a phone or in a
@@ -20,7 +26,8 @@ const PROBE_TIMEOUT_MS = 10_000;
  */
 export async function lookupHost(host: string, fetchImpl: typeof fetch = fetch): Promise<HostAddress[]> {
   if (!/^[A-Za-z0-9.\-:[\]]+$/.test(host)) throw new Error(`Not a host name: "${host}"`);
-  const scheme = LOOPBACK.test(host) ? 'http' : 'https';
+  // The development machine's services serve plain HTTP only.
+  const scheme = isDevelopmentHost(host, developmentHosts()) ? 'http' : 'https';
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
   const timer = setTimeout(() => controller?.abort(), PROBE_TIMEOUT_MS);
   try {

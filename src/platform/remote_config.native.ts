@@ -1,9 +1,16 @@
 import { activate, fetchConfig, getRemoteConfig, getString } from '@react-native-firebase/remote-config';
 
+import { getApp } from '@react-native-firebase/app';
+
+import { isLocalProject } from './firebase_emulators';
 import type { RemoteConfigInstance, RemoteConfigPlatform } from './remote_config';
+import { localProjectInstance } from './remote_config_common';
 
 export const remoteConfig = {
   async getInstance(): Promise<RemoteConfigInstance> {
+    // Native builds take the project from google-services.json / GoogleService-Info.plist.
+    const projectId = getApp().options.projectId;
+    if (isLocalProject(projectId)) return localProjectInstance(projectId);
     const config = getRemoteConfig();
     return {
       async fetch(cacheExpirationSeconds) {

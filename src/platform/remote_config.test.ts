@@ -1,3 +1,4 @@
+import { getApp } from '@react-native-firebase/app';
 import * as native from '@react-native-firebase/remote-config';
 import * as web from 'firebase/remote-config';
 
@@ -13,6 +14,9 @@ jest.mock('@react-native-firebase/remote-config', () => {
     getString: jest.fn((_config: unknown, key: string) => (key === 'updated_version' ? '1.0.6' : '')),
   };
 });
+jest.mock('@react-native-firebase/app', () => ({
+  getApp: jest.fn(() => ({ options: { projectId: 'tavo-2d-prod' } })),
+}));
 jest.mock('firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })), getApps: jest.fn(() => [{}]) }));
 jest.mock('firebase/remote-config', () => {
   const config = { settings: { fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 43_200_000 } };
@@ -41,6 +45,18 @@ describe('remoteConfig on Android and iOS', () => {
     expect(await instance.activate()).toBe(true);
     expect(instance.getString('updated_version')).toBe('1.0.6');
     expect(instance.getString('absent')).toBe('');
+  });
+
+  it('never calls the service for the local demo- project of the platform files: its fetch fails at once', async () => {
+    jest.mocked(getApp).mockReturnValueOnce({ options: { projectId: 'demo-tavo2d' } } as ReturnType<typeof getApp>);
+    jest.mocked(native.getRemoteConfig).mockClear();
+    jest.mocked(native.fetchConfig).mockClear();
+    const instance = await remoteConfig.getInstance();
+    await expect(instance.fetch(0)).rejects.toThrow(RemoteConfigUnavailableError);
+    expect(await instance.activate()).toBe(false);
+    expect(instance.getString('updated_version')).toBe('');
+    expect(native.getRemoteConfig).not.toHaveBeenCalled();
+    expect(native.fetchConfig).not.toHaveBeenCalled();
   });
 });
 

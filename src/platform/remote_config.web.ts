@@ -1,31 +1,15 @@
 import { buildSetting } from './env';
 import { firebaseWeb } from './firebase_web';
+import { isLocalProject } from './firebase_emulators';
 import type { RemoteConfigInstance, RemoteConfigPlatform } from './remote_config';
+import { localProjectInstance, RemoteConfigUnavailableError } from './remote_config_common';
 
-export class RemoteConfigUnavailableError extends Error {
-  override name = 'RemoteConfigUnavailableError';
-}
-
-// A "demo-" project exists only in the local emulators, and Remote Config has no emulator:
-// asking the real service for it would only fail, after traffic that local runs must not make.
-function localProjectInstance(projectId: string): RemoteConfigInstance {
-  return {
-    async fetch() {
-      throw new RemoteConfigUnavailableError(`The local project ${projectId} has no remote configuration`);
-    },
-    async activate() {
-      return false;
-    },
-    getString() {
-      return '';
-    },
-  };
-}
+export { RemoteConfigUnavailableError };
 
 export const remoteConfig = {
   async getInstance(): Promise<RemoteConfigInstance> {
     const projectId = buildSetting('FIREBASE_PROJECT_ID') ?? '';
-    if (projectId.startsWith('demo-')) return localProjectInstance(projectId);
+    if (isLocalProject(projectId)) return localProjectInstance(projectId);
     const { sdk, app } = await firebaseWeb();
     if (!(await sdk.isSupported())) {
       throw new RemoteConfigUnavailableError('Remote Config is not supported in this browser');

@@ -25,6 +25,7 @@ jest.mock('../platform/chat_store', () => ({ chatStore: jest.requireActual('../.
 jest.mock('../platform/ads', () => ({ ads: jest.requireActual('../../test/fake_ads').fakeAds }));
 jest.mock('../platform/document_store', () => ({ documentStore: { getDocument: jest.fn() } }));
 jest.mock('../platform/remote_config', () => ({ remoteConfig: { getInstance: jest.fn() } }));
+jest.mock('../platform/sign_in_options', () => ({ facebookSignInOffered: jest.fn(() => true) }));
 
 let consoleError: jest.SpyInstance;
 
@@ -84,6 +85,16 @@ describe('the login screen', () => {
       expect(StyleSheet.flatten(screen.getByText(label).props.style).color).toBe(colors.white);
     }
     expect([colors.facebook, colors.google]).toEqual(['#4267B2', '#EA4335']);
+  });
+
+  it('leaves the Facebook button out of a build that cannot sign in with Facebook, and keeps Google', async () => {
+    const { facebookSignInOffered } = jest.requireMock('../platform/sign_in_options') as {
+      facebookSignInOffered: jest.Mock;
+    };
+    facebookSignInOffered.mockReturnValueOnce(false);
+    await loginFromChat('hi');
+    expect(screen.queryByLabelText('Sign In with Facebook')).toBeNull();
+    expect(screen.getByLabelText('Sign In with Google')).toBeEnabled();
   });
 
   it('uses the chat’s AuthController and registers none of its own', async () => {

@@ -12,6 +12,7 @@ import { buttonIcon } from '../kit/icons';
 import { ScreenScaffold } from '../kit/screen_scaffold';
 import { Message } from '../models/message';
 import { Logger } from '../platform/log';
+import { facebookSignInOffered } from '../platform/sign_in_options';
 import { colors } from '../theme';
 
 const FACEBOOK_ICON = buttonIcon('facebook');
@@ -61,6 +62,7 @@ export function LoginScreen(): ReactNode {
   const pendingText = useRouteArgs('login')?.pendingText ?? '';
   const auth = useAuthController();
   const log = useMemo(() => new Logger('LoginScreen'), []);
+  const [facebookOffered] = useState(facebookSignInOffered);
 
   return (
     <ScreenScaffold title="Login" testID="login-screen">
@@ -70,17 +72,19 @@ export function LoginScreen(): ReactNode {
             Tavo 2D Live Chat
           </Text>
           <Text style={styles.subtitle}>Sign In to Chat</Text>
-          <Button
-            label="Sign In with Facebook"
-            icon={FACEBOOK_ICON}
-            buttonColor={colors.facebook}
-            textColor={colors.white}
-            labelStyle={styles.buttonLabel}
-            borderRadius={BUTTON_RADIUS}
-            onPress={() => void signInWithFacebookAndPost(auth, pendingText, log)}
-            accessibilityLabel="Sign In with Facebook"
-            testID="login-facebook"
-          />
+          {facebookOffered && (
+            <Button
+              label="Sign In with Facebook"
+              icon={FACEBOOK_ICON}
+              buttonColor={colors.facebook}
+              textColor={colors.white}
+              labelStyle={styles.buttonLabel}
+              borderRadius={BUTTON_RADIUS}
+              onPress={() => void signInWithFacebookAndPost(auth, pendingText, log)}
+              accessibilityLabel="Sign In with Facebook"
+              testID="login-facebook"
+            />
+          )}
           <Button
             label="Sign In with Google"
             icon={GOOGLE_ICON}

@@ -1,5 +1,5 @@
 // The account chooser of local runs against the Auth emulator, where the providers' own
-// sign-in pages cannot load. Only the web auth module opens it, and only then.
+// sign-in pages cannot load. Only the auth modules (web and native) open it, and only then.
 import { Image } from 'expo-image';
 import { createElement, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
