@@ -14,7 +14,7 @@ import { HomeScreen } from './screens/home_screen';
 import { MyanmarFontProbe } from './platform/myanmar_font_probe';
 import { ToastHost } from './platform/toast';
 import { lazyScreen, preloadLazyScreens } from './kit/lazy_screen';
-import type { AppRoutes } from './route_map';
+import { routeLinks, type AppRoutes } from './route_map';
 import { LoadingScreen } from './screens/loading_screen';
 import { colors, navigationTheme } from './theme';
 
@@ -115,6 +115,7 @@ export function MyApp(): ReactNode {
           barrierColor={colors.barrier}
           overlayScope={OverlayScope}
           renderFaults={renderFaults}
+          links={routeLinks}
         />
       </RenderBoundary>
       <ToastHost />

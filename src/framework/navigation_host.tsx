@@ -18,6 +18,9 @@ import {
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { useBrowserHistory } from './browser_history';
+import { LinkOpener } from './link_opener';
+import type { LinkTable } from './links';
+import { nativeLinking } from './native_links';
 import {
   navigation as defaultNavigation,
   type AnyRouteDef,
@@ -65,6 +68,8 @@ export interface NavigationHostProps<M = RouteMap> {
    * the other pages go on. An overlay that throws is closed. Without it a fault is not caught.
    */
   renderFaults?: RenderFaults;
+  /** The pages' URLs: the browser's addresses and the native app's deep links. */
+  links?: LinkTable<M>;
 }
 
 /** Renders the pages of the stack model with React Navigation and its overlays above them. */
@@ -78,6 +83,7 @@ export function NavigationHost<M = RouteMap>({
   barrierColor = DEFAULT_BARRIER,
   overlayScope = Bare,
   renderFaults,
+  links,
 }: NavigationHostProps<M>): ReactNode {
   const backdrop = useRef<View>(null);
   const navigation = (given ?? defaultNavigation) as unknown as AppNavigation<Record<string, unknown>>;
@@ -93,7 +99,15 @@ export function NavigationHost<M = RouteMap>({
   }, [navigation, routes, initialRoute, onRouteChange]);
 
   useSyncExternalStore(navigation.subscribe, () => navigation.stack);
-  useBrowserHistory(navigation, Platform.OS === 'web');
+  const table = links as LinkTable<unknown> | undefined;
+  const opener = useMemo(() => (table ? new LinkOpener(navigation, table) : null), [navigation, table]);
+  useEffect(() => opener?.attach(), [opener]);
+  const browserLinks = useMemo(() => (table && opener ? { table, opener } : undefined), [table, opener]);
+  useBrowserHistory(navigation, Platform.OS === 'web', browserLinks);
+  const linking = useMemo(
+    () => (table && opener && Platform.OS !== 'web' ? nativeLinking(table, opener) : undefined),
+    [table, opener],
+  );
   const pages = navigation.pages;
   const overlays = navigation.overlays;
 
@@ -155,6 +169,7 @@ export function NavigationHost<M = RouteMap>({
               theme={theme}
               initialState={initialState}
               onStateChange={onStateChange}
+              linking={linking}
               documentTitle={{ formatter: () => title ?? '' }}
             >
               <Stack.Navigator screenOptions={{ headerShown: false }}>
