@@ -105,7 +105,7 @@ function AppFault({ retry }: { retry: () => void }): ReactNode {
 export const UPDATE_TEXT = 'A new version is available';
 
 /** A new build waits (web): it is used from the next start, or now on Reload. */
-function UpdateNotice(): ReactNode {
+export function UpdateNotice(): ReactNode {
   const update = useObservable(waitingUpdate);
   const insets = useSafeAreaInsets();
   if (!update) return null;
