@@ -6,8 +6,7 @@ import { registry } from './framework/registry';
 import { LiveTwoD } from './models/live_two_d';
 import { LiveService } from './services/live_service';
 import { waitingUpdate } from './framework/app_updates';
-import { routes, routeTable, UpdateNotice, UPDATE_TEXT } from './my_app';
-import { routeLinks } from './route_map';
+import { routeLinks, routes, routeTable, UpdateNotice, UPDATE_TEXT } from './my_app';
 import { renderRoutes, renderWithProviders } from '../test/render';
 
 jest.mock('./platform/auth', () => ({ auth: jest.requireActual('../test/chat_fakes').fakeAuth }));
@@ -97,9 +96,9 @@ describe('the links of the routes', () => {
     expect(routeLinks.pathOf(name)).toBe(path);
   });
 
-  it('gives a tip opened from its address the title of its entry in the tips menu, and start-up no address', () => {
-    expect(routeLinks.match('/tips/daily')?.args).toEqual({ title: '2D တွက်ဂွင်' });
-    expect(routeLinks.match('/tips/weekly')?.args).toEqual({ title: '2D တစ်ပတ်စာ' });
+  it('gives a tip opened from its address the title of its entry in the tips menu, and start-up no address', async () => {
+    await expect(routeLinks.match('/tips/daily')?.args?.()).resolves.toEqual({ title: '2D တွက်ဂွင်' });
+    await expect(routeLinks.match('/tips/weekly')?.args?.()).resolves.toEqual({ title: '2D တစ်ပတ်စာ' });
     expect(routeLinks.pathOf('loading')).toBeNull();
     expect(routeLinks.matchUrl('tavo2d://chat')?.name).toBe('chat');
   });

@@ -6,6 +6,7 @@ import { onRouteChangeForAds } from './ad_placement';
 import { HomeBinding } from './bindings/home_binding';
 import { HomeController } from './controllers/home_controller';
 import { waitingUpdate } from './framework/app_updates';
+import { LinkTable } from './framework/links';
 import { useObservable } from './framework/hooks';
 import { routeList, type RouteChange, type RouteTable } from './framework/navigation';
 import { NavigationHost, type RenderFaults } from './framework/navigation_host';
@@ -17,7 +18,7 @@ import { HomeScreen } from './screens/home_screen';
 import { MyanmarFontProbe } from './platform/myanmar_font_probe';
 import { ToastHost } from './platform/toast';
 import { lazyScreen, preloadLazyScreens } from './kit/lazy_screen';
-import { routeLinks, type AppRoutes } from './route_map';
+import type { AppRoutes } from './route_map';
 import { LoadingScreen } from './screens/loading_screen';
 import { colors, navigationTheme } from './theme';
 
@@ -66,6 +67,31 @@ export const routeTable: RouteTable<AppRoutes> = {
 };
 
 export const routes = routeList(routeTable);
+
+/** The native app's URL scheme (app.config.ts), for deep links: "tavo2d://chat". */
+export const APP_SCHEME = 'tavo2d';
+
+/** A tip opened from its address is titled as its entry in the tips menu, as this device shows it. */
+const tipTitle = (kind: 'daily' | 'weekly') =>
+  offStart().then(({ myanmarText, DAILY_TIP_TITLE, WEEKLY_TIP_TITLE }) => ({
+    title: myanmarText.forDisplay(kind === 'daily' ? DAILY_TIP_TITLE : WEEKLY_TIP_TITLE),
+  }));
+
+/** The address of every page, on the web and as a deep link. */
+export const routeLinks = new LinkTable<AppRoutes>(
+  {
+    loading: null,
+    home: '',
+    twods: '2d',
+    threeds: '3d',
+    tips: 'tips',
+    'daily-tip': { path: 'tips/daily', args: () => tipTitle('daily') },
+    'weekly-tip': { path: 'tips/weekly', args: () => tipTitle('weekly') },
+    chat: 'chat',
+    login: 'login',
+  },
+  [`${APP_SCHEME}://`],
+);
 
 /** After home first shows: the other screens' code is fetched while the user reads it. */
 const PRELOAD_AFTER_HOME_MS = 1_500;

@@ -67,25 +67,25 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const ROUTES = ['loading', 'home', 'twods', 'tips', 'daily-tip', 'chat'];
 
-const table = () =>
+const table = (dailyArgs: () => unknown = () => ({ title: 'Daily' })) =>
   new LinkTable<AnyRoutes>(
     {
       loading: null,
       home: '',
       twods: '2d',
       tips: 'tips',
-      'daily-tip': { path: 'tips/daily', args: () => ({ title: 'Daily' }) },
+      'daily-tip': { path: 'tips/daily', args: dailyArgs },
       chat: 'chat',
     },
     ['tavo2d://'],
   );
 
-function setup(win = historyOf(new FakeHistoryWindow()), options: { links?: boolean } = {}) {
+function setup(win = historyOf(new FakeHistoryWindow()), options: { links?: boolean; dailyArgs?: () => unknown } = {}) {
   const navigation = new AppNavigation<AnyRoutes>(new Registry());
   navigation.setRoutes(ROUTES.map((name) => ({ name, build: () => null as never })));
   let links;
   if (options.links) {
-    const linkTable = table();
+    const linkTable = table(options.dailyArgs);
     const opener = new LinkOpener(navigation, linkTable);
     opener.attach();
     links = { table: linkTable, opener };
@@ -191,6 +191,32 @@ describe('the addresses of the pages', () => {
     await startUp(navigation);
     await flush();
     expect(navigation.routeArguments('daily-tip')).toEqual({ title: 'Daily' });
+  });
+
+  it('waits for arguments that take time to make, and opens home alone when they cannot be made', async () => {
+    let resolve: (args: unknown) => void = () => {};
+    const later = new Promise((done) => (resolve = done));
+    const slow = setup(historyOf(new FakeHistoryWindow('/tips/daily')), { links: true, dailyArgs: () => later });
+    await startUp(slow.navigation);
+    expect(names(slow.navigation)).toEqual(['home']);
+    // Still the address the tab was opened at, while the page is on its way.
+    expect(slow.win.paths).toEqual(['/tips/daily']);
+    resolve({ title: 'Later' });
+    await flush();
+    expect(slow.navigation.routeArguments('daily-tip')).toEqual({ title: 'Later' });
+    expect(slow.win.paths).toEqual(['/', '/tips/daily']);
+
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const failing = setup(historyOf(new FakeHistoryWindow('/tips/daily')), {
+      links: true,
+      dailyArgs: () => Promise.reject(new Error('chunk did not load')),
+    });
+    await startUp(failing.navigation);
+    await flush();
+    expect(names(failing.navigation)).toEqual(['home']);
+    expect(failing.win.paths).toEqual(['/']);
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('daily-tip'), expect.any(Error));
+    jest.restoreAllMocks();
   });
 
   it('leaves the address alone during start-up, and Back from a linked page leads home', async () => {

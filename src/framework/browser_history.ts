@@ -8,7 +8,6 @@ export interface BackStack {
   readonly stack: readonly { kind: 'page' | 'overlay'; name: string }[];
   subscribe(listener: () => void): () => void;
   systemBack(): boolean;
-  push(name: string, args: unknown): unknown;
 }
 
 export interface HistoryWindow {
@@ -84,9 +83,9 @@ export function attachBrowserHistory(stack: BackStack, win: HistoryWindow, links
   const forward = (to: number) => {
     const target = links?.table.match(win.location.pathname) ?? null;
     const top = stack.stack[stack.stack.length - 1];
-    if (target && target.name !== links?.table.root && top?.kind === 'page' && top.name !== target.name) {
+    if (links && target && target.name !== links.table.root && top?.kind === 'page' && top.name !== target.name) {
       depth = to;
-      stack.push(target.name, target.args);
+      links.opener.open(target);
       return;
     }
     // Nothing to open again (a closed dialog's entry): stay where the model is.
@@ -116,13 +115,13 @@ export function attachBrowserHistory(stack: BackStack, win: HistoryWindow, links
 
   win.addEventListener('popstate', onPop);
   const unsubscribe = stack.subscribe(schedule);
-  if (links) {
-    links.opener.open(links.table.match(win.location.pathname));
-  }
+  const stopIdle = links?.opener.onIdle(schedule);
+  links?.opener.open(links.table.match(win.location.pathname));
   schedule();
   return () => {
     attached = false;
     unsubscribe();
+    stopIdle?.();
     win.removeEventListener('popstate', onPop);
   };
 }

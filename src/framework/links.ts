@@ -2,27 +2,30 @@ import type { LinkingOptions } from '@react-navigation/native';
 
 import type { RouteMap, RouteName } from './navigation';
 
+/** How a linked page's arguments are made without a caller: a URL carries none. */
+export type MakeArgs<A> = () => A | Promise<A>;
+
 /**
  * Where one route can be opened from outside the app: its path ("" for the root page), and,
- * when its arguments are not optional, how to make them without a caller (a URL carries none).
+ * when its arguments are not optional, how to make them.
  */
 export type RouteLink<A> = undefined extends A
-  ? string | { path: string; args?: () => A }
-  : { path: string; args: () => A };
+  ? string | { path: string; args?: MakeArgs<A> }
+  : { path: string; args: MakeArgs<A> };
 
 /** Every route of the map: its link, or null for a route that no URL opens (start-up). */
 export type RouteLinks<M = RouteMap> = { [R in RouteName<M>]: RouteLink<M[R]> | null };
 
-/** A route opened from a URL, with its arguments. */
+/** A route opened from a URL, and how to make its arguments. */
 export interface LinkTarget {
   name: string;
-  args: unknown;
+  args?: MakeArgs<unknown>;
 }
 
 interface Entry {
   name: string;
   path: string;
-  args?: () => unknown;
+  args?: MakeArgs<unknown>;
 }
 
 /** Leading and trailing slashes off, empty segments dropped: "/tips//daily/" is "tips/daily". */
@@ -78,7 +81,7 @@ export class LinkTable<M = RouteMap> {
       return null;
     }
     const entry = this.byPath.get(normalise(decoded).toLowerCase());
-    return entry ? { name: entry.name, args: entry.args?.() } : null;
+    return entry ? { name: entry.name, args: entry.args } : null;
   }
 
   /** The route of a deep link ("tavo2d://chat"), or null when it is not one of ours. */
