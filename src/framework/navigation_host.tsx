@@ -104,10 +104,7 @@ export function NavigationHost<M = RouteMap>({
   useEffect(() => opener?.attach(), [opener]);
   const browserLinks = useMemo(() => (table && opener ? { table, opener } : undefined), [table, opener]);
   useBrowserHistory(navigation, Platform.OS === 'web', browserLinks);
-  const linking = useMemo(
-    () => (table && opener && Platform.OS !== 'web' ? nativeLinking(table, opener) : undefined),
-    [table, opener],
-  );
+  const linking = useMemo(() => (table && opener ? nativeLinking(table, opener) : undefined), [table, opener]);
   const pages = navigation.pages;
   const overlays = navigation.overlays;
 
