@@ -130,7 +130,7 @@ function AppFault({ retry }: { retry: () => void }): ReactNode {
 
 export const UPDATE_TEXT = 'A new version is available';
 
-/** A new build waits (web): it is used from the next start, or now on Reload. */
+/** A new build waits (web): it takes over once every tab of the app is closed, or now on Reload. */
 export function UpdateNotice(): ReactNode {
   const update = useObservable(waitingUpdate);
   const insets = useSafeAreaInsets();
