@@ -29,11 +29,6 @@ const config: KnipConfig = {
     // over-the-air updates and has no expo-updates.
     'expo-updates',
   ],
-  ignoreIssues: {
-    // Pending merge: being rewritten on another branch.
-    'src/framework/navigation.ts': ['exports', 'types'],
-    'src/platform/myanmar_text_common.ts': ['types'],
-  },
 };
 
 export default config;

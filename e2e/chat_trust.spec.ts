@@ -145,7 +145,10 @@ test.describe('nothing typed is lost', () => {
     await page.screenshot({ path: path.join(ARTIFACTS, 'chat_trust--pending.png') });
 
     // Gone before the store is back: only the device's own cache holds the message now.
+    // The reload comes back to the chat, its address; the chat is opened again once the store is back.
     await page.reload();
+    await expect(page.getByTestId('chat-screen')).toBeVisible();
+    await page.goBack();
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await firestoreEmulator.start();
     await page.getByLabel('Chat', { exact: true }).click();

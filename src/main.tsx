@@ -1,7 +1,9 @@
 import { registerRootComponent } from 'expo';
+import { Platform } from 'react-native';
 import { createElement, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
 import { ApiBaseHelper } from './api_base_helper';
+import { registerServiceWorker } from './framework/app_updates';
 import { registry } from './framework/registry';
 import { MyApp } from './my_app';
 import { ads } from './platform/ads';
@@ -59,4 +61,6 @@ export async function main(): Promise<void> {
   await initServices();
   await orientation.lockPortrait();
   runApp(MyApp);
+  // The production web build's offline start and update notice; never in development.
+  if (Platform.OS === 'web' && !__DEV__) registerServiceWorker('/sw.js');
 }

@@ -5,8 +5,9 @@ import { navigation, type RouteName } from './framework/navigation';
 import { registry } from './framework/registry';
 import { LiveTwoD } from './models/live_two_d';
 import { LiveService } from './services/live_service';
-import { renderRoutes } from '../test/render';
-import { routes, routeTable } from './my_app';
+import { waitingUpdate } from './framework/app_updates';
+import { routeLinks, routes, routeTable, UpdateNotice, UPDATE_TEXT } from './my_app';
+import { renderRoutes, renderWithProviders } from '../test/render';
 
 jest.mock('./platform/auth', () => ({ auth: jest.requireActual('../test/chat_fakes').fakeAuth }));
 jest.mock('./platform/chat_store', () => ({ chatStore: jest.requireActual('../test/chat_fakes').fakeChatStore }));
@@ -79,3 +80,46 @@ export function rejectedByTheTypeCheck(): void {
   // @ts-expect-error: "twods" takes no arguments
   navigation.replace('twods', { date: '2021-03-05' });
 }
+
+describe('the links of the routes', () => {
+  it.each([
+    ['/', 'home'],
+    ['/2d', 'twods'],
+    ['/3d', 'threeds'],
+    ['/tips', 'tips'],
+    ['/tips/daily', 'daily-tip'],
+    ['/tips/weekly', 'weekly-tip'],
+    ['/chat', 'chat'],
+    ['/login', 'login'],
+  ])('%s opens "%s", whose address it is', (path, name) => {
+    expect(routeLinks.match(path)?.name).toBe(name);
+    expect(routeLinks.pathOf(name)).toBe(path);
+  });
+
+  it('gives a tip opened from its address the title of its entry in the tips menu, and start-up no address', async () => {
+    await expect(routeLinks.match('/tips/daily')?.args?.()).resolves.toEqual({ title: '2D တွက်ဂွင်' });
+    await expect(routeLinks.match('/tips/weekly')?.args?.()).resolves.toEqual({ title: '2D တစ်ပတ်စာ' });
+    expect(routeLinks.pathOf('loading')).toBeNull();
+    expect(routeLinks.matchUrl('tavo2d://chat')?.name).toBe('chat');
+  });
+});
+
+describe('the update notice', () => {
+  afterEach(() => {
+    waitingUpdate.value = null;
+  });
+
+  it('shows nothing until a new build waits, then offers Reload, or Later which puts it away', () => {
+    renderWithProviders(<UpdateNotice />);
+    expect(screen.queryByText(UPDATE_TEXT)).toBeNull();
+    const apply = jest.fn();
+    act(() => {
+      waitingUpdate.value = { apply };
+    });
+    expect(screen.getByText(UPDATE_TEXT)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    expect(apply).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Later' }));
+    expect(screen.queryByText(UPDATE_TEXT)).toBeNull();
+  });
+});

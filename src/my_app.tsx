@@ -1,13 +1,17 @@
 import { useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onRouteChangeForAds } from './ad_placement';
 import { HomeBinding } from './bindings/home_binding';
 import { HomeController } from './controllers/home_controller';
+import { waitingUpdate } from './framework/app_updates';
+import { LinkTable } from './framework/links';
+import { useObservable } from './framework/hooks';
 import { routeList, type RouteChange, type RouteTable } from './framework/navigation';
 import { NavigationHost, type RenderFaults } from './framework/navigation_host';
 import { RenderBoundary } from './framework/render_boundary';
+import { Button } from './kit/buttons';
 import { PageFault, PAGE_FAULT_TEXT } from './kit/page_fault';
 import { Logger } from './platform/log';
 import { HomeScreen } from './screens/home_screen';
@@ -64,6 +68,31 @@ export const routeTable: RouteTable<AppRoutes> = {
 
 export const routes = routeList(routeTable);
 
+/** The native app's URL scheme (app.config.ts), for deep links: "tavo2d://chat". */
+export const APP_SCHEME = 'tavo2d';
+
+/** A tip opened from its address is titled as its entry in the tips menu, as this device shows it. */
+const tipTitle = (kind: 'daily' | 'weekly') =>
+  offStart().then(({ myanmarText, DAILY_TIP_TITLE, WEEKLY_TIP_TITLE }) => ({
+    title: myanmarText.forDisplay(kind === 'daily' ? DAILY_TIP_TITLE : WEEKLY_TIP_TITLE),
+  }));
+
+/** The address of every page, on the web and as a deep link. */
+export const routeLinks = new LinkTable<AppRoutes>(
+  {
+    loading: null,
+    home: '',
+    twods: '2d',
+    threeds: '3d',
+    tips: 'tips',
+    'daily-tip': { path: 'tips/daily', args: () => tipTitle('daily') },
+    'weekly-tip': { path: 'tips/weekly', args: () => tipTitle('weekly') },
+    chat: 'chat',
+    login: 'login',
+  },
+  [`${APP_SCHEME}://`],
+);
+
 /** After home first shows: the other screens' code is fetched while the user reads it. */
 const PRELOAD_AFTER_HOME_MS = 1_500;
 let preloadScheduled = false;
@@ -99,6 +128,40 @@ function AppFault({ retry }: { retry: () => void }): ReactNode {
   );
 }
 
+export const UPDATE_TEXT = 'A new version is available';
+
+/** A new build waits (web): it takes over once every tab of the app is closed, or now on Reload. */
+export function UpdateNotice(): ReactNode {
+  const update = useObservable(waitingUpdate);
+  const insets = useSafeAreaInsets();
+  if (!update) return null;
+  return (
+    <View style={[styles.updateLayer, { paddingBottom: insets.bottom + 16 }]} pointerEvents="box-none">
+      <View style={styles.update} accessibilityRole="alert" testID="update-notice">
+        <Text style={styles.updateText}>{UPDATE_TEXT}</Text>
+        <View style={styles.updateActions}>
+          <Button
+            label="Later"
+            mode="text"
+            textColor={colors.onPrimary}
+            onPress={() => {
+              waitingUpdate.value = null;
+            }}
+            testID="update-later"
+          />
+          <Button
+            label="Reload"
+            buttonColor={colors.onPrimary}
+            textColor={colors.primary}
+            onPress={() => update.apply()}
+            testID="update-reload"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
 export function MyApp(): ReactNode {
   return (
     <SafeAreaProvider>
@@ -115,8 +178,10 @@ export function MyApp(): ReactNode {
           barrierColor={colors.barrier}
           overlayScope={OverlayScope}
           renderFaults={renderFaults}
+          links={routeLinks}
         />
       </RenderBoundary>
+      <UpdateNotice />
       <ToastHost />
       <MyanmarFontProbe />
     </SafeAreaProvider>
@@ -127,4 +192,17 @@ const styles = StyleSheet.create({
   fault: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, backgroundColor: colors.background },
   faultText: { color: colors.primary, fontSize: 16 },
   retry: { color: colors.primary, fontSize: 16, fontWeight: '600', padding: 12 },
+  updateLayer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', paddingHorizontal: 16 },
+  update: {
+    backgroundColor: colors.primary,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 8,
+    alignSelf: 'center',
+    maxWidth: 480,
+    width: '100%',
+  },
+  updateText: { color: colors.onPrimary, fontSize: 15 },
+  updateActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });

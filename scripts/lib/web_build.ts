@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildWorker } from '../build_worker';
+import { buildServiceWorker } from '../service_worker';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
@@ -38,4 +39,5 @@ export async function buildWeb(outDir: string, env: Record<string, string> = {})
       code === 0 ? resolve() : reject(new Error(`expo export failed (exit ${code}):\n${output.slice(-4000)}`)),
     );
   });
+  await buildServiceWorker(outDir);
 }

@@ -1,6 +1,19 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 
 import { registry as defaultRegistry, type Registry } from './registry';
+import { RouteChangeReport } from './route_changes';
+import { StackResults } from './stack_results';
+import {
+  UnknownRouteError,
+  type AnyRouteDef,
+  type OverlayEntry,
+  type OverlaySpec,
+  type PageEntry,
+  type RouteArgsParam,
+  type RouteChangeListener,
+  type RouteName,
+  type StackEntry,
+} from './route_types';
 
 /**
  * Route names and the type of each route's arguments (`undefined` for none).
@@ -10,79 +23,7 @@ import { registry as defaultRegistry, type Registry } from './registry';
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface RouteMap {}
 
-export type RouteName<M = RouteMap> = Extract<keyof M, string>;
-
-/** The argument list of a move to route `R`: optional when the route takes `undefined`. */
-export type RouteArgsParam<M, R extends keyof M> = undefined extends M[R] ? [args?: M[R]] : [args: M[R]];
-
-/** A route binding registers what a page needs before the page is built. */
-export interface Binding {
-  dependencies(): void;
-}
-
-export interface RouteDef<M = RouteMap, R extends RouteName<M> = RouteName<M>> {
-  name: R;
-  binding?: Binding;
-  /** Builds the page; registrations made here belong to the route. */
-  build: (args: M[R]) => ReactElement;
-}
-
-/** Any one route of the map, with its own argument type. */
-export type AnyRouteDef<M = RouteMap> = { [R in RouteName<M>]: RouteDef<M, R> }[RouteName<M>];
-
-/** Every route of the map, by name: a route missing from the map fails the type check. */
-export type RouteTable<M = RouteMap> = { [R in RouteName<M>]: Omit<RouteDef<M, R>, 'name'> };
-
-/** The table as the ordered list the host takes. */
-export function routeList<M>(table: RouteTable<M>): AnyRouteDef<M>[] {
-  return (Object.keys(table) as RouteName<M>[]).map((name) => ({ name, ...table[name] }) as AnyRouteDef<M>);
-}
-
-export type OverlayKind = 'dialog' | 'menu' | 'datePicker' | 'notice';
-
-export interface OverlaySpec {
-  kind: OverlayKind;
-  /** Overlays are not named routes; the report uses this name ("" by default). */
-  name?: string;
-  /** A tap on the barrier closes the overlay (dialogs default to false). */
-  barrierDismissible?: boolean;
-  /** The system back action closes the overlay (default true). */
-  closeOnBack?: boolean;
-  render: (close: (result?: unknown) => void) => ReactNode;
-}
-
-export interface PageEntry {
-  kind: 'page';
-  key: string;
-  name: string;
-  args: unknown;
-  element: ReactElement;
-}
-
-export interface OverlayEntry {
-  kind: 'overlay';
-  key: string;
-  name: string;
-  spec: OverlaySpec;
-}
-
-export type StackEntry = PageEntry | OverlayEntry;
-
-export type RouteChangeKind = 'push' | 'pop' | 'replace' | 'remove';
-
-export interface RouteChange {
-  kind: RouteChangeKind;
-  current: string;
-  previous: string;
-  /** Whether the entry pushed, popped, replaced or removed is an overlay. */
-  isOverlay: boolean;
-}
-
-export type RouteChangeListener = (change: RouteChange) => void;
-
-export class UnknownRouteError extends Error {
-  override name = 'UnknownRouteError';
-}
+export * from './route_types';
 
 /**
  * The one model of the whole stack, pages and overlays alike. React Navigation
@@ -91,13 +32,10 @@ export class UnknownRouteError extends Error {
 export class AppNavigation<M = RouteMap> {
   private readonly routes = new Map<string, AnyRouteDef<M>>();
   private entries: StackEntry[] = [];
-  private readonly results = new Map<string, (value: unknown) => void>();
+  private readonly results = new StackResults();
   private readonly stackListeners = new Set<() => void>();
-  private readonly changeListeners = new Set<RouteChangeListener>();
-  private rootListener: RouteChangeListener | undefined;
+  private readonly changes = new RouteChangeReport();
   private nextKey = 1;
-  private _current = '';
-  private _previous = '';
   private building: PageEntry | null = null;
 
   constructor(private readonly registry: Registry = defaultRegistry) {}
@@ -124,11 +62,11 @@ export class AppNavigation<M = RouteMap> {
   }
 
   get currentRoute(): string {
-    return this._current;
+    return this.changes.current;
   }
 
   get previousRoute(): string {
-    return this._previous;
+    return this.changes.previous;
   }
 
   /**
@@ -160,12 +98,11 @@ export class AppNavigation<M = RouteMap> {
 
   /** The application root's callback; setting it again replaces it (renders may repeat). */
   setRootListener(listener: RouteChangeListener | undefined): void {
-    this.rootListener = listener;
+    this.changes.setRoot(listener);
   }
 
   onRouteChange(listener: RouteChangeListener): () => void {
-    this.changeListeners.add(listener);
-    return () => this.changeListeners.delete(listener);
+    return this.changes.add(listener);
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -183,8 +120,8 @@ export class AppNavigation<M = RouteMap> {
   private pushPage<T>(name: string, args: unknown): Promise<T | undefined> {
     const covered = this.top;
     const entry = this.buildPage(name, args, () => {});
-    this.emit({ kind: 'push', current: name, previous: covered?.name ?? '', isOverlay: false });
-    return this.resultOf<T>(entry.key);
+    this.changes.emit({ kind: 'push', current: name, previous: covered?.name ?? '', isOverlay: false });
+    return this.results.of<T>(entry.key);
   }
 
   /** Replaces the top page. */
@@ -194,7 +131,7 @@ export class AppNavigation<M = RouteMap> {
       if (replaced) this.entries.splice(this.entries.indexOf(entry) - 1, 1);
     });
     if (replaced) this.dispose(replaced, undefined);
-    this.emit({ kind: 'replace', current: name, previous: replaced?.name ?? '', isOverlay: false });
+    this.changes.emit({ kind: 'replace', current: name, previous: replaced?.name ?? '', isOverlay: false });
   }
 
   /**
@@ -216,8 +153,8 @@ export class AppNavigation<M = RouteMap> {
     const entry: OverlayEntry = { kind: 'overlay', key: this.makeKey(spec.kind), name: spec.name ?? '', spec };
     this.entries = [...this.entries, entry];
     this.notifyStack();
-    this.emit({ kind: 'push', current: this._current, previous: covered?.name ?? '', isOverlay: true });
-    return this.resultOf<T>(entry.key);
+    this.changes.emit({ kind: 'push', current: this.changes.current, previous: covered?.name ?? '', isOverlay: true });
+    return this.results.of<T>(entry.key);
   }
 
   dialog<T = unknown>(
@@ -236,11 +173,11 @@ export class AppNavigation<M = RouteMap> {
     this.notifyStack();
     const now = this.top;
     if (now?.kind === 'page') {
-      this.emit({ kind: 'pop', current: now.name, previous: now.name, isOverlay: popped.kind === 'overlay' });
+      this.changes.emit({ kind: 'pop', current: now.name, previous: now.name, isOverlay: popped.kind === 'overlay' });
     } else {
-      this.emit({
+      this.changes.emit({
         kind: 'pop',
-        current: this._current,
+        current: this.changes.current,
         previous: now?.name ?? '',
         isOverlay: popped.kind === 'overlay',
       });
@@ -281,9 +218,9 @@ export class AppNavigation<M = RouteMap> {
     this.entries = [...this.entries];
     this.dispose(removed, result);
     this.notifyStack();
-    this.emit({
+    this.changes.emit({
       kind: 'remove',
-      current: this._current,
+      current: this.changes.current,
       previous: removed.name,
       isOverlay: removed.kind === 'overlay',
     });
@@ -303,10 +240,8 @@ export class AppNavigation<M = RouteMap> {
   /** Forgets everything without reports or clean-up; for tests. */
   reset(): void {
     this.entries = [];
-    this.rootListener = undefined;
+    this.changes.reset();
     this.results.clear();
-    this._current = '';
-    this._previous = '';
     this.building = null;
     this.notifyStack();
   }
@@ -345,31 +280,9 @@ export class AppNavigation<M = RouteMap> {
     return `${prefix}-${this.nextKey++}`;
   }
 
-  private resultOf<T>(key: string): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      this.results.set(key, resolve as (value: unknown) => void);
-    });
-  }
-
   private dispose(entry: StackEntry, result: unknown): void {
     if (entry.kind === 'page') this.registry.deleteRouteOwned(entry.key);
-    const resolve = this.results.get(entry.key);
-    this.results.delete(entry.key);
-    resolve?.(result);
-  }
-
-  private emit(change: RouteChange): void {
-    this._current = change.current;
-    this._previous = change.previous;
-    const listeners = this.rootListener ? [this.rootListener, ...this.changeListeners] : [...this.changeListeners];
-    for (const listener of listeners) {
-      try {
-        listener(change);
-      } catch (error) {
-        // A faulty listener must not leave the stack half-changed for the others.
-        console.error('Route-change listener failed', error);
-      }
-    }
+    this.results.settle(entry.key, result);
   }
 
   private notifyStack(): void {

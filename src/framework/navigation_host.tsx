@@ -7,8 +7,6 @@ import {
 } from '@react-navigation/native';
 import { BlurTargetView } from 'expo-blur';
 import {
-  createContext,
-  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -16,25 +14,39 @@ import {
   useSyncExternalStore,
   type ComponentType,
   type ReactNode,
-  type RefObject,
 } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useBrowserHistory } from './browser_history';
+import { LinkOpener } from './link_opener';
+import type { LinkTable } from './links';
+import { nativeLinking } from './native_links';
 import {
   navigation as defaultNavigation,
   type AnyRouteDef,
   type AppNavigation,
-  type OverlayEntry,
-  type OverlayKind,
-  type OverlaySpec,
   type RouteChangeListener,
   type RouteMap,
   type RouteName,
 } from './navigation';
-import { useOverlayFocus } from './overlay_focus';
+import {
+  BackdropContext,
+  NavigationModelContext,
+  PageKeyContext,
+  RenderFaultsContext,
+  type RenderFaults,
+} from './navigation_contexts';
+import { OverlayHost } from './overlay_host';
 import { createPageStack, type PageProps } from './page_stack';
 import { RenderBoundary } from './render_boundary';
+
+export {
+  useBackdropTarget,
+  useNavigationModel,
+  usePageKey,
+  type PageFaultProps,
+  type RenderFaults,
+} from './navigation_contexts';
 
 type Params = Record<string, object | undefined>;
 const Stack = createPageStack<Params>();
@@ -56,19 +68,8 @@ export interface NavigationHostProps<M = RouteMap> {
    * the other pages go on. An overlay that throws is closed. Without it a fault is not caught.
    */
   renderFaults?: RenderFaults;
-}
-
-export interface PageFaultProps {
-  /** The failed page's key and route. */
-  pageKey: string;
-  routeName: string;
-  /** Draws the page again. */
-  retry: () => void;
-}
-
-export interface RenderFaults {
-  page: ComponentType<PageFaultProps>;
-  report: (where: string, error: unknown) => void;
+  /** The pages' URLs: the browser's addresses and the native app's deep links. */
+  links?: LinkTable<M>;
 }
 
 /** Renders the pages of the stack model with React Navigation and its overlays above them. */
@@ -82,6 +83,7 @@ export function NavigationHost<M = RouteMap>({
   barrierColor = DEFAULT_BARRIER,
   overlayScope = Bare,
   renderFaults,
+  links,
 }: NavigationHostProps<M>): ReactNode {
   const backdrop = useRef<View>(null);
   const navigation = (given ?? defaultNavigation) as unknown as AppNavigation<Record<string, unknown>>;
@@ -97,7 +99,12 @@ export function NavigationHost<M = RouteMap>({
   }, [navigation, routes, initialRoute, onRouteChange]);
 
   useSyncExternalStore(navigation.subscribe, () => navigation.stack);
-  useBrowserHistory(navigation, Platform.OS === 'web');
+  const table = links as LinkTable<unknown> | undefined;
+  const opener = useMemo(() => (table ? new LinkOpener(navigation, table) : null), [navigation, table]);
+  useEffect(() => opener?.attach(), [opener]);
+  const browserLinks = useMemo(() => (table && opener ? { table, opener } : undefined), [table, opener]);
+  useBrowserHistory(navigation, Platform.OS === 'web', browserLinks);
+  const linking = useMemo(() => (table && opener ? nativeLinking(table, opener) : undefined), [table, opener]);
   const pages = navigation.pages;
   const overlays = navigation.overlays;
 
@@ -159,6 +166,7 @@ export function NavigationHost<M = RouteMap>({
               theme={theme}
               initialState={initialState}
               onStateChange={onStateChange}
+              linking={linking}
               documentTitle={{ formatter: () => title ?? '' }}
             >
               <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -182,28 +190,6 @@ export function NavigationHost<M = RouteMap>({
   );
 }
 
-const NavigationModelContext = createContext<AppNavigation<Record<string, unknown>>>(
-  defaultNavigation as unknown as AppNavigation<Record<string, unknown>>,
-);
-const PageKeyContext = createContext<string | null>(null);
-const RenderFaultsContext = createContext<RenderFaults | null>(null);
-const BackdropContext = createContext<RefObject<View | null> | null>(null);
-
-/** The view that lies behind overlays, for an overlay's backdrop blur. */
-export function useBackdropTarget(): RefObject<View | null> | null {
-  return useContext(BackdropContext);
-}
-
-/** The navigation model the host renders. */
-export function useNavigationModel<M = RouteMap>(): AppNavigation<M> {
-  return useContext(NavigationModelContext) as unknown as AppNavigation<M>;
-}
-
-/** The key of the page this component is rendered in (null outside a page, in overlays). */
-export function usePageKey(): string | null {
-  return useContext(PageKeyContext);
-}
-
 // Module-level so its identity is stable: an inline component would remount pages.
 function PageView({ route }: PageProps<Params>): ReactNode {
   const navigation = useContext(NavigationModelContext);
@@ -224,127 +210,12 @@ function PageView({ route }: PageProps<Params>): ReactNode {
   );
 }
 
-/** One overlay as a component of its own: hooks in its render function belong to it. */
-function OverlayView({ spec, close }: { spec: OverlaySpec; close: (result?: unknown) => void }): ReactNode {
-  return spec.render(close);
-}
-
-/** An overlay that throws is closed (a barrier with nothing on it would only hold the page). */
-function GuardedOverlay({ spec, close }: { spec: OverlaySpec; close: (result?: unknown) => void }): ReactNode {
-  const faults = useContext(RenderFaultsContext);
-  if (!faults) return <OverlayView spec={spec} close={close} />;
-  return (
-    <RenderBoundary
-      fallback={() => <CloseOnMount close={close} />}
-      onError={(error) => faults.report(`overlay "${spec.name ?? spec.kind}"`, error)}
-    >
-      <OverlayView spec={spec} close={close} />
-    </RenderBoundary>
-  );
-}
-
-function CloseOnMount({ close }: { close: () => void }): ReactNode {
-  const closeOnce = useRef(close);
-  useEffect(() => closeOnce.current(), []);
-  return null;
-}
-
 function Bare({ children }: { children: ReactNode }): ReactNode {
   return children;
 }
 
-function OverlayHost({
-  overlays,
-  navigation,
-  barrierColor,
-  overlayScope: Scope,
-}: {
-  overlays: OverlayEntry[];
-  navigation: AppNavigation<Record<string, unknown>>;
-  barrierColor: string;
-  overlayScope: ComponentType<{ children: ReactNode }>;
-}): ReactNode {
-  const top = overlays[overlays.length - 1];
-
-  useEffect(() => {
-    if (!top) return;
-    // Registered after React Navigation's handler, so it runs first.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => navigation.systemBack());
-    return () => subscription.remove();
-  }, [top, navigation]);
-
-  return (
-    <>
-      {overlays.map((overlay) => (
-        <OverlayLayer
-          key={overlay.key}
-          overlay={overlay}
-          isTop={overlay === top}
-          navigation={navigation}
-          barrierColor={barrierColor}
-          overlayScope={Scope}
-        />
-      ))}
-    </>
-  );
-}
-
-/**
- * Overlays that hold the page behind them also hold the keyboard focus. A date picker is a
- * modal of its own, which does the same; a notice asks nothing of the user and leaves the focus.
- */
-const HOLDS_FOCUS: Readonly<Record<OverlayKind, boolean>> = {
-  dialog: true,
-  menu: true,
-  datePicker: false,
-  notice: false,
-};
-
-function OverlayLayer({
-  overlay,
-  isTop,
-  navigation,
-  barrierColor,
-  overlayScope: Scope,
-}: {
-  overlay: OverlayEntry;
-  isTop: boolean;
-  navigation: AppNavigation<Record<string, unknown>>;
-  barrierColor: string;
-  overlayScope: ComponentType<{ children: ReactNode }>;
-}): ReactNode {
-  const content = useRef<View>(null);
-  const { key, spec } = overlay;
-  // Esc is the keyboard's back action: an overlay that refuses the one refuses the other.
-  const onEscape = useCallback(() => {
-    if (spec.closeOnBack !== false) navigation.close(key);
-  }, [navigation, key, spec]);
-  useOverlayFocus(content, { active: isTop && HOLDS_FOCUS[spec.kind], onEscape });
-  return (
-    <View style={StyleSheet.absoluteFill} testID={`overlay-${spec.kind}`}>
-      {/* A barrier that closes its overlay is a button; one that only holds taps off the page is not read. */}
-      <Pressable
-        {...(spec.barrierDismissible
-          ? { accessibilityRole: 'button' as const, accessibilityLabel: 'Dismiss' }
-          : { accessible: false, focusable: false, importantForAccessibility: 'no' as const })}
-        testID="overlay-barrier"
-        style={[StyleSheet.absoluteFill, spec.kind === 'dialog' && { backgroundColor: barrierColor }]}
-        onPress={() => {
-          if (spec.barrierDismissible) navigation.close(key);
-        }}
-      />
-      <View ref={content} style={styles.overlayContent} pointerEvents="box-none">
-        <Scope>
-          <GuardedOverlay spec={spec} close={(result) => navigation.close(key, result)} />
-        </Scope>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  overlayContent: StyleSheet.absoluteFill,
 });
 
 // The Material modal barrier.

@@ -34,7 +34,7 @@ export const NO_FONT_RATIO_ABOVE = 1.25;
  */
 export const ZAWGYI_PROBABILITY_THRESHOLD = 0.95;
 
-export interface FontMeasurement {
+interface FontMeasurement {
   stackedWidth: number;
   sideBySideWidth: number;
   ratio: number;

@@ -9,8 +9,8 @@ import { TipMenuCard } from '../widgets/tip_menu_card';
 
 /** The menu's texts, held in Unicode. */
 const TIPS_TITLE = '2D လက်ဆောင်';
-const DAILY_TIP_TITLE = '2D တွက်ဂွင်';
-const WEEKLY_TIP_TITLE = '2D တစ်ပတ်စာ';
+export const DAILY_TIP_TITLE = '2D တွက်ဂွင်';
+export const WEEKLY_TIP_TITLE = '2D တစ်ပတ်စာ';
 
 /** The tips menu: the daily tip and the weekly tip, each opened with its entry's text as title. */
 export function TipsScreen(): ReactNode {

@@ -1,0 +1,84 @@
+// The web build's offline start: links index.html to the web manifest, then writes the
+// service worker (workbox-build) that precaches what start-up loads and answers every
+// navigation with the cached index.html. Nothing else is cached: the results server's and
+// Firebase's answers always come from the network.
+// `npx tsx scripts/service_worker.ts DIR` runs it on a build made with `expo export`.
+import fs from 'node:fs';
+import path from 'node:path';
+import { generateSW, getManifest } from 'workbox-build';
+
+export const SERVICE_WORKER_FILE = 'sw.js';
+
+/** What index.html gains: the manifest, the colour of the browser's bar, the home-screen icon. */
+const HEAD_LINKS =
+  '<link rel="manifest" href="/manifest.webmanifest"/>' +
+  '<meta name="theme-color" content="#003C69"/>' +
+  '<link rel="apple-touch-icon" href="/icons/icon-192.png"/>';
+
+/** The scripts index.html loads at start: the start bundle ("/_expo/static/js/web/index-….js"). */
+export function startScripts(html: string): string[] {
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
+}
+
+export interface ServiceWorkerBuild {
+  /** Files precached, by path inside the build. */
+  precached: string[];
+  bytes: number;
+}
+
+export async function buildServiceWorker(outDir: string): Promise<ServiceWorkerBuild> {
+  const indexFile = path.join(outDir, 'index.html');
+  let html = fs.readFileSync(indexFile, 'utf8');
+  if (!html.includes('rel="manifest"')) {
+    if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
+    html = html.replace('</head>', `${HEAD_LINKS}</head>`);
+    fs.writeFileSync(indexFile, html);
+  }
+  const start = startScripts(html).map((src) => src.replace(/^\//, ''));
+  if (start.length === 0) throw new Error(`${indexFile} loads no script`);
+  const files = {
+    globDirectory: outDir,
+    // The start bundle and what start-up fetches (the icon subsets, the packaged certificate);
+    // the screens off the start path and the Firebase SDK come from the network.
+    globPatterns: ['index.html', 'favicon.ico', 'manifest.webmanifest', 'icons/*.png', 'assets/**/*', ...start],
+    globIgnores: ['**/*.map', SERVICE_WORKER_FILE],
+    // A hashed name changes with its content: the URL is the revision.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\.\w+$/,
+    maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
+  };
+  const { manifestEntries } = await getManifest(files);
+  const { count, size, warnings } = await generateSW({
+    ...files,
+    swDest: path.join(outDir, SERVICE_WORKER_FILE),
+    navigateFallback: '/index.html',
+    // A new build waits until the user asks for it ("A new version is available").
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  if (warnings.length > 0) throw new Error(`The service worker build warned:\n${warnings.join('\n')}`);
+  const precached = (manifestEntries ?? []).map((entry) => (typeof entry === 'string' ? entry : entry.url));
+  for (const script of start) {
+    if (!precached.includes(script)) throw new Error(`The start script ${script} is not precached`);
+  }
+  if (precached.length !== count) throw new Error(`Precached ${precached.length} files, workbox counted ${count}`);
+  return { precached, bytes: size };
+}
+
+if (require.main === module) {
+  const dir = process.argv[2];
+  if (!dir) {
+    console.error('usage: tsx scripts/service_worker.ts DIR (a web build)');
+    process.exit(2);
+  }
+  buildServiceWorker(path.resolve(dir)).then(
+    ({ precached, bytes }) => console.log(`service worker: ${precached.length} files precached, ${bytes} bytes`),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,105 @@
+import {
+  watchForUpdates,
+  type AppUpdate,
+  type WaitingWorker,
+  type WorkerContainer,
+  type WorkerRegistration,
+} from './app_updates';
+import { obs } from './observable';
+
+class FakeWorker implements WaitingWorker {
+  state = 'installing';
+  readonly messages: unknown[] = [];
+  private readonly listeners: (() => void)[] = [];
+  postMessage(message: unknown) {
+    this.messages.push(message);
+  }
+  addEventListener(_type: 'statechange', listener: () => void) {
+    this.listeners.push(listener);
+  }
+  become(state: string) {
+    this.state = state;
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+class FakeRegistration implements WorkerRegistration {
+  waiting: FakeWorker | null = null;
+  installing: FakeWorker | null = null;
+  private readonly listeners: (() => void)[] = [];
+  addEventListener(_type: 'updatefound', listener: () => void) {
+    this.listeners.push(listener);
+  }
+  update = jest.fn(async () => undefined);
+  /** A new build found: it installs beside the running one. */
+  found(worker: FakeWorker) {
+    this.installing = worker;
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+class FakeContainer implements WorkerContainer {
+  controller: unknown = null;
+  readonly registration = new FakeRegistration();
+  readonly registered: string[] = [];
+  private readonly listeners: (() => void)[] = [];
+  async register(url: string) {
+    this.registered.push(url);
+    return this.registration;
+  }
+  addEventListener(_type: 'controllerchange', listener: () => void) {
+    this.listeners.push(listener);
+  }
+  changeController() {
+    this.controller = {};
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+function setup({ controlled }: { controlled: boolean }) {
+  const container = new FakeContainer();
+  if (controlled) container.controller = {};
+  const reload = jest.fn();
+  const offer = obs<AppUpdate | null>(null);
+  return { container, reload, offer, watch: () => watchForUpdates(container, '/sw.js', reload, offer) };
+}
+
+describe('the update offer', () => {
+  it('offers nothing on the first install: there is no older build to switch from', async () => {
+    const { container, offer, watch } = setup({ controlled: false });
+    await watch();
+    const worker = new FakeWorker();
+    container.registration.found(worker);
+    worker.become('installed');
+    expect(container.registered).toEqual(['/sw.js']);
+    expect(offer.value).toBeNull();
+  });
+
+  it.each([
+    ['installed while the page runs', false],
+    ['already waiting at start', true],
+  ])('offers a new build %s, and switches only when asked, reloading once it controls the page', async (_, early) => {
+    const { container, reload, offer, watch } = setup({ controlled: true });
+    const worker = new FakeWorker();
+    if (early) {
+      worker.state = 'installed';
+      container.registration.waiting = worker;
+    }
+    await watch();
+    if (!early) {
+      container.registration.found(worker);
+      worker.become('installing');
+      expect(offer.value).toBeNull();
+      worker.become('installed');
+    }
+    expect(offer.value).not.toBeNull();
+    expect(worker.messages).toEqual([]);
+
+    offer.value!.apply();
+    offer.value!.apply();
+    expect(worker.messages).toEqual([{ type: 'SKIP_WAITING' }]);
+    expect(reload).not.toHaveBeenCalled();
+    container.changeController();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});

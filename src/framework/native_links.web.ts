@@ -1,0 +1,3 @@
+import type { NativeLinking } from './native_links';
+
+export const nativeLinking: NativeLinking = () => undefined;
