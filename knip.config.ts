@@ -7,7 +7,7 @@ const config: KnipConfig = {
   // the babel, jest, playwright and eslint configs with the files they name, and the package
   // scripts' entries. What they cannot see:
   entry: [
-    // The bundler picks `x.native.ts` / `x.web.ts` over `x.ts` (which holds the type), so each
+    // The bundler picks a facility's `index.native.ts` / `index.web.ts` over its `index.ts` (the type), so each
     // platform file is an entry of its own (the Metro plugin covers only `src/**`).
     '**/*.{native,web,android,ios}.{ts,tsx}',
     // Bundled on its own by scripts/build_worker.ts.
@@ -22,7 +22,7 @@ const config: KnipConfig = {
   ],
   project: ['**/*.{ts,tsx,js}', '!dist/**', '!dist-*/**', '!e2e/artifacts/**'],
   ignoreDependencies: [
-    // Imported as 'buffer' (src/platform/buffer_global.ts), which Knip takes for Node's own module;
+    // Imported as 'buffer' (src/platform/myanmar_text/buffer_global.ts), which Knip takes for Node's own module;
     // Metro resolves it to this package, which React Native and the browser need.
     'buffer',
     // Knip's Expo plugin expects expo-updates unless `updates.enabled` is false; the app ships no

@@ -30,7 +30,7 @@ function settingsFingerprint(env = process.env) {
 const config = getDefaultConfig(__dirname);
 // The results server's CA certificates ship as a packaged asset.
 config.resolver.assetExts.push('pem');
-// The web build's Myanmar font (src/platform/myanmar_web_font.ts).
+// The web build's Myanmar font (src/platform/myanmar_text/web_font.ts).
 config.resolver.assetExts.push('woff2');
 // Inline requires: a module's code runs when it is first used rather than when the bundle
 // starts, which splits the start-up's one long evaluation into shorter pieces.

@@ -1,7 +1,7 @@
 import { Dimensions, Platform } from 'react-native';
 
 import { ads, type BannerAd, type InterstitialAd } from './platform/ads';
-import { UnsupportedPlatformError } from './platform/ads_common';
+import { UnsupportedPlatformError } from './platform/ads/common';
 import { buildSetting, EnvError } from './platform/env';
 
 // Google's sample (test) units; iOS builds always use them.

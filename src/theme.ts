@@ -46,7 +46,7 @@ export const colors = {
 } as const;
 
 // First on the web: the app's own Unicode Myanmar font, registered under this name by
-// src/platform/myanmar_web_font.ts (a browser's default Myanmar font may be a Zawgyi one,
+// src/platform/myanmar_text/web_font.ts (a browser's default Myanmar font may be a Zawgyi one,
 // which misspells Unicode text). A name no system font has, so the start page (no Burmese
 // there) never picks up a local font by it.
 const WEB_FONTS = '"Tavo Noto Sans Myanmar", Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif';

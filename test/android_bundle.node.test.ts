@@ -75,13 +75,13 @@ describe('the Android bundle', () => {
     const platform = modules.filter((name) => name.startsWith('src/platform/'));
     expect(platform).toEqual(
       expect.arrayContaining([
-        'src/platform/auth.native.ts',
-        'src/platform/chat_store.native.ts',
-        'src/platform/env.ts',
+        'src/platform/auth/index.native.ts',
+        'src/platform/chat_store/index.native.ts',
+        'src/platform/env/index.ts',
       ]),
     );
     expect(modules.filter((name) => /\.web\.[jt]sx?$/.test(name) && name.startsWith('src/'))).toEqual([]);
-    expect(modules).not.toContain('src/platform/firebase_web.ts');
+    expect(modules).not.toContain('src/platform/firebase_app/web_client.ts');
   });
 
   it(

@@ -3,7 +3,7 @@
 //   jest.mock('../platform/myanmar_text', () => ({
 //     myanmarText: jest.requireActual('../../test/fake_myanmar_text').fakeMyanmarText,
 //   }));
-import { createMyanmarText, textSide } from '../src/platform/myanmar_text_common';
+import { createMyanmarText, textSide } from '../src/platform/myanmar_text/common';
 import type { MyanmarTextPlatform } from '../src/platform/myanmar_text';
 
 const core = createMyanmarText();

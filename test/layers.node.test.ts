@@ -1,8 +1,8 @@
 // The app's layers point one way: screens -> controllers -> services -> the HTTP helper and
 // the platform seams -> models, with the kit and the framework beneath every view. This
 // reads every import of the app's own code (tests aside: they reach across on purpose) and
-// fails on one that points back up. Layers are matched on path prefixes, so a module that
-// becomes a folder (`src/platform/auth.ts` -> `src/platform/auth/index.ts`) stays in its layer.
+// fails on one that points back up. Layers are matched on path prefixes, so a folder and
+// everything in it (`src/platform/auth/index.web.ts`) are in one layer.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -49,8 +49,9 @@ const MODELS_MAY_IMPORT: readonly Layer[] = ['models', 'utils'];
 
 /** Known back arrows, each to be turned round: listed here so that no new one creeps in. */
 const KNOWN: readonly string[] = [
-  // The web sign-in opens the local test-account chooser (a view) in a local run.
-  'src/platform/auth.web.ts -> src/widgets/local_account_chooser',
+  // The sign-in opens the local test-account chooser (a view) in a local run, on both sides.
+  'src/platform/auth/index.web.ts -> src/widgets/local_account_chooser',
+  'src/platform/auth/index.native.ts -> src/widgets/local_account_chooser',
 ];
 
 /** Is `modulePath` the module or folder `prefix`, or inside it? */
@@ -108,10 +109,10 @@ describe('the layer rule', () => {
     ['src/controllers/home_controller.tsx', 'src/services/live_service', null],
     ['src/services/live_service.ts', 'src/api_base_helper', null],
     ['src/services/message_service.ts', 'src/platform/chat_store', null],
-    ['src/platform/chat_store_common.ts', 'src/models/stored_document', null],
+    ['src/platform/chat_store/common.ts', 'src/models/stored_document', null],
     ['src/models/message.ts', 'src/utils/texts', null],
     ['src/kit/banner.ts', 'src/platform/ads', null],
-    ['src/platform/myanmar_text.ts', 'src/framework/observable', null],
+    ['src/platform/myanmar_text/index.ts', 'src/framework/observable', null],
     ['src/widgets/two_d_card.tsx', 'src/theme', null],
     ['src/models/message.ts', 'src/platform/chat_store', 'models import only models and utils'],
     ['src/models/message.ts', 'src/platform/auth/index', 'models import only models and utils'],
@@ -121,7 +122,7 @@ describe('the layer rule', () => {
     ['src/framework/hooks.tsx', 'src/controllers/home_controller', 'framework may not import controllers'],
     ['src/framework/registry.ts', 'src/platform/log', 'framework may not import platform'],
     ['src/platform/auth/index.web.ts', 'src/widgets/local_account_chooser', 'platform may not import widgets'],
-    ['src/platform/env.ts', 'src/api_base_helper', 'platform may not import http'],
+    ['src/platform/env/index.ts', 'src/api_base_helper', 'platform may not import http'],
     ['src/api_base_helper.ts', 'src/services/live_service', 'http may not import services'],
     ['src/services/live_service.ts', 'src/controllers/home_controller', 'services may not import controllers'],
     ['src/controllers/chat_controller.tsx', 'src/screens/chat_screen', 'controllers may not import screens'],
@@ -129,7 +130,7 @@ describe('the layer rule', () => {
     ['src/screens/home_screen.tsx', 'src/my_app', 'screens may not import app'],
     // A prefix names a module or a folder, not the start of another name.
     ['src/framework/hooks.tsx', 'src/mainly', null],
-    ['src/platform/env.ts', 'src/api_base_helper_two', null],
+    ['src/platform/env/index.ts', 'src/api_base_helper_two', null],
   ])('%s -> %s: %s', (from, to, fault) => {
     expect(arrowFault(from, to)).toBe(fault);
   });

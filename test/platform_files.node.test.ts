@@ -41,7 +41,7 @@ const cases = platformFiles(SRC).flatMap((file) => {
 
 describe('platform files', () => {
   it('finds them', () => {
-    expect(cases.map(([file]) => file)).toEqual(expect.arrayContaining(['src/platform/ads.web.ts']));
+    expect(cases.map(([file]) => file)).toEqual(expect.arrayContaining(['src/platform/ads/index.web.ts']));
   });
 
   it.each(cases)('%s is what Metro bundles on %s', (_, platform, base) => {

@@ -1,26 +1,37 @@
-// Every outside facility is one type file in src/platform plus a native and a web side.
-// A side that is missing, or that leaves out part of the type, must fail here, not on a phone.
+// Every outside facility is one folder in src/platform: its type in index.ts, plus a native
+// and a web side beside it. A side that is missing, or that leaves out part of the type, must
+// fail here, not on a phone.
 import fs from 'node:fs';
 import path from 'node:path';
 
 const PLATFORM = path.join(__dirname, '..', 'src', 'platform');
 
-/** Type files: they declare what the two sides provide. */
-const seams = fs
-  .readdirSync(PLATFORM)
-  .filter((name) => /^[a-z_]+\.tsx?$/.test(name))
-  .map((name) => ({ name: name.replace(/\.tsx?$/, ''), text: fs.readFileSync(path.join(PLATFORM, name), 'utf8') }))
-  .filter(({ text }) => /export declare const /.test(text));
+const entries = fs.readdirSync(PLATFORM, { withFileTypes: true }).filter((entry) => entry.name !== 'README.md');
 
-function side(seam: string, flavour: 'native' | 'web'): string | undefined {
-  return [`${seam}.${flavour}.ts`, `${seam}.${flavour}.tsx`]
-    .map((file) => path.join(PLATFORM, file))
+/** The index file of a facility folder, if it has one. */
+function indexOf(folder: string, flavour = ''): string | undefined {
+  return [`index${flavour}.ts`, `index${flavour}.tsx`]
+    .map((file) => path.join(PLATFORM, folder, file))
     .find((file) => fs.existsSync(file));
 }
+
+/** Type files: they declare what the two sides provide. */
+const seams = entries
+  .filter((entry) => entry.isDirectory() && indexOf(entry.name))
+  .map((entry) => ({ name: entry.name, text: fs.readFileSync(indexOf(entry.name)!, 'utf8') }))
+  .filter(({ text }) => /export declare const /.test(text));
+
+const side = (seam: string, flavour: 'native' | 'web') => indexOf(seam, `.${flavour}`);
 
 const declared = (text: string) => [...text.matchAll(/export declare const (\w+)/g)].map((match) => match[1]);
 
 describe('platform seams', () => {
+  it('keeps one folder per facility, each with its index', () => {
+    expect(entries.filter((entry) => !entry.isDirectory() || !indexOf(entry.name)).map((entry) => entry.name)).toEqual(
+      [],
+    );
+  });
+
   it('finds the seams', () => {
     expect(seams.map((seam) => seam.name)).toEqual(expect.arrayContaining(['ads', 'document_store']));
   });
@@ -44,7 +55,7 @@ describe('platform seams', () => {
     // What the bundler picks, which can differ, is checked in platform_files.node.test.ts.
     it('resolves to its native side in the tests of the Android flavour', () => {
       const resolved = require.resolve(`../src/platform/${name}`);
-      expect(path.basename(resolved)).toMatch(new RegExp(`^${name}\\.native\\.tsx?$`));
+      expect(path.basename(resolved)).toMatch(/^index\.native\.tsx?$/);
     });
   });
 });

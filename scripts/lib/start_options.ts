@@ -2,7 +2,7 @@
 // the addresses a phone on the same network needs.
 import type { NetworkInterfaceInfo } from 'node:os';
 
-import { LOCAL_SERVICE_KEYS, withLoopbackAt } from '../../src/platform/device_hosts';
+import { LOCAL_SERVICE_KEYS, withLoopbackAt } from '../../src/platform/env/device_hosts';
 
 import { MAX_SPEED, OptionError } from '../../dev/results-server/options';
 import {

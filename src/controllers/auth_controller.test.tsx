@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { SignInCancelledError } from '../platform/auth_common';
+import { SignInCancelledError } from '../platform/auth/common';
 import { SignInType } from '../enums/signin_type';
 import { useSelect } from '../framework/hooks';
 import { navigation } from '../framework/navigation';

@@ -10,7 +10,7 @@ import { obs } from '../framework/observable';
 import { registry } from '../framework/registry';
 import { Button } from '../kit/buttons';
 import type { AuthUser } from '../platform/auth';
-import { SignInCancelledError } from '../platform/auth_common';
+import { SignInCancelledError } from '../platform/auth/common';
 import { Logger } from '../platform/log';
 import { AuthService } from '../services/auth_service';
 import { colors } from '../theme';

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { AdManager } from '../ad_manager';
-import { UnsupportedPlatformError } from '../platform/ads_common';
+import { UnsupportedPlatformError } from '../platform/ads/common';
 import { Logger } from '../platform/log';
 import { FakeBannerAd } from '../../test/fake_ads';
 import { deferred } from '../../test/home_fakes';

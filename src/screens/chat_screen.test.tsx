@@ -12,7 +12,7 @@ import { fakeMyanmarText as myanmarText } from '../../test/fake_myanmar_text';
 import { currentToast, toast } from '../platform/toast';
 import { colors } from '../theme';
 import { ALICE, fakeAuth, fakeChatStore, messageDoc, NOBODY } from '../../test/chat_fakes';
-import { StoreTimestamp } from '../platform/chat_store_common';
+import { StoreTimestamp } from '../platform/chat_store/common';
 import { advance, openChat, pressSend, stackNames, typeMessage } from '../../test/chat_screens';
 import { liveCardFigures, storedFormOf } from './chat_screen';
 

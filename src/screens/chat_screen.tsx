@@ -21,7 +21,7 @@ import { Message } from '../models/message';
 import type { AuthUser } from '../platform/auth';
 import { Logger } from '../platform/log';
 import { myanmarText } from '../platform/myanmar_text';
-import { ZAWGYI_PROBABILITY_THRESHOLD } from '../platform/myanmar_text_common';
+import { ZAWGYI_PROBABILITY_THRESHOLD } from '../platform/myanmar_text/common';
 import { colors, textFont } from '../theme';
 import { MISSING } from '../utils/texts';
 import { MessageList } from '../widgets/chat_message_list';

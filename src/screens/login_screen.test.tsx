@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AuthController, SIGN_IN_ERROR_TEXT } from '../controllers/auth_controller';
-import { SignInCancelledError } from '../platform/auth_common';
+import { SignInCancelledError } from '../platform/auth/common';
 import { ChatController } from '../controllers/chat_controller';
 import { navigation } from '../framework/navigation';
 import { registry } from '../framework/registry';
@@ -25,7 +25,7 @@ jest.mock('../platform/chat_store', () => ({ chatStore: jest.requireActual('../.
 jest.mock('../platform/ads', () => ({ ads: jest.requireActual('../../test/fake_ads').fakeAds }));
 jest.mock('../platform/document_store', () => ({ documentStore: { getDocument: jest.fn() } }));
 jest.mock('../platform/remote_config', () => ({ remoteConfig: { getInstance: jest.fn() } }));
-jest.mock('../platform/sign_in_options', () => ({ facebookSignInOffered: jest.fn(() => true) }));
+jest.mock('../platform/auth/sign_in_options', () => ({ facebookSignInOffered: jest.fn(() => true) }));
 
 let consoleError: jest.SpyInstance;
 
@@ -88,7 +88,7 @@ describe('the login screen', () => {
   });
 
   it('leaves the Facebook button out of a build that cannot sign in with Facebook, and keeps Google', async () => {
-    const { facebookSignInOffered } = jest.requireMock('../platform/sign_in_options') as {
+    const { facebookSignInOffered } = jest.requireMock('../platform/auth/sign_in_options') as {
       facebookSignInOffered: jest.Mock;
     };
     facebookSignInOffered.mockReturnValueOnce(false);

@@ -12,7 +12,7 @@ import { buttonIcon } from '../kit/icons';
 import { ScreenScaffold } from '../kit/screen_scaffold';
 import { Message } from '../models/message';
 import { Logger } from '../platform/log';
-import { facebookSignInOffered } from '../platform/sign_in_options';
+import { facebookSignInOffered } from '../platform/auth/sign_in_options';
 import { colors } from '../theme';
 
 const FACEBOOK_ICON = buttonIcon('facebook');

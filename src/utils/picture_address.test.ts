@@ -1,5 +1,5 @@
 import { buildSetting } from '../platform/env';
-import { LOCAL_ACCOUNTS, localAccountDrawing } from '../platform/local_accounts';
+import { LOCAL_ACCOUNTS, localAccountDrawing } from '../platform/auth/local_accounts';
 import { avatarAddress, MAX_ADDRESS_LENGTH, tipPictureAddress } from './picture_address';
 
 jest.mock('../platform/env', () => ({ ...jest.requireActual('../platform/env'), buildSetting: jest.fn() }));

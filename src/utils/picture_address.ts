@@ -2,7 +2,7 @@
 // profile photo, the weekly tip's document), the loader throws while drawing some of them
 // (thumbhash:, a malformed blurhash:), and every reader's device fetches whatever they name.
 import { buildSetting } from '../platform/env';
-import { localAccountDrawing, usesAuthEmulator } from '../platform/local_accounts';
+import { localAccountDrawing, usesAuthEmulator } from '../platform/auth/local_accounts';
 
 /** Longer addresses are refused outright: no provider's photo address comes near it. */
 export const MAX_ADDRESS_LENGTH = 2048;

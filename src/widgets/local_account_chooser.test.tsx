@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { navigation } from '../framework/navigation';
 import { renderRoutes } from '../../test/render';
-import { localAccountDrawing } from '../platform/local_accounts';
+import { localAccountDrawing } from '../platform/auth/local_accounts';
 import { accountForName, chooseLocalAccount, LOCAL_ACCOUNTS } from './local_account_chooser';
 
 function photoUri(photo: ReturnType<typeof screen.getByTestId>): string | undefined {

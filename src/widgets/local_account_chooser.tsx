@@ -6,8 +6,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { navigation } from '../framework/navigation';
 import { Button } from '../kit/buttons';
-import type { LocalAccount, SignInProvider } from '../platform/auth_common';
-import { LOCAL_ACCOUNTS, localAccountDrawing } from '../platform/local_accounts';
+import type { LocalAccount, SignInProvider } from '../platform/auth/common';
+import { LOCAL_ACCOUNTS, localAccountDrawing } from '../platform/auth/local_accounts';
 
 // Kept beside their pictures, outside this UI module (the avatar reads them too); offered
 // here with the chooser that lists them.

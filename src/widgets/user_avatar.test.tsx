@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { PixelRatio } from 'react-native';
 
 import { buildSetting } from '../platform/env';
-import { LOCAL_ACCOUNTS, localAccountDrawing } from '../platform/local_accounts';
+import { LOCAL_ACCOUNTS, localAccountDrawing } from '../platform/auth/local_accounts';
 import { UserAvatar } from './user_avatar';
 
 jest.mock('../platform/env', () => ({ ...jest.requireActual('../platform/env'), buildSetting: jest.fn() }));

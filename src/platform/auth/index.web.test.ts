@@ -1,0 +1,157 @@
+// The browser's sign-in: popups against a real project, the local account chooser only
+// when the build names the Auth emulator.
+import { FacebookAuthProvider, GoogleAuthProvider, signInWithCredential, signInWithPopup } from 'firebase/auth';
+
+import { navigation } from '../../framework/navigation';
+import { SignInCancelledError } from './common';
+import { auth } from './index.web';
+import { buildSetting } from '../env';
+
+// Counts loads of the chooser module (kept on globalThis: a load at import time comes
+// before this file's own variables exist). Only the module under test may load it; the
+// emulator tests, which need it loaded, run last.
+type LoadCount = { chooserModuleLoads?: number };
+const chooserModuleLoads = () => (globalThis as LoadCount).chooserModuleLoads ?? 0;
+
+jest.mock('../env', () => ({ buildSetting: jest.fn() }));
+jest.mock('firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })), getApps: jest.fn(() => [{}]) }));
+jest.mock('firebase/auth', () => {
+  class GoogleAuthProvider {
+    readonly providerId = 'google.com';
+    static credential = jest.fn((idToken: string) => ({ providerId: 'google.com', idToken }));
+  }
+  class FacebookAuthProvider {
+    readonly providerId = 'facebook.com';
+    readonly scopes: string[] = [];
+    addScope(scope: string) {
+      this.scopes.push(scope);
+      return this;
+    }
+    static credential = jest.fn((accessToken: string) => ({ providerId: 'facebook.com', accessToken }));
+  }
+  return {
+    GoogleAuthProvider,
+    FacebookAuthProvider,
+    getAuth: jest.fn(() => ({})),
+    signInWithPopup: jest.fn(),
+    signInWithCredential: jest.fn(),
+    onAuthStateChanged: jest.fn(),
+    signOut: jest.fn(),
+  };
+});
+// The rest of the SDK module the seams share; not used here.
+jest.mock('firebase/firestore', () => ({}));
+jest.mock('firebase/remote-config', () => ({}));
+jest.mock('../../widgets/local_account_chooser', () => {
+  (globalThis as LoadCount).chooserModuleLoads = ((globalThis as LoadCount).chooserModuleLoads ?? 0) + 1;
+  return { chooseLocalAccount: jest.fn() };
+});
+
+const setting = buildSetting as jest.MockedFunction<typeof buildSetting>;
+const popup = signInWithPopup as jest.MockedFunction<typeof signInWithPopup>;
+const credentialSignIn = signInWithCredential as jest.MockedFunction<typeof signInWithCredential>;
+const user = { uid: 'u1', displayName: 'Aye', photoURL: null };
+const popupError = (code: string) => Object.assign(new Error(code), { code });
+
+function useEmulator(host: string | undefined): void {
+  setting.mockImplementation((key) => (key === 'FIREBASE_AUTH_EMULATOR_HOST' ? host : undefined));
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  navigation.reset();
+});
+
+describe('a build that names no Auth emulator', () => {
+  let openOverlay: jest.SpyInstance;
+
+  beforeEach(() => {
+    useEmulator(undefined);
+    openOverlay = jest.spyOn(navigation, 'openOverlay');
+    popup.mockResolvedValue({ user } as never);
+  });
+
+  afterEach(() => {
+    // The chooser is out of reach: never loaded, never opened, no credential made up.
+    expect(chooserModuleLoads()).toBe(0);
+    expect(openOverlay).not.toHaveBeenCalled();
+    expect(credentialSignIn).not.toHaveBeenCalled();
+    openOverlay.mockRestore();
+  });
+
+  it('signs in to Google through the popup', async () => {
+    await expect(auth.signInWithGoogle()).resolves.toEqual({ uid: 'u1', displayName: 'Aye', photoURL: null });
+    expect(popup).toHaveBeenCalledWith(expect.anything(), expect.any(GoogleAuthProvider));
+  });
+
+  it('signs in to Facebook through the popup, asking for email and public_profile', async () => {
+    await expect(auth.signInWithFacebook()).resolves.toMatchObject({ uid: 'u1' });
+    const provider = popup.mock.calls[0][1] as unknown as { scopes: string[] };
+    expect(provider).toBeInstanceOf(FacebookAuthProvider);
+    expect(provider.scopes).toEqual(['email', 'public_profile']);
+  });
+
+  it.each(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled'])(
+    'popup ended with %s: Google fails as cancelled, Facebook yields no user',
+    async (code) => {
+      popup.mockRejectedValue(popupError(code));
+      await expect(auth.signInWithGoogle()).rejects.toThrow(SignInCancelledError);
+      await expect(auth.signInWithFacebook()).resolves.toBeNull();
+    },
+  );
+
+  it.each(['auth/popup-blocked', 'auth/account-exists-with-different-credential', 'auth/network-request-failed'])(
+    'passes on %s from either provider',
+    async (code) => {
+      popup.mockRejectedValue(popupError(code));
+      await expect(auth.signInWithGoogle()).rejects.toMatchObject({ code });
+      await expect(auth.signInWithFacebook()).rejects.toMatchObject({ code });
+    },
+  );
+});
+
+describe('a build that names the Auth emulator', () => {
+  const choose = () =>
+    jest.requireMock<typeof import('../../widgets/local_account_chooser')>('../../widgets/local_account_chooser')
+      .chooseLocalAccount as jest.MockedFunction<(provider: string) => Promise<unknown>>;
+
+  beforeEach(() => {
+    useEmulator('127.0.0.1:9099');
+    credentialSignIn.mockResolvedValue({ user } as never);
+  });
+
+  afterEach(() => {
+    expect(popup).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['google', () => auth.signInWithGoogle(), GoogleAuthProvider.credential],
+    ['facebook', () => auth.signInWithFacebook(), FacebookAuthProvider.credential],
+  ] as const)('%s: signs in with the chosen account as the provider token', async (provider, signIn, credential) => {
+    choose().mockResolvedValue({ sub: 'local-su-su', name: 'Su Su', picture: 'data:image/svg+xml,x' });
+    await expect(signIn()).resolves.toMatchObject({ uid: 'u1' });
+
+    expect(choose()).toHaveBeenCalledWith(provider);
+    expect(JSON.parse((credential as jest.Mock).mock.calls[0][0])).toEqual({
+      sub: 'local-su-su',
+      name: 'Su Su',
+      picture: 'data:image/svg+xml,x',
+    });
+    expect(credentialSignIn).toHaveBeenCalledTimes(1);
+  });
+
+  it('an account with neither name nor photo: the token carries only the account id', async () => {
+    choose().mockResolvedValue({ sub: 'local-no-profile', name: null, picture: null });
+    await auth.signInWithGoogle();
+    expect(JSON.parse((GoogleAuthProvider.credential as jest.Mock).mock.calls[0][0])).toEqual({
+      sub: 'local-no-profile',
+    });
+  });
+
+  it('a cancelled chooser: Google fails as cancelled, Facebook yields no user, nobody signs in', async () => {
+    choose().mockResolvedValue(null);
+    await expect(auth.signInWithGoogle()).rejects.toThrow(SignInCancelledError);
+    await expect(auth.signInWithFacebook()).resolves.toBeNull();
+    expect(credentialSignIn).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,102 @@
+import type { Auth, AuthCredential, AuthProvider } from 'firebase/auth';
+
+import type { AuthPlatform, AuthStateListener, AuthUser } from '.';
+import {
+  emulatorProviderToken,
+  SignInCancelledError,
+  toAuthUser,
+  type LocalAccount,
+  type SignInProvider,
+} from './common';
+import { usesAuthEmulator } from './local_accounts';
+import { firebaseWeb, subscribeWhenLoaded, type FirebaseSdk } from '../firebase_app/web_client';
+
+// The user closed the popup, or a second popup replaced the first.
+const POPUP_CLOSED_CODES = new Set([
+  'auth/popup-closed-by-user',
+  'auth/cancelled-popup-request',
+  'auth/user-cancelled',
+]);
+
+async function firebaseAuth(): Promise<{ sdk: FirebaseSdk; auth: Auth }> {
+  const { sdk, app } = await firebaseWeb();
+  return { sdk, auth: sdk.getAuth(app) };
+}
+
+function popupProvider(sdk: FirebaseSdk, provider: SignInProvider): AuthProvider {
+  if (provider === 'google') return new sdk.GoogleAuthProvider();
+  const facebook = new sdk.FacebookAuthProvider();
+  facebook.addScope('email');
+  facebook.addScope('public_profile');
+  return facebook;
+}
+
+function emulatorCredential(sdk: FirebaseSdk, provider: SignInProvider, account: LocalAccount): AuthCredential {
+  const token = emulatorProviderToken(account);
+  // The emulator reads Google's claims from the ID token and Facebook's from the access token.
+  return provider === 'google' ? sdk.GoogleAuthProvider.credential(token) : sdk.FacebookAuthProvider.credential(token);
+}
+
+/**
+ * The popup loads the provider's page from the internet, which a local run against the
+ * emulator does not have: there the user picks a local test account instead. The chooser
+ * module is required only then, so a build without the emulator never runs any of it.
+ */
+function chooseEmulatorAccount(provider: SignInProvider): Promise<LocalAccount | null> {
+  type Chooser = typeof import('../../widgets/local_account_chooser');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const chooser = require('../../widgets/local_account_chooser') as Chooser;
+  return chooser.chooseLocalAccount(provider);
+}
+
+/** null: the user closed the popup or the chooser. */
+async function signInWith(provider: SignInProvider): Promise<AuthUser | null> {
+  if (usesAuthEmulator()) {
+    const account = await chooseEmulatorAccount(provider);
+    if (!account) return null;
+    const { sdk, auth: instance } = await firebaseAuth();
+    const result = await sdk.signInWithCredential(instance, emulatorCredential(sdk, provider, account));
+    return toAuthUser(result.user);
+  }
+  // The SDK is loaded by now (the chat follows the sign-in state from its start), and a
+  // popup opened a moment after the tap still counts as the user's.
+  const { sdk, auth: instance } = await firebaseAuth();
+  try {
+    const result = await sdk.signInWithPopup(instance, popupProvider(sdk, provider));
+    return toAuthUser(result.user);
+  } catch (error) {
+    if (POPUP_CLOSED_CODES.has((error as { code?: string }).code ?? '')) return null;
+    throw error;
+  }
+}
+
+export const auth = {
+  async getCurrentUser() {
+    const { auth: instance } = await firebaseAuth();
+    await instance.authStateReady();
+    return instance.currentUser ? toAuthUser(instance.currentUser) : null;
+  },
+
+  onAuthStateChanged(listener: AuthStateListener) {
+    return subscribeWhenLoaded(
+      ({ sdk, app }) => sdk.onAuthStateChanged(sdk.getAuth(app), (user) => listener(user ? toAuthUser(user) : null)),
+      (error) => console.error('The sign-in state cannot be followed', error),
+    );
+  },
+
+  async signInWithGoogle() {
+    const user = await signInWith('google');
+    if (!user) throw new SignInCancelledError('The Google sign-in was cancelled');
+    return user;
+  },
+
+  signInWithFacebook() {
+    return signInWith('facebook');
+  },
+
+  // A popup sign-in leaves no provider session in the app: Firebase's is the only one.
+  async signOut() {
+    const { sdk, auth: instance } = await firebaseAuth();
+    await sdk.signOut(instance);
+  },
+} satisfies AuthPlatform;

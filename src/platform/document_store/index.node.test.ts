@@ -1,0 +1,179 @@
+// The browser build's document store against a local Cloud Firestore emulator (with the
+// project's security rules and seed documents).
+import { deleteApp as deleteAdminApp, initializeApp as initializeAdminApp, type App } from 'firebase-admin/app';
+import { initializeFirestore as adminFirestore, type Firestore as AdminFirestore } from 'firebase-admin/firestore';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
+
+import { startEmulators, type RunningEmulators } from '../../../scripts/lib/emulators';
+import { SEED_DOCS } from '../../../scripts/lib/seed';
+import type { DocumentRead } from '.';
+import { DocumentPathError } from './common';
+import { documentStore } from './index.web';
+
+jest.setTimeout(90_000);
+
+let emulators: RunningEmulators;
+let app: FirebaseApp;
+// The back office's side: writes that pass by the rules, as the console or a script would make them.
+let admin: App;
+let adminDb: AdminFirestore;
+
+beforeAll(async () => {
+  emulators = await startEmulators();
+  app = initializeApp({ projectId: emulators.projectId, apiKey: 'demo-key' });
+  const [host, port] = emulators.firestoreHost.split(':');
+  connectFirestoreEmulator(getFirestore(app), host, Number(port));
+  // The refused reads below are expected; keep the SDK from printing them.
+  setLogLevel('silent');
+  // firebase-admin finds the emulator, and speaks to it as its owner, through this variable.
+  process.env.FIRESTORE_EMULATOR_HOST = emulators.firestoreHost;
+  admin = initializeAdminApp({ projectId: emulators.projectId }, 'document-store-test-admin');
+  adminDb = adminFirestore(admin);
+});
+
+afterAll(async () => {
+  await adminDb?.terminate();
+  if (admin) await deleteAdminApp(admin);
+  if (app) {
+    await terminate(getFirestore(app));
+    await deleteApp(app);
+  }
+  await emulators?.stop();
+});
+
+describe('documentStore.getDocument', () => {
+  it('reads settings/update once: it exists, with its androidAppId', async () => {
+    await expect(documentStore.getDocument('settings', 'update')).resolves.toEqual({
+      exists: true,
+      data: { androidAppId: SEED_DOCS['settings/update'].androidAppId },
+    });
+  });
+
+  it('reports a document that is not there as not existing, without fields', async () => {
+    await expect(documentStore.getDocument('settings', 'nothing-here')).resolves.toEqual({
+      exists: false,
+      data: undefined,
+    });
+  });
+
+  it('passes on a read the rules refuse', async () => {
+    await expect(documentStore.getDocument('private', 'anything')).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+
+  it.each([
+    ['', 'update'],
+    ['settings', ''],
+    ['settings/update', 'x'],
+    ['settings', 'a/b'],
+  ])('refuses the path %p / %p before reading', async (collection, id) => {
+    await expect(documentStore.getDocument(collection, id)).rejects.toThrow(DocumentPathError);
+  });
+});
+
+/** Everything one observation delivers, with a way to wait for the next delivery. */
+function observe(collection: string, id: string) {
+  const deliveries: DocumentRead[] = [];
+  const errors: Error[] = [];
+  let wake: (() => void) | null = null;
+  const unsubscribe = documentStore.observeDocument(
+    collection,
+    id,
+    (document) => {
+      deliveries.push(document);
+      wake?.();
+    },
+    (error) => {
+      errors.push(error);
+      wake?.();
+    },
+  );
+  /** Resolves once `count` deliveries (or errors) have arrived. */
+  const until = (count: number, of: 'deliveries' | 'errors' = 'deliveries') =>
+    new Promise<void>((resolve) => {
+      const check = () => {
+        if ((of === 'deliveries' ? deliveries : errors).length >= count) {
+          wake = null;
+          resolve();
+        }
+      };
+      wake = check;
+      check();
+    });
+  return { deliveries, errors, until, unsubscribe };
+}
+
+describe('documentStore.observeDocument', () => {
+  it('delivers tips/daily at once, then every change and the deletion made behind its back, in order', async () => {
+    const daily = observe('tips', 'daily');
+    await daily.until(1);
+    expect(daily.deliveries[0]).toEqual({ exists: true, data: { tip: SEED_DOCS['tips/daily'].tip } });
+
+    await adminDb.doc('tips/daily').set({ tip: 'ဒီနေ့ ၂D ဘာထွက်မလဲ' });
+    await daily.until(2);
+    expect(daily.deliveries[1]).toEqual({ exists: true, data: { tip: 'ဒီနေ့ ၂D ဘာထွက်မလဲ' } });
+
+    await adminDb.doc('tips/daily').set({ tip: null });
+    await daily.until(3);
+    expect(daily.deliveries[2]).toEqual({ exists: true, data: { tip: null } });
+
+    await adminDb.doc('tips/daily').delete();
+    await daily.until(4);
+    expect(daily.deliveries[3]).toEqual({ exists: false, data: undefined });
+    expect(daily.errors).toEqual([]);
+    daily.unsubscribe();
+  });
+
+  it('delivers nothing more once unsubscribed', async () => {
+    const stopped = observe('tips', 'weekly');
+    const still = observe('tips', 'weekly');
+    await Promise.all([stopped.until(1), still.until(1)]);
+    stopped.unsubscribe();
+
+    await adminDb.doc('tips/weekly').set({ url: 'http://127.0.0.1:1/changed.png' });
+    // The observer still listening has seen the change: the other one would have by now.
+    await still.until(2);
+    expect(still.deliveries[1].data).toEqual({ url: 'http://127.0.0.1:1/changed.png' });
+    expect(stopped.deliveries).toHaveLength(1);
+    still.unsubscribe();
+  });
+
+  it('reports a missing document as not existing, and sees it appear', async () => {
+    const later = observe('tips', 'not-yet');
+    await later.until(1);
+    expect(later.deliveries[0]).toEqual({ exists: false, data: undefined });
+    await adminDb.doc('tips/not-yet').set({ tip: 'မရှိသေးပါ' });
+    await later.until(2);
+    expect(later.deliveries[1]).toEqual({ exists: true, data: { tip: 'မရှိသေးပါ' } });
+    later.unsubscribe();
+  });
+
+  it('ends an observation the rules refuse with one error and no delivery', async () => {
+    const refused = observe('private', 'anything');
+    await refused.until(1, 'errors');
+    expect(refused.errors).toEqual([expect.objectContaining({ code: 'permission-denied' })]);
+    expect(refused.deliveries).toEqual([]);
+  });
+
+  it.each([
+    ['', 'daily'],
+    ['tips', ''],
+    ['tips/daily', 'x'],
+  ])('refuses the path %p / %p with an error, observing nothing', async (collection, id) => {
+    const bad = observe(collection, id);
+    expect(bad.errors).toEqual([]);
+    await bad.until(1, 'errors');
+    expect(bad.errors[0]).toBeInstanceOf(DocumentPathError);
+    expect(bad.deliveries).toEqual([]);
+  });
+
+  it('keeps a bad path quiet when unsubscribed before the error is due', async () => {
+    const onError = jest.fn();
+    documentStore.observeDocument('', 'daily', jest.fn(), onError)();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(onError).not.toHaveBeenCalled();
+  });
+});

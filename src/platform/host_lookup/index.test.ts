@@ -1,0 +1,39 @@
+import { lookupHost, SocketException } from '.';
+
+// A build against the emulators on the machine's LAN address (npm start -- --lan).
+jest.mock('../env', () => ({
+  buildSetting: (key: string) =>
+    ({ FIREBASE_AUTH_EMULATOR_HOST: '192.168.1.20:9099', FIRESTORE_EMULATOR_HOST: '192.168.1.20:8080' })[key],
+}));
+
+describe('lookupHost', () => {
+  it.each([
+    ['www.google.com', 'https://www.google.com/'],
+    ['127.0.0.1:8787', 'http://127.0.0.1:8787/'],
+    ['localhost', 'http://localhost/'],
+    ['10.0.2.2:8787', 'http://10.0.2.2:8787/'],
+    ['192.168.1.20:8787', 'http://192.168.1.20:8787/'],
+    ['192.168.1.21:8787', 'https://192.168.1.21:8787/'],
+  ])('asks %s at %s and yields one address when it answers', async (host, url) => {
+    const fetchImpl = jest.fn(async () => new Response(null, { status: 404 }));
+    const addresses = await lookupHost(host, fetchImpl as unknown as typeof fetch);
+    expect(fetchImpl).toHaveBeenCalledWith(url, expect.objectContaining({ method: 'HEAD' }));
+    expect(addresses).toHaveLength(1);
+    expect(addresses[0].rawAddress.length).toBeGreaterThan(0);
+  });
+
+  it('turns a network failure into a socket error', async () => {
+    const fetchImpl = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    });
+    await expect(lookupHost('www.google.com', fetchImpl as unknown as typeof fetch)).rejects.toBeInstanceOf(
+      SocketException,
+    );
+  });
+
+  it.each(['evil.com/path?x=1', 'host name', ''])('refuses "%s", which is not a host name', async (host) => {
+    const fetchImpl = jest.fn();
+    await expect(lookupHost(host, fetchImpl as unknown as typeof fetch)).rejects.toThrow('Not a host name');
+    expect(fetchImpl).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,48 @@
+import { EMULATOR_KEYS, isDevelopmentHost } from '../env/device_hosts';
+import { buildSetting } from '../env';
+
+/** The network could not be used: no connection, no route, name not found. */
+export class SocketException extends Error {
+  override name = 'SocketException';
+}
+
+export interface HostAddress {
+  host: string;
+  /** Raw address bytes when known; reachability alone yields one marker byte. */
+  rawAddress: Uint8Array;
+}
+
+const PROBE_TIMEOUT_MS = 10_000;
+
+function developmentHosts(): string[] {
+  return EMULATOR_KEYS.flatMap((key) => buildSetting(key) ?? []);
+}
+
+/**
+ * "Can this host be reached through the network?" JavaScript on a phone or in a
+ * page has no name resolver, so we ask the host itself: a request that gets any
+ * answer (even an opaque or error status) proves the name resolved and the
+ * network carries traffic; a network-level failure is a socket error.
+ */
+export async function lookupHost(host: string, fetchImpl: typeof fetch = fetch): Promise<HostAddress[]> {
+  if (!/^[A-Za-z0-9.\-:[\]]+$/.test(host)) throw new Error(`Not a host name: "${host}"`);
+  // The development machine's services serve plain HTTP only.
+  const scheme = isDevelopmentHost(host, developmentHosts()) ? 'http' : 'https';
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  const timer = setTimeout(() => controller?.abort(), PROBE_TIMEOUT_MS);
+  try {
+    await fetchImpl(`${scheme}://${host}/`, {
+      method: 'HEAD',
+      mode: 'no-cors',
+      cache: 'no-store',
+      signal: controller?.signal,
+    });
+    return [{ host, rawAddress: new Uint8Array([1]) }];
+  } catch (error) {
+    throw new SocketException(
+      `Failed host lookup: '${host}' (${error instanceof Error ? error.message : String(error)})`,
+    );
+  } finally {
+    clearTimeout(timer);
+  }
+}

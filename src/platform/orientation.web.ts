@@ -1,6 +1,0 @@
-import type { OrientationPlatform } from './orientation';
-
-// Browsers only lock orientation in full screen; a window is left as it is.
-export const orientation = {
-  async lockPortrait() {},
-} satisfies OrientationPlatform;

@@ -1,9 +1,0 @@
-import * as Application from 'expo-application';
-
-import type { PackageInfoPlatform } from './package_info';
-
-export const packageInfo = {
-  async fromPlatform() {
-    return { version: Application.nativeApplicationVersion ?? '' };
-  },
-} satisfies PackageInfoPlatform;
