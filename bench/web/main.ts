@@ -2,13 +2,47 @@
 import { measureChat, MESSAGES, WRITE_SPAN_MS } from './chat';
 import { startWebBench } from './harness';
 import { measureHistory } from './history';
+import { LIGHTHOUSE_RUNS, measureLighthouse } from './lighthouse';
 import { buildSizes, measureStartup } from './startup';
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
+// `--only lighthouse,startup,history,chat` runs only those parts.
+const onlyArg = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
+const only = onlyArg ? new Set(onlyArg.split(',')) : null;
+const runs = (part: string) => only === null || only.has(part);
+
 async function main(): Promise<void> {
   const bench = await startWebBench({ days: 10_000, at: '2026-12-18T17:00:00' });
   try {
+    if (runs('lighthouse')) {
+      const f = await measureLighthouse(bench.web.url);
+      console.log(`\nLighthouse 12.2.3, mobile preset (simulated slow 4G, 4× CPU), median of ${LIGHTHOUSE_RUNS} runs`);
+      const rows: [string, string, string][] = [
+        ['performance score', String(f.performance), '≥ 90'],
+        ['total blocking time', `${f.totalBlockingTimeMs} ms`, '≤ 200 ms'],
+        ['largest contentful paint', `${(f.largestContentfulPaintMs / 1000).toFixed(1)} s`, '≤ 2.5 s'],
+        ['accessibility / best practices', `${f.accessibility} / ${f.bestPractices}`, '100 / 100'],
+        ['first contentful paint', `${(f.firstContentfulPaintMs / 1000).toFixed(1)} s`, ''],
+        ['time to interactive', `${(f.interactiveMs / 1000).toFixed(1)} s`, ''],
+        ['cumulative layout shift', f.cumulativeLayoutShift.toFixed(3), ''],
+      ];
+      for (const [name, shown, goal] of rows) {
+        console.log(`  ${name.padEnd(31)} ${shown.padStart(9)}  ${goal ? `goal ${goal}` : ''}`);
+      }
+      for (const [audit, times] of f.failed)
+        console.log(`  not passed: ${audit} (${times} of ${LIGHTHOUSE_RUNS} runs)`);
+    }
+    if (runs('startup')) await startupPart(bench);
+    if (runs('history')) await historyPart(bench);
+  } finally {
+    await bench.close();
+  }
+  if (runs('chat')) await chatPart();
+}
+
+async function startupPart(bench: Awaited<ReturnType<typeof startWebBench>>): Promise<void> {
+  {
     const sizes = buildSizes(bench.outDir);
     const loaded = new Set<string>();
     const startup = [await measureStartup(bench, 1, loaded), await measureStartup(bench, 4)];
@@ -32,7 +66,11 @@ async function main(): Promise<void> {
       );
     }
     console.log('  goal: longest task before live figures < 200 ms at 1×');
+  }
+}
 
+async function historyPart(bench: Awaited<ReturnType<typeof startWebBench>>): Promise<void> {
+  {
     console.log('\n2D history, 10,000 days (web build, headless Chromium)');
     console.log('  throttle  first rows  fetch+parse  ratio  longest task: load / fling  rows mounted (max)');
     for (const throttle of [1, 4]) {
@@ -42,10 +80,10 @@ async function main(): Promise<void> {
       );
     }
     console.log('  goals: ratio ≤ 1.5 (+ one frame); no task ≥ 50 ms at 1×, none ≥ 200 ms at 4×; ≤ 30 rows mounted');
-  } finally {
-    await bench.close();
   }
+}
 
+async function chatPart(): Promise<void> {
   const chat = await startWebBench({ days: 30, at: '2026-12-18T17:00:00', firebase: true });
   try {
     console.log(
