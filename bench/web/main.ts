@@ -13,6 +13,11 @@ const only = onlyArg ? new Set(onlyArg.split(',')) : null;
 const runs = (part: string) => only === null || only.has(part);
 
 async function main(): Promise<void> {
+  if (runs('lighthouse') || runs('startup') || runs('history')) await buildPart();
+  if (runs('chat')) await chatPart();
+}
+
+async function buildPart(): Promise<void> {
   const bench = await startWebBench({ days: 10_000, at: '2026-12-18T17:00:00' });
   try {
     if (runs('lighthouse')) {
@@ -38,7 +43,6 @@ async function main(): Promise<void> {
   } finally {
     await bench.close();
   }
-  if (runs('chat')) await chatPart();
 }
 
 async function startupPart(bench: Awaited<ReturnType<typeof startWebBench>>): Promise<void> {
@@ -57,7 +61,7 @@ async function startupPart(bench: Awaited<ReturnType<typeof startWebBench>>): Pr
       .reduce((sum, name) => sum + (sizes.get(name) ?? 0), 0);
     const whole = [...sizes.values()].reduce((sum, size) => sum + size, 0);
     console.log(
-      `  ${kb(before).padStart(10)}  in all (JavaScript ${kb(javascript)}; goal ≤ 200 KB); whole build ${kb(whole)}`,
+      `  ${kb(before).padStart(10)}  in all (JavaScript ${kb(javascript)}; goal ≤ 175 KB); whole build ${kb(whole)}`,
     );
     console.log('\nstart-up (median of 5 runs): first contentful paint, live figures shown, longest task before them');
     for (const f of startup) {
@@ -96,7 +100,7 @@ async function chatPart(): Promise<void> {
         `  ${`${f.throttle}×`.padEnd(8)}  ${`${f.seen}/${MESSAGES}`.padStart(12)}  ${`${f.p50Ms} / ${f.p95Ms} / ${f.maxMs} ms`.padStart(28)}  ${`${f.longestTaskMs} ms`.padStart(12)}  ${String(f.tasksOver50).padStart(13)}`,
       );
     }
-    console.log('  goals at 1×: no task ≥ 50 ms, p95 ≤ 500 ms');
+    console.log('  goals: at 1× no task ≥ 50 ms, p95 ≤ 500 ms; at 4× p95 ≤ 1 s');
   } finally {
     await chat.close();
   }
