@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { Platform } from 'react-native';
 import { createElement, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
 import { ApiBaseHelper } from './api_base_helper';
@@ -45,18 +46,38 @@ export async function initServices(): Promise<void> {
   await registry.putAsync(PushNotiService, () => new PushNotiService().init());
 }
 
+/**
+ * On the web, lets the browser paint and handle input between start-up steps: each step
+ * evaluates its modules on first use, and together they make one task too long for a slow
+ * phone. Native start-up runs before its first frame anyway.
+ */
+function yieldToBrowser(): Promise<void> {
+  if (Platform.OS !== 'web' || typeof MessageChannel !== 'function') return Promise.resolve();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** Start-up, strictly in order; any failing awaited step stops it before a screen shows. */
 export async function main(): Promise<void> {
   // The platform needs its root component at once; it stays empty until the last step.
   rootApp = null;
   registerRootComponent(RootHost);
+  await yieldToBrowser();
   const pem = await certificateTrust.readPackagedCertificates();
   certificateTrust.addTrustedCertificates(pem);
   await firebaseApp.initializeDefaultApp();
+  await yieldToBrowser();
   ads.initialize().catch((error: unknown) => console.warn('Ads initialisation failed', error));
   ads.setTestDeviceIds(testDeviceIds()).catch((error: unknown) => console.warn('Ads configuration failed', error));
   await loadEnv();
   await initServices();
   await orientation.lockPortrait();
+  await yieldToBrowser();
   runApp(MyApp);
 }

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { HomeController } from '../controllers/home_controller';
@@ -25,8 +25,19 @@ export function finalDrawResult(snapshot: LiveTwoD): string {
   return snapshot.finalOut.result ?? MISSING;
 }
 
+/**
+ * False for the first render, then true in a transition: what comes below the live figures
+ * is drawn in slices React can interrupt, so the figures show first and no task grows long.
+ */
+function useAfterFirstRender(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => startTransition(() => setAfter(true)), []);
+  return after;
+}
+
 /** The root screen after start-up: the live figures, the day's draws and the home banner. */
 export function HomeScreen({ controller }: { controller: HomeController }): ReactNode {
+  const drawResults = useAfterFirstRender();
   return (
     <ScreenScaffold appBar={<MyAppBar />} banner={controller} bannerSpace="loaded" testID="home-screen">
       {({ bottomSpace, horizontalPadding }) => (
@@ -37,7 +48,9 @@ export function HomeScreen({ controller }: { controller: HomeController }): Reac
           testID="home-list"
         >
           <HomeHero controller={controller} />
-          <ResultsBlock controller={controller} bottomSpace={bottomSpace} horizontalPadding={horizontalPadding} />
+          {drawResults ? (
+            <ResultsBlock controller={controller} bottomSpace={bottomSpace} horizontalPadding={horizontalPadding} />
+          ) : null}
         </ScrollView>
       )}
     </ScreenScaffold>
