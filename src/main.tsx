@@ -67,6 +67,8 @@ function yieldToBrowser(): Promise<void> {
 export async function main(): Promise<void> {
   // The platform needs its root component at once; it stays empty until the last step.
   rootApp = null;
+  // On the web the bundle's evaluation is a task of its own; the platform's modules come next.
+  await yieldToBrowser();
   registerRootComponent(RootHost);
   await yieldToBrowser();
   const pem = await certificateTrust.readPackagedCertificates();
@@ -78,6 +80,9 @@ export async function main(): Promise<void> {
   await loadEnv();
   await initServices();
   await orientation.lockPortrait();
+  // The app's modules are evaluated on first use (inline requires): here, and its first
+  // render in a task of its own.
+  const app = MyApp;
   await yieldToBrowser();
-  runApp(MyApp);
+  runApp(app);
 }

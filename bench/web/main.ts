@@ -63,13 +63,15 @@ async function startupPart(bench: Awaited<ReturnType<typeof startWebBench>>): Pr
     console.log(
       `  ${kb(before).padStart(10)}  in all (JavaScript ${kb(javascript)}; goal ≤ 175 KB); whole build ${kb(whole)}`,
     );
-    console.log('\nstart-up (median of 5 runs): first contentful paint, live figures shown, longest task before them');
+    console.log(
+      '\nstart-up (median of 5 runs): first contentful paint, live figures shown, longest task before them, longest task in the 6 s after (home shown, off-start code loading)',
+    );
     for (const f of startup) {
       console.log(
-        `  ${`${f.throttle}×`.padEnd(3)} ${`${f.firstContentfulPaintMs} ms`.padStart(8)}  ${`${f.liveFiguresMs} ms`.padStart(8)}  ${`${f.longestTaskMs} ms`.padStart(7)}`,
+        `  ${`${f.throttle}×`.padEnd(3)} ${`${f.firstContentfulPaintMs} ms`.padStart(8)}  ${`${f.liveFiguresMs} ms`.padStart(8)}  ${`${f.longestTaskMs} ms`.padStart(7)}  ${`${f.longestWhileHomeMs} ms`.padStart(7)}`,
       );
     }
-    console.log('  goal: longest task before live figures < 200 ms at 1×');
+    console.log('  goals: longest task before live figures < 200 ms at 1× and 4×; none ≥ 50 ms while home is shown');
   }
 }
 
