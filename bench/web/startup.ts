@@ -40,10 +40,13 @@ export function buildSizes(outDir: string): Map<string, number> {
 
 async function liveFigures(bench: WebBench, throttle: number, loaded?: Set<string>) {
   const { page } = await openPage(bench, throttle);
+  // Only what was asked for before the live figures showed.
+  let recording = true;
   if (loaded) {
     page.on('request', (request) => {
       const url = new URL(request.url());
-      if (url.origin === new URL(bench.web.url).origin) loaded.add(url.pathname === '/' ? '/index.html' : url.pathname);
+      if (recording && url.origin === new URL(bench.web.url).origin)
+        loaded.add(url.pathname === '/' ? '/index.html' : url.pathname);
     });
   }
   await page.goto(bench.web.url);
@@ -54,6 +57,7 @@ async function liveFigures(bench: WebBench, throttle: number, loaded?: Set<strin
     { timeout: 60_000, polling: 'raf' },
   );
   const shown = await page.evaluate(() => performance.now());
+  recording = false;
   const paint = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
   );
