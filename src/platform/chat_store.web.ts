@@ -1,18 +1,7 @@
-import type { QuerySnapshot } from 'firebase/firestore';
-
 import type { ChatStorePlatform, NewMessageFields, ResultSetInfo, StoredDocument } from './chat_store';
 import { checkLimit, messageFieldsInOrder, senderOf, withStoreTimestamps } from './chat_store_common';
 import { checkSegment } from './document_store_common';
 import { firebaseWeb, subscribeWhenLoaded, type FirebaseWeb } from './firebase_web';
-
-/** Before the next paint; a page in the background (which draws nothing) or no DOM: soon after. */
-function nextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && !document.hidden) {
-    requestAnimationFrame(run);
-  } else {
-    setTimeout(run, 0);
-  }
-}
 
 function messages({ sdk, app }: FirebaseWeb, name: string) {
   return sdk.collection(sdk.getFirestore(app), name);
@@ -37,37 +26,20 @@ export const chatStore = {
       );
       // Metadata changes too: a set that goes from cached to confirmed, or a write the
       // server has now, changes what the chat shows even when no field changed.
-      // A busy room brings sets faster than a slow phone draws them: each is the whole list,
-      // so only the newest of those that came within one frame is handed on.
-      let latest: QuerySnapshot | null = null;
-      let stopped = false;
-      const flush = () => {
-        const snapshot = latest;
-        latest = null;
-        if (stopped || snapshot === null) return;
-        onNext(
-          snapshot.docs.map((document) => ({
-            id: document.id,
-            data: withStoreTimestamps(document.data(), isTimestamp),
-            hasPendingWrites: document.metadata.hasPendingWrites,
-          })),
-          { fromCache: snapshot.metadata.fromCache },
-        );
-      };
-      const unsubscribe = sdk.onSnapshot(
+      return sdk.onSnapshot(
         newest,
         { includeMetadataChanges: true },
-        (snapshot) => {
-          const scheduled = latest !== null;
-          latest = snapshot;
-          if (!scheduled) nextFrame(flush);
-        },
+        (snapshot) =>
+          onNext(
+            snapshot.docs.map((document) => ({
+              id: document.id,
+              data: withStoreTimestamps(document.data(), isTimestamp),
+              hasPendingWrites: document.metadata.hasPendingWrites,
+            })),
+            { fromCache: snapshot.metadata.fromCache },
+          ),
         onError,
       );
-      return () => {
-        stopped = true;
-        unsubscribe();
-      };
     }, onError);
   },
 
