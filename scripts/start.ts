@@ -255,7 +255,7 @@ export async function runLocal(mode: WebMode, argv: string[]): Promise<void> {
   );
 
   const status = await marketStatus(resultsUrl);
-  const hint = status && stillMarketHint(status, opts.atMs ?? Date.now());
+  const hint = status && stillMarketHint(status, opts.atMs ?? Date.now())?.replace('npm start --', `${command} --`);
   if (hint) console.log(`\n${hint}`);
 
   if (mode === 'build') {
