@@ -26,18 +26,18 @@ export function finalDrawResult(snapshot: LiveTwoD): string {
 }
 
 /**
- * False for the first render, then true in a transition: what comes below the live figures
- * is drawn in slices React can interrupt, so the figures show first and no task grows long.
+ * Nothing at the first render, then its children in a transition: what comes below the live
+ * figures is drawn in slices React can interrupt, so the figures show first and no task grows
+ * long. Only this slot renders again then, not the screen around it.
  */
-function useAfterFirstRender(): boolean {
+function AfterFirstRender({ children }: { children: ReactNode }): ReactNode {
   const [after, setAfter] = useState(false);
   useEffect(() => startTransition(() => setAfter(true)), []);
-  return after;
+  return after ? children : null;
 }
 
 /** The root screen after start-up: the live figures, the day's draws and the home banner. */
 export function HomeScreen({ controller }: { controller: HomeController }): ReactNode {
-  const drawResults = useAfterFirstRender();
   return (
     <ScreenScaffold appBar={<MyAppBar />} banner={controller} bannerSpace="loaded" testID="home-screen">
       {({ bottomSpace, horizontalPadding }) => (
@@ -48,9 +48,9 @@ export function HomeScreen({ controller }: { controller: HomeController }): Reac
           testID="home-list"
         >
           <HomeHero controller={controller} />
-          {drawResults ? (
+          <AfterFirstRender>
             <ResultsBlock controller={controller} bottomSpace={bottomSpace} horizontalPadding={horizontalPadding} />
-          ) : null}
+          </AfterFirstRender>
         </ScrollView>
       )}
     </ScreenScaffold>
