@@ -2,6 +2,7 @@
 // Firebase emulators (seeded, with their data kept in a folder) and the Expo web dev server, on the
 // addresses that .env names (with --lan, on the machine's LAN address instead). Ctrl-C, SIGINT or
 // SIGTERM stops them all; so does any of them ending on its own.
+// `npm run serve:web` (scripts/serve_web.ts) is the same with the production build served instead.
 import os from 'node:os';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -9,6 +10,8 @@ import path from 'node:path';
 
 import { parseEnvFile } from '../app.config';
 import { buildWorker } from './build_worker';
+import { serveStatic, type StaticServer } from './lib/static_server';
+import { buildWebIfNeeded } from './lib/web_build';
 import { dataPaths, startEmulators, type RunningEmulators } from './lib/emulators';
 import { descendants, endProcesses, isAlive, type ProcessRef } from './lib/processes';
 import {
@@ -132,18 +135,30 @@ async function marketStatus(resultsUrl: string): Promise<string | null> {
   }
 }
 
-async function main(): Promise<void> {
+/** What serves the app: Expo's dev server, or the production build in dist/ served as a host would. */
+export type WebMode = 'dev' | 'build';
+
+const SERVE_USAGE = `${START_USAGE.replace('npm start --', 'npm run serve:web --')}
+  --rebuild    build dist/ again even when it is up to date`;
+
+export async function runLocal(mode: WebMode, argv: string[]): Promise<void> {
+  const usage = mode === 'dev' ? START_USAGE : SERVE_USAGE;
+  const command = mode === 'dev' ? 'npm start' : 'npm run serve:web';
+  const rebuild = mode === 'build' && argv.includes('--rebuild');
   let opts: StartOptions;
   try {
-    const parsed = parseStartArgs(process.argv.slice(2), Date.now());
+    const parsed = parseStartArgs(
+      argv.filter((arg) => mode === 'dev' || arg !== '--rebuild'),
+      Date.now(),
+    );
     if (parsed === 'help') {
-      console.log(START_USAGE);
+      console.log(usage);
       return;
     }
     opts = parsed;
   } catch (error) {
     if (!(error instanceof OptionError)) throw error;
-    console.error(`npm start: ${error.message}\n\n${START_USAGE}`);
+    console.error(`${command}: ${error.message}\n\n${usage}`);
     process.exit(2);
   }
   const env = readEnv();
@@ -169,6 +184,7 @@ async function main(): Promise<void> {
   let results: ChildProcess | undefined;
   let emulators: Promise<RunningEmulators> | undefined;
   let expo: ChildProcess | undefined;
+  let web: StaticServer | undefined;
   // Expo's own children (Metro's workers, a DevTools download) outlive it: a recent list of them
   // tells which to end once it is gone, even when it ended first.
   let expoTree: ProcessRef[] = [];
@@ -181,6 +197,7 @@ async function main(): Promise<void> {
     stopping = true;
     console.log(`\n${why ? `${why}; stopping` : 'stopping'} the local services …`);
     if (expoRunning()) expoTree = descendants(expo?.pid as number);
+    await web?.close();
     const [, , saved] = await Promise.allSettled([
       expo && ended(expo, 'SIGINT').then(() => endProcesses(expoTree, STOP_GRACE_MS)),
       results && ended(results, 'SIGTERM', true),
@@ -262,8 +279,29 @@ async function main(): Promise<void> {
   );
 
   const status = await marketStatus(resultsUrl);
-  const hint = status && stillMarketHint(status, opts.atMs ?? Date.now());
+  const hint = status && stillMarketHint(status, opts.atMs ?? Date.now())?.replace('npm start --', `${command} --`);
   if (hint) console.log(`\n${hint}`);
+
+  if (mode === 'build') {
+    const dist = path.join(ROOT, 'dist');
+    try {
+      if (rebuild) fs.rmSync(dist, { recursive: true, force: true });
+      console.log('\nweb build      dist/ …');
+      const built = await buildWebIfNeeded(dist);
+      if (stopping) return;
+      console.log(`web build      dist/ ${built ? 'built' : 'up to date (--rebuild builds it again)'}`);
+      web = await serveStatic(dist, WEB_PORT);
+    } catch (error) {
+      if (stopping) return;
+      console.error(error instanceof Error ? error.message : String(error));
+      return stop(1, 'the web build could not be served');
+    }
+    if (stopping) return;
+    console.log(
+      `\nOpen ${web.url.replace('127.0.0.1', 'localhost')} in a browser (the production build, as a host serves it).\n`,
+    );
+    return;
+  }
 
   expo = spawn(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
@@ -291,7 +329,11 @@ async function main(): Promise<void> {
   else console.log('An Android emulator: npx expo run:android in another terminal (README: Run on Android).\n');
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+export function runLocalCli(mode: WebMode): void {
+  runLocal(mode, process.argv.slice(2)).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
+
+if (require.main === module) runLocalCli('dev');

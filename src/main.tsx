@@ -47,20 +47,45 @@ async function initServices(): Promise<void> {
   await registry.putAsync(PushNotiService, () => new PushNotiService().init());
 }
 
+/**
+ * On the web, lets the browser paint and handle input between start-up steps: each step
+ * evaluates its modules on first use, and together they make one task too long for a slow
+ * phone. Native start-up runs before its first frame anyway.
+ */
+function yieldToBrowser(): Promise<void> {
+  if (Platform.OS !== 'web' || typeof MessageChannel !== 'function') return Promise.resolve();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** Start-up, strictly in order; any failing awaited step stops it before a screen shows. */
 export async function main(): Promise<void> {
   // The platform needs its root component at once; it stays empty until the last step.
   rootApp = null;
+  // On the web the bundle's evaluation is a task of its own; the platform's modules come next.
+  await yieldToBrowser();
   registerRootComponent(RootHost);
+  await yieldToBrowser();
   const pem = await certificateTrust.readPackagedCertificates();
   certificateTrust.addTrustedCertificates(pem);
   await firebaseApp.initializeDefaultApp();
+  await yieldToBrowser();
   ads.initialize().catch((error: unknown) => console.warn('Ads initialisation failed', error));
   ads.setTestDeviceIds(testDeviceIds()).catch((error: unknown) => console.warn('Ads configuration failed', error));
   await loadEnv();
   await initServices();
   await orientation.lockPortrait();
-  runApp(MyApp);
+  // The app's modules are evaluated on first use (inline requires): here, and its first
+  // render in a task of its own.
+  const app = MyApp;
+  await yieldToBrowser();
+  runApp(app);
   // The production web build's offline start and update notice; never in development.
   if (Platform.OS === 'web' && !__DEV__) registerServiceWorker('/sw.js');
 }

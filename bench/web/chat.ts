@@ -40,7 +40,8 @@ export async function measureChat(bench: WebBench, throttle: number): Promise<Ch
   await page.evaluate((mark) => {
     const seen: Record<number, number> = {};
     (globalThis as unknown as { __seen: typeof seen }).__seen = seen;
-    const pattern = new RegExp(`^Bench: (\\d+) ${mark}$`);
+    // The label goes on with when the message was sent.
+    const pattern = new RegExp(`^Bench: (\\d+) ${mark}(?:,|$)`);
     new MutationObserver((records) => {
       const found: number[] = [];
       for (const record of records) {

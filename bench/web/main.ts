@@ -2,13 +2,51 @@
 import { measureChat, MESSAGES, WRITE_SPAN_MS } from './chat';
 import { startWebBench } from './harness';
 import { measureHistory } from './history';
+import { LIGHTHOUSE_RUNS, measureLighthouse } from './lighthouse';
 import { buildSizes, measureStartup } from './startup';
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
+// `--only lighthouse,startup,history,chat` runs only those parts.
+const onlyArg = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
+const only = onlyArg ? new Set(onlyArg.split(',')) : null;
+const runs = (part: string) => only === null || only.has(part);
+
 async function main(): Promise<void> {
+  if (runs('lighthouse') || runs('startup') || runs('history')) await buildPart();
+  if (runs('chat')) await chatPart();
+}
+
+async function buildPart(): Promise<void> {
   const bench = await startWebBench({ days: 10_000, at: '2026-12-18T17:00:00' });
   try {
+    if (runs('lighthouse')) {
+      const f = await measureLighthouse(bench.web.url);
+      console.log(`\nLighthouse 12.2.3, mobile preset (simulated slow 4G, 4× CPU), median of ${LIGHTHOUSE_RUNS} runs`);
+      const rows: [string, string, string][] = [
+        ['performance score', String(f.performance), '≥ 90'],
+        ['total blocking time', `${f.totalBlockingTimeMs} ms`, '≤ 200 ms'],
+        ['largest contentful paint', `${(f.largestContentfulPaintMs / 1000).toFixed(1)} s`, '≤ 2.5 s'],
+        ['accessibility / best practices', `${f.accessibility} / ${f.bestPractices}`, '100 / 100'],
+        ['first contentful paint', `${(f.firstContentfulPaintMs / 1000).toFixed(1)} s`, ''],
+        ['time to interactive', `${(f.interactiveMs / 1000).toFixed(1)} s`, ''],
+        ['cumulative layout shift', f.cumulativeLayoutShift.toFixed(3), ''],
+      ];
+      for (const [name, shown, goal] of rows) {
+        console.log(`  ${name.padEnd(31)} ${shown.padStart(9)}  ${goal ? `goal ${goal}` : ''}`);
+      }
+      for (const [audit, times] of f.failed)
+        console.log(`  not passed: ${audit} (${times} of ${LIGHTHOUSE_RUNS} runs)`);
+    }
+    if (runs('startup')) await startupPart(bench);
+    if (runs('history')) await historyPart(bench);
+  } finally {
+    await bench.close();
+  }
+}
+
+async function startupPart(bench: Awaited<ReturnType<typeof startWebBench>>): Promise<void> {
+  {
     const sizes = buildSizes(bench.outDir);
     const loaded = new Set<string>();
     const startup = [await measureStartup(bench, 1, loaded), await measureStartup(bench, 4)];
@@ -23,16 +61,22 @@ async function main(): Promise<void> {
       .reduce((sum, name) => sum + (sizes.get(name) ?? 0), 0);
     const whole = [...sizes.values()].reduce((sum, size) => sum + size, 0);
     console.log(
-      `  ${kb(before).padStart(10)}  in all (JavaScript ${kb(javascript)}; goal ≤ 200 KB); whole build ${kb(whole)}`,
+      `  ${kb(before).padStart(10)}  in all (JavaScript ${kb(javascript)}; goal ≤ 175 KB); whole build ${kb(whole)}`,
     );
-    console.log('\nstart-up (median of 5 runs): first contentful paint, live figures shown, longest task before them');
+    console.log(
+      '\nstart-up (median of 5 runs): first contentful paint, live figures shown, longest task before them, longest task in the 6 s after (home shown, off-start code loading)',
+    );
     for (const f of startup) {
       console.log(
-        `  ${`${f.throttle}×`.padEnd(3)} ${`${f.firstContentfulPaintMs} ms`.padStart(8)}  ${`${f.liveFiguresMs} ms`.padStart(8)}  ${`${f.longestTaskMs} ms`.padStart(7)}`,
+        `  ${`${f.throttle}×`.padEnd(3)} ${`${f.firstContentfulPaintMs} ms`.padStart(8)}  ${`${f.liveFiguresMs} ms`.padStart(8)}  ${`${f.longestTaskMs} ms`.padStart(7)}  ${`${f.longestWhileHomeMs} ms`.padStart(7)}`,
       );
     }
-    console.log('  goal: longest task before live figures < 200 ms at 1×');
+    console.log('  goals: longest task before live figures < 200 ms at 1× and 4×; none ≥ 50 ms while home is shown');
+  }
+}
 
+async function historyPart(bench: Awaited<ReturnType<typeof startWebBench>>): Promise<void> {
+  {
     console.log('\n2D history, 10,000 days (web build, headless Chromium)');
     console.log('  throttle  first rows  fetch+parse  ratio  longest task: load / fling  rows mounted (max)');
     for (const throttle of [1, 4]) {
@@ -42,10 +86,10 @@ async function main(): Promise<void> {
       );
     }
     console.log('  goals: ratio ≤ 1.5 (+ one frame); no task ≥ 50 ms at 1×, none ≥ 200 ms at 4×; ≤ 30 rows mounted');
-  } finally {
-    await bench.close();
   }
+}
 
+async function chatPart(): Promise<void> {
   const chat = await startWebBench({ days: 30, at: '2026-12-18T17:00:00', firebase: true });
   try {
     console.log(
@@ -58,7 +102,7 @@ async function main(): Promise<void> {
         `  ${`${f.throttle}×`.padEnd(8)}  ${`${f.seen}/${MESSAGES}`.padStart(12)}  ${`${f.p50Ms} / ${f.p95Ms} / ${f.maxMs} ms`.padStart(28)}  ${`${f.longestTaskMs} ms`.padStart(12)}  ${String(f.tasksOver50).padStart(13)}`,
       );
     }
-    console.log('  goals at 1×: no task ≥ 50 ms, p95 ≤ 500 ms');
+    console.log('  goals: at 1× no task ≥ 50 ms, p95 ≤ 500 ms; at 4× p95 ≤ 1 s');
   } finally {
     await chat.close();
   }

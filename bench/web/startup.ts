@@ -1,6 +1,7 @@
 // Start-up of the web build in Chromium: what it loads before home shows live figures
 // (gzipped, per file), and the median over several runs of first contentful paint, live
-// figures shown, and the longest main-thread task before them.
+// figures shown, the longest main-thread task before them, and the longest in the seconds after
+// (home shown while the off-start code loads).
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -14,7 +15,12 @@ export interface StartupFigures {
   firstContentfulPaintMs: number;
   liveFiguresMs: number;
   longestTaskMs: number;
+  /** While home is shown and read: the off-start code is fetched and evaluated then. */
+  longestWhileHomeMs: number;
 }
+
+/** How long home is watched after its live figures show: past the off-start preload. */
+const WHILE_HOME_MS = 6_000;
 
 const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
 
@@ -34,10 +40,13 @@ export function buildSizes(outDir: string): Map<string, number> {
 
 async function liveFigures(bench: WebBench, throttle: number, loaded?: Set<string>) {
   const { page } = await openPage(bench, throttle);
+  // Only what was asked for before the live figures showed.
+  let recording = true;
   if (loaded) {
     page.on('request', (request) => {
       const url = new URL(request.url());
-      if (url.origin === new URL(bench.web.url).origin) loaded.add(url.pathname === '/' ? '/index.html' : url.pathname);
+      if (recording && url.origin === new URL(bench.web.url).origin)
+        loaded.add(url.pathname === '/' ? '/index.html' : url.pathname);
     });
   }
   await page.goto(bench.web.url);
@@ -48,6 +57,7 @@ async function liveFigures(bench: WebBench, throttle: number, loaded?: Set<strin
     { timeout: 60_000, polling: 'raf' },
   );
   const shown = await page.evaluate(() => performance.now());
+  recording = false;
   const paint = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
   );
@@ -58,8 +68,21 @@ async function liveFigures(bench: WebBench, throttle: number, loaded?: Set<strin
         .map((task) => task.duration),
     shown,
   );
+  await page.waitForTimeout(WHILE_HOME_MS);
+  const whileHome = await page.evaluate(
+    (from) =>
+      (globalThis as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks
+        .filter((task) => task.start >= from)
+        .map((task) => task.duration),
+    shown,
+  );
   await page.context().close();
-  return { paint, shown, longest: Math.round(Math.max(0, ...before)) };
+  return {
+    paint,
+    shown,
+    longest: Math.round(Math.max(0, ...before)),
+    whileHome: Math.round(Math.max(0, ...whileHome)),
+  };
 }
 
 export async function measureStartup(bench: WebBench, throttle: number, loaded?: Set<string>): Promise<StartupFigures> {
@@ -70,5 +93,6 @@ export async function measureStartup(bench: WebBench, throttle: number, loaded?:
     firstContentfulPaintMs: Math.round(median(runs.map((run) => run.paint))),
     liveFiguresMs: Math.round(median(runs.map((run) => run.shown))),
     longestTaskMs: median(runs.map((run) => run.longest)),
+    longestWhileHomeMs: median(runs.map((run) => run.whileHome)),
   };
 }

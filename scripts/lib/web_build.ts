@@ -41,3 +41,67 @@ export async function buildWeb(outDir: string, env: Record<string, string> = {})
   });
   await buildServiceWorker(outDir);
 }
+
+/** What a web build is made of: a change to any of them makes a build out of date. */
+const BUILD_INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'plugins',
+  'index.ts',
+  'app.config.ts',
+  'app.json',
+  'metro.config.js',
+  'babel.config.js',
+  'package-lock.json',
+];
+// Written by every build (the worker bundle): not a change of its own.
+const GENERATED = [path.join('public', 'workers')];
+
+function newestChange(entry: string): number {
+  if (GENERATED.some((generated) => entry === path.join(REPO_ROOT, generated))) return 0;
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(entry);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return fs
+    .readdirSync(entry)
+    .reduce((newest, name) => Math.max(newest, newestChange(path.join(entry, name))), stat.mtimeMs);
+}
+
+/** The settings a build is made with: the .env file and its APP_<KEY> overrides. */
+function buildSettings(env: Record<string, string>): string {
+  const settings: Record<string, string | undefined> = { ...process.env };
+  for (const [key, value] of Object.entries(env)) settings[`APP_${key}`] = value;
+  const overrides = Object.entries(settings)
+    .filter(([key]) => key.startsWith('APP_'))
+    .sort(([a], [b]) => a.localeCompare(b));
+  const envFile = path.join(REPO_ROOT, settings.APP_ENV_FILE ?? '.env');
+  const file = fs.existsSync(envFile) ? fs.readFileSync(envFile, 'utf8') : '';
+  return JSON.stringify({ file, overrides });
+}
+
+const stampOf = (outDir: string) => path.join(REPO_ROOT, '.tmp', `build-${path.basename(outDir)}.json`);
+
+/**
+ * Builds into `outDir` unless a build there is newer than every input and was made with the same
+ * settings; true when it built.
+ */
+export async function buildWebIfNeeded(outDir: string, env: Record<string, string> = {}): Promise<boolean> {
+  const index = path.join(outDir, 'index.html');
+  const stamp = stampOf(outDir);
+  const settings = buildSettings(env);
+  const current =
+    fs.existsSync(index) &&
+    fs.existsSync(stamp) &&
+    fs.readFileSync(stamp, 'utf8') === settings &&
+    BUILD_INPUTS.every((input) => newestChange(path.join(REPO_ROOT, input)) < fs.statSync(index).mtimeMs);
+  if (current) return false;
+  await buildWeb(outDir, env);
+  fs.mkdirSync(path.dirname(stamp), { recursive: true });
+  fs.writeFileSync(stamp, settings);
+  return true;
+}

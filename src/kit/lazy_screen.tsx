@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
 import { ScreenScaffold } from './screen_scaffold';
+import { hurryAhead, loadAhead } from './sliced_chunks';
 
 /**
  * A screen whose code loads when its route first opens (on the web, off the start
@@ -25,7 +26,11 @@ export function lazyScreen<P extends object>(
     return loading;
   };
   preloads.add(once);
-  const Screen = lazy(() => once().then((component) => ({ default: component })));
+  const Screen = lazy(() => {
+    // Drawn now: a preload still evaluating in idle slices finishes at once.
+    hurryAhead();
+    return once().then((component) => ({ default: component }));
+  });
   return function LazyScreen(props: P): ReactElement {
     if (Loaded) return <Loaded {...props} />;
     return (
@@ -41,9 +46,10 @@ const preloads = new Set<() => Promise<unknown>>();
 /**
  * Fetches the code of every lazy screen, for when the app has shown its first screen
  * and has nothing better to do: a tap on the app bar then opens its screen at once.
+ * The code is evaluated in idle slices, so the screen shown stays responsive meanwhile.
  */
 export function preloadLazyScreens(): void {
-  for (const preload of preloads) preload().catch(() => {});
+  for (const preload of preloads) loadAhead(preload).catch(() => {});
 }
 
 // No spinner: the code is usually there already (preloaded), and an animation that

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { HomeController } from '../controllers/home_controller';
@@ -26,6 +26,17 @@ function finalDrawResult(snapshot: LiveTwoD): string {
   return snapshot.finalOut.result ?? MISSING;
 }
 
+/**
+ * Nothing at the first render, then its children in a transition: what comes below the live
+ * figures is drawn in slices React can interrupt, so the figures show first and no task grows
+ * long. Only this slot renders again then, not the screen around it.
+ */
+function AfterFirstRender({ children }: { children: ReactNode }): ReactNode {
+  const [after, setAfter] = useState(false);
+  useEffect(() => startTransition(() => setAfter(true)), []);
+  return after ? children : null;
+}
+
 /** The root screen after start-up: the live figures, the day's draws and the home banner. */
 export function HomeScreen({ controller }: { controller: HomeController }): ReactNode {
   return (
@@ -38,7 +49,9 @@ export function HomeScreen({ controller }: { controller: HomeController }): Reac
           testID="home-list"
         >
           <HomeHero controller={controller} />
-          <ResultsBlock controller={controller} bottomSpace={bottomSpace} horizontalPadding={horizontalPadding} />
+          <AfterFirstRender>
+            <ResultsBlock controller={controller} bottomSpace={bottomSpace} horizontalPadding={horizontalPadding} />
+          </AfterFirstRender>
         </ScrollView>
       )}
     </ScreenScaffold>
