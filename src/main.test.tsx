@@ -90,6 +90,14 @@ describe('main', () => {
     expect(registry.find(PushNotiService)).toBe(new PushNotiService());
   });
 
+  it('hands the platform its root component before its first await', async () => {
+    arrange();
+    const started = main();
+    // Android runs the registered root right after evaluating the bundle: not one microtask later.
+    expect(registerRootComponent).toHaveBeenCalledTimes(1);
+    await started;
+  });
+
   it('shows nothing until the last step, then the application', async () => {
     arrange();
     let unlock!: () => void;

@@ -69,7 +69,9 @@ export async function main(): Promise<void> {
   // The platform needs its root component at once; it stays empty until the last step.
   rootApp = null;
   // On the web the bundle's evaluation is a task of its own; the platform's modules come next.
-  await yieldToBrowser();
+  // Native registers at once, before any await: the platform runs the root as soon as the
+  // bundle has been evaluated.
+  if (Platform.OS === 'web') await yieldToBrowser();
   registerRootComponent(RootHost);
   await yieldToBrowser();
   const pem = await certificateTrust.readPackagedCertificates();
