@@ -10,6 +10,7 @@ import {
   deleteDoc,
   doc,
   getDoc,
+  getDocs,
   getFirestore,
   setDoc,
   setLogLevel,
@@ -26,7 +27,8 @@ import type { AuthUser } from '../auth';
 import type { LocalAccount } from '../auth/common';
 import { auth } from '../auth/index.web';
 import { StoreTimestamp } from './common';
-import { chatStore } from './index.web';
+import { chatStore, resetLeftOverForTesting } from './index.web';
+import { OUTBOX_KEY, type OutboxEntry } from './outbox';
 
 jest.setTimeout(120_000);
 
@@ -117,6 +119,15 @@ afterEach(async () => {
   await env.clearFirestore();
 });
 
+/** The page's localStorage, which Node has not. */
+function pageStorage(): Map<string, string> {
+  const items = new Map<string, string>();
+  Object.assign(globalThis, {
+    localStorage: { getItem: (key: string) => items.get(key) ?? null, setItem: items.set.bind(items) },
+  });
+  return items;
+}
+
 afterAll(async () => {
   await env?.cleanup();
   await emulators?.stop();
@@ -145,6 +156,79 @@ describe('sign-in through the local chooser', () => {
     const viaFacebook = await signInAs(AUNG_AUNG, 'facebook');
     expect(again.uid).toBe(first.uid);
     expect(viaFacebook.uid).not.toBe(first.uid);
+  });
+});
+
+describe('messages an earlier page sent and did not see confirmed', () => {
+  let storage: Map<string, string>;
+  const left = (entries: OutboxEntry[]) => storage.set(OUTBOX_KEY, JSON.stringify(entries));
+  const entryOf = (id: string, user: AuthUser | { uid: string }, message: string): OutboxEntry => ({
+    collection: 'messages',
+    rateCollection: 'rate',
+    id,
+    fields: { userId: user.uid, userName: 'Aung Aung', photoUrl: AUNG_AUNG.picture ?? '', message },
+  });
+  /** As a new page: the left-over messages go out with the first use of the store. */
+  async function openPage(): Promise<void> {
+    await resetLeftOverForTesting();
+    const { lists, stop } = listen();
+    await until(() => lists.length > 0, 'the first list');
+    await resetLeftOverForTesting();
+    stop();
+  }
+  const storedTexts = async () => {
+    let found: string[] = [];
+    await adminWrite(async (db) => {
+      found = (await getDocs(collection(db, 'messages'))).docs.map((document) => String(document.data().message));
+    });
+    return found.sort();
+  };
+
+  beforeEach(() => {
+    storage = pageStorage();
+  });
+  afterEach(() => {
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+  });
+
+  it('are written for their sender, under their own id, and leave the outbox', async () => {
+    const user = await signInAs(AUNG_AUNG);
+    left([entryOf('left-over-1', user, 'sent before the reload')]);
+    await openPage();
+    expect(await adminRead('messages/left-over-1')).toMatchObject({
+      message: 'sent before the reload',
+      userId: user.uid,
+    });
+    expect(JSON.parse(storage.get(OUTBOX_KEY)!)).toEqual([]);
+  });
+
+  it('one the store has already (its answer was lost with the page) is not stored twice', async () => {
+    const user = await signInAs(AUNG_AUNG);
+    const entry = entryOf('left-and-stored', user, 'stored once');
+    await adminWrite((db) => setDoc(doc(db, 'messages', entry.id), { ...entry.fields, createdAt: Timestamp.now() }));
+    left([entry]);
+    await openPage();
+    expect(await storedTexts()).toEqual(['stored once']);
+    expect(JSON.parse(storage.get(OUTBOX_KEY)!)).toEqual([]);
+  });
+
+  it('of another user wait for that user: nothing is written under the signed-in one', async () => {
+    await signInAs(AUNG_AUNG);
+    const other = entryOf('left-by-another', { uid: 'another-user' }, 'not mine');
+    left([other]);
+    await openPage();
+    expect(await storedTexts()).toEqual([]);
+    expect(JSON.parse(storage.get(OUTBOX_KEY)!)).toEqual([other]);
+  });
+
+  it('a message the server has answered leaves no entry behind', async () => {
+    const user = await signInAs(AUNG_AUNG);
+    await chatStore.addMessage('messages', entryOf('', user, 'answered').fields, 'rate');
+    expect(JSON.parse(storage.get(OUTBOX_KEY)!)).toEqual([]);
+    await expect(chatStore.addMessage('messages', entryOf('', user, 'refused').fields, 'rate')).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect(JSON.parse(storage.get(OUTBOX_KEY)!)).toEqual([]);
   });
 });
 

@@ -36,13 +36,9 @@ function start(sdk: FirebaseSdk): FirebaseWeb {
   // An app made already (by a test, or an earlier call) is the one to use.
   if (sdk.getApps().length > 0) return { sdk, app: sdk.getApp() };
   const app = sdk.initializeApp(firebaseOptions());
-  // Kept in IndexedDB, shared by the app's tabs: a message sent offline survives a reload
-  // and goes out when the connection is back. Without IndexedDB the SDK keeps it in memory.
-  if (typeof indexedDB !== 'undefined') {
-    sdk.initializeFirestore(app, {
-      localCache: sdk.persistentLocalCache({ tabManager: sdk.persistentMultipleTabManager() }),
-    });
-  }
+  // Documents are cached in memory: with the IndexedDB cache a slow phone falls seconds
+  // behind a busy chat (every change is written to it). What must outlive the page, a
+  // message the server has not confirmed, the chat store keeps in its outbox.
   const emulators = emulatorSettings();
   if (emulators.authUrl) sdk.connectAuthEmulator(sdk.getAuth(app), emulators.authUrl, { disableWarnings: true });
   if (emulators.firestore) {
