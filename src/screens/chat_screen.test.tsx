@@ -174,6 +174,16 @@ describe('the top bar', () => {
     if (face === 'profile-avatar-initial') expect(avatar).toHaveTextContent('Z');
   });
 
+  it('draws a Zawgyi name from the provider in Unicode on a Unicode device, and in Zawgyi on a Zawgyi one', async () => {
+    const unicode = 'မောင်မောင်';
+    const zawgyi = myanmarText.unicodeToZawgyi(unicode);
+    await signedIn({ uid: 'u', displayName: zawgyi, photoURL: null });
+    expect(screen.getByLabelText(`Profile menu of ${unicode}`)).toBeOnTheScreen();
+    expect(screen.getByTestId('profile-avatar-initial', { includeHiddenElements: true })).toHaveTextContent('မ');
+    await act(async () => myanmarText.setRendersUnicode(false));
+    expect(screen.getByLabelText(`Profile menu of ${zawgyi}`)).toBeOnTheScreen();
+  });
+
   it('a photo that does not load gives way to the initial', async () => {
     await signedIn(ALICE);
     fireEvent(screen.getByTestId('profile-avatar-photo', { includeHiddenElements: true }), 'error', {

@@ -23,6 +23,7 @@ import { Logger } from '../platform/log';
 import { myanmarText } from '../platform/myanmar_text';
 import { ZAWGYI_PROBABILITY_THRESHOLD } from '../platform/myanmar_text/common';
 import { colors, textFont } from '../theme';
+import { displayName } from '../utils/display_text';
 import { MISSING } from '../utils/texts';
 import { MessageList } from '../widgets/chat_message_list';
 import { TwoDLiveCard } from '../widgets/two_d_live_card';
@@ -133,19 +134,14 @@ function sameUser(a: AuthUser | null, b: AuthUser | null): boolean {
 /** The avatar of the signed-in user, opening the profile menu; nothing when signed out. */
 function ProfileAction({ auth, log }: { auth: AuthController; log: Logger }): ReactNode {
   const user = useSelect(() => (auth.isLogin ? auth.currentUser : null), sameUser);
+  // The provider's name is outside text: a name typed on a Zawgyi phone is Zawgyi.
+  const name = useSelect(() => (user ? myanmarText.forDisplay(displayName(user.displayName)).trim() : ''));
   const icon = useMemo(() => {
     if (!user) return null;
     return function AvatarIcon(): ReactNode {
-      return (
-        <UserAvatar
-          photoUrl={user.photoURL}
-          name={user.displayName}
-          size={TOP_BAR_AVATAR_SIZE}
-          testID="profile-avatar"
-        />
-      );
+      return <UserAvatar photoUrl={user.photoURL} name={name} size={TOP_BAR_AVATAR_SIZE} testID="profile-avatar" />;
     };
-  }, [user]);
+  }, [user, name]);
   if (!user || !icon) return null;
 
   const openMenu = async () => {
@@ -161,7 +157,6 @@ function ProfileAction({ auth, log }: { auth: AuthController; log: Logger }): Re
     }
   };
 
-  const name = user.displayName?.trim();
   return (
     <AppBarAction
       icon={icon}
