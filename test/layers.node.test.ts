@@ -49,9 +49,8 @@ const MODELS_MAY_IMPORT: readonly Layer[] = ['models', 'utils'];
 
 /** Known back arrows, each to be turned round: listed here so that no new one creeps in. */
 const KNOWN: readonly string[] = [
-  // The sign-in opens the local test-account chooser (a view) in a local run, on both sides.
-  'src/platform/auth/index.web.ts -> src/widgets/local_account_chooser',
-  'src/platform/auth/index.native.ts -> src/widgets/local_account_chooser',
+  // The sign-in opens the local test-account chooser (a view) in a local run.
+  'src/platform/auth/emulator_chooser.ts -> src/widgets/local_account_chooser',
 ];
 
 /** Is `modulePath` the module or folder `prefix`, or inside it? */

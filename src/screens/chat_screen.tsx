@@ -21,7 +21,6 @@ import { Message } from '../models/message';
 import type { AuthUser } from '../platform/auth';
 import { Logger } from '../platform/log';
 import { myanmarText } from '../platform/myanmar_text';
-import { ZAWGYI_PROBABILITY_THRESHOLD } from '../platform/myanmar_text/common';
 import { colors, textFont } from '../theme';
 import { displayName } from '../utils/display_text';
 import { MISSING } from '../utils/texts';
@@ -40,7 +39,7 @@ const TOP_BAR_AVATAR_SIZE = 32;
  * would corrupt it: only what the detector takes for Zawgyi is converted.
  */
 export function storedFormOf(typed: string): string {
-  return myanmarText.isZawgyi(typed, ZAWGYI_PROBABILITY_THRESHOLD) ? myanmarText.zawgyiToUnicode(typed) : typed;
+  return myanmarText.fromInput(typed);
 }
 
 export interface LiveCardFigures {

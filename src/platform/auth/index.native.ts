@@ -17,6 +17,7 @@ import {
   type LocalAccount,
   type SignInProvider,
 } from './common';
+import { chooseEmulatorAccount } from './emulator_chooser';
 import { buildSetting } from '../env';
 import { nativeAuth } from '../firebase_app/native_auth';
 import { usesAuthEmulator } from './local_accounts';
@@ -40,16 +41,9 @@ function google(): typeof GoogleSignin {
   return GoogleSignin;
 }
 
-/**
- * The providers' sign-in needs their apps and the internet, which a local run against the
- * emulator has neither of: there the user picks a local test account, and the emulator
- * takes its unsigned token. The chooser module is required only then.
- */
+/** Against the emulator: a local test account, signed in with its unsigned token. */
 async function signInToEmulator(provider: SignInProvider): Promise<AuthUser | null> {
-  type Chooser = typeof import('../../widgets/local_account_chooser');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const chooser = require('../../widgets/local_account_chooser') as Chooser;
-  const account: LocalAccount | null = await chooser.chooseLocalAccount(provider);
+  const account: LocalAccount | null = await chooseEmulatorAccount(provider);
   if (!account) return null;
   const token = emulatorProviderToken(account);
   // The emulator reads Google's claims from the ID token and Facebook's from the access token.

@@ -8,6 +8,7 @@ import {
   type LocalAccount,
   type SignInProvider,
 } from './common';
+import { chooseEmulatorAccount } from './emulator_chooser';
 import { usesAuthEmulator } from './local_accounts';
 import { firebaseWeb, subscribeWhenLoaded, type FirebaseSdk } from '../firebase_app/web_client';
 
@@ -35,18 +36,6 @@ function emulatorCredential(sdk: FirebaseSdk, provider: SignInProvider, account:
   const token = emulatorProviderToken(account);
   // The emulator reads Google's claims from the ID token and Facebook's from the access token.
   return provider === 'google' ? sdk.GoogleAuthProvider.credential(token) : sdk.FacebookAuthProvider.credential(token);
-}
-
-/**
- * The popup loads the provider's page from the internet, which a local run against the
- * emulator does not have: there the user picks a local test account instead. The chooser
- * module is required only then, so a build without the emulator never runs any of it.
- */
-function chooseEmulatorAccount(provider: SignInProvider): Promise<LocalAccount | null> {
-  type Chooser = typeof import('../../widgets/local_account_chooser');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const chooser = require('../../widgets/local_account_chooser') as Chooser;
-  return chooser.chooseLocalAccount(provider);
 }
 
 /** null: the user closed the popup or the chooser. */
