@@ -399,6 +399,38 @@ describe('one poll at a time', () => {
     expect(c.liveTwoD.liveResult).toBe('22');
   });
 
+  it.each([
+    ['a settled day, which would be shown at once', () => closed('late')],
+    ['live figures, which would blank again', () => live('11')],
+  ])(
+    "an abandoned poll's late answer during the newer poll's blank (%s) never reaches the screen",
+    async (_what, late) => {
+      const stuck = deferred<LiveTwoD>();
+      const newer = deferred<LiveTwoD>();
+      const c = await polling(async () => live('22'));
+      fetchLive.mockReturnValueOnce(stuck.promise).mockReturnValueOnce(newer.promise);
+      await advance(POLL_INTERVAL_MS + POLL_ABANDON_MS);
+      expect(fetchLive).toHaveBeenCalledTimes(3);
+
+      newer.resolve(live('22'));
+      await settle();
+      expect(c.liveTwoD.liveResult).toBe('');
+      const old = late();
+      stuck.resolve(old);
+      await settle();
+      expect(c.liveTwoD).not.toBe(old);
+      expect(c.liveTwoD.liveResult).toBe('');
+      expect(c.isLive).toBe(true);
+
+      await advance(LIVE_BLANK_MS);
+      expect(c.liveTwoD.liveResult).toBe('22');
+      expect(c.isLive).toBe(true);
+      await advance(LIVE_BLANK_MS * 2);
+      expect(c.liveTwoD.liveResult).toBe('22');
+      expect(c.isLive).toBe(true);
+    },
+  );
+
   it('shows a late answer that is still newer than the one shown', async () => {
     const stuck = deferred<LiveTwoD>();
     const next = deferred<LiveTwoD>();
@@ -1042,6 +1074,20 @@ describe('closing', () => {
     expect(fakeRemoteConfig.fetches).toEqual([]);
     expect(navigation.overlays).toHaveLength(0);
     expect(c.isPollTimerRunning).toBe(false);
+  });
+
+  it.each<[string, () => Promise<LiveTwoD>]>([
+    ['polling on its 6 s rhythm', async () => live()],
+    ['stale, with the notice aging each minute', () => Promise.reject(new Error('down'))],
+    ["paused at the server's request", () => Promise.reject(new FetchDataException('busy', { retryAfterMs: 120_000 }))],
+  ])('closed while %s: no timer of its own is left', async (_what, answer) => {
+    fetchLive.mockImplementationOnce(async () => live()).mockImplementation(answer);
+    openHome();
+    await advance(LIVE_BLANK_MS + POLL_INTERVAL_MS * 4);
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    registry.delete(HomeController);
+    await settle();
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('closed while a poll is in flight: the late answer is not shown', async () => {

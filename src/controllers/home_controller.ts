@@ -65,9 +65,12 @@ export class HomeController extends Controller {
   private _timer: ReturnType<typeof setInterval> | null = null;
   /** The poll under way, if any: polls run one at a time. */
   private _poll: { seq: number; startedAt: number; done: Promise<void> } | null = null;
-  /** Polls are numbered as they start; an answer is shown only if it is newer than the one shown. */
+  /**
+   * Polls are numbered as they start; an answer is taken only if no newer poll's answer has
+   * been, and shown only if none has been taken while it blanked the figures.
+   */
   private _pollSeq = 0;
-  private _shownSeq = 0;
+  private _takenSeq = 0;
   /** The start snapshot handed to "home", read while the route is being built. */
   private _startArgument: unknown;
 
@@ -220,7 +223,8 @@ export class HomeController extends Controller {
   private async _runPoll(seq: number): Promise<void> {
     try {
       const snapshot = await registry.find(LiveService).fetchLiveData();
-      if (this.isClosed || seq <= this._shownSeq) return;
+      if (this.isClosed || seq <= this._takenSeq) return;
+      this._takenSeq = seq;
       this.updateIsLive(isLiveStatus(snapshot.marketStatus));
       takeSettledDrawTime(snapshot);
       if (this.isLive) {
@@ -231,9 +235,8 @@ export class HomeController extends Controller {
           shown.value = '';
         });
         await this.delay(LIVE_BLANK_MS);
-        if (seq <= this._shownSeq) return;
+        if (seq !== this._takenSeq) return;
       }
-      this._shownSeq = seq;
       this._publish(snapshot);
       this.freshness.goodAnswer();
     } catch (error) {
