@@ -14,6 +14,7 @@ import { packageInfo } from '../platform/package_info';
 import { storeLauncher } from '../platform/store_launcher';
 import { currentToast, toast, ToastHost } from '../platform/toast';
 import { colors } from '../theme';
+import { ImpossibleFiguresError } from '../models/figure_checks';
 import { LiveTwoD } from '../models/live_two_d';
 import { FakeBannerAd } from '../../test/fake_ads';
 import {
@@ -566,6 +567,43 @@ describe('stale figures', () => {
 
     registry.delete(HomeController);
     expect(fakeNetworkState.listenerCount).toBe(0);
+  });
+});
+
+describe('an answer with figures that cannot be true', () => {
+  const impossible = (field: string) => () =>
+    Promise.reject(new ImpossibleFiguresError('live/2d/info', [{ field, fault: 'is not two digits' }]));
+
+  it('is a failed poll: the figures stay, the third makes them stale with its own notice, each kind logged once', async () => {
+    const good = snapshot({ marketStatus: 'Open(I)', liveSet: '1,420.50', value: '20,100.10', liveResult: '01' });
+    fetchLive
+      .mockResolvedValueOnce(good)
+      .mockImplementationOnce(impossible('live_result'))
+      .mockImplementationOnce(impossible('first_modern'))
+      .mockImplementation(impossible('live_result'));
+    const c = openHome();
+    await advance(LIVE_BLANK_MS);
+    expect(c.liveTwoD).toBe(good);
+    await advance(POLL_INTERVAL_MS * 2);
+    expect(c.freshness.isStale).toBe(false);
+    await advance(POLL_INTERVAL_MS);
+    expect(c.liveTwoD).toBe(good);
+    expect({ ...good }).toMatchObject({ liveSet: '1,420.50', value: '20,100.10', liveResult: '01' });
+    expect(c.freshness.staleNotice).toBe('Results server sent impossible figures: figures from less than a minute ago');
+    await advance(POLL_INTERVAL_MS * 5);
+    expect(fetchLive).toHaveBeenCalledTimes(9);
+    // Two kinds of fault over eight polls: two lines, and no stack for any.
+    expect(errorLines()).toEqual([
+      '[HomeController] live/2d/info: figures that cannot be true, not shown: live_result is not two digits',
+      '[HomeController] live/2d/info: figures that cannot be true, not shown: first_modern is not two digits',
+    ]);
+
+    act(() => fakeNetworkState.set(true));
+    expect(c.freshness.staleNotice).toBe('No Internet connection: figures from less than a minute ago');
+    act(() => fakeNetworkState.set(false));
+    fetchLive.mockImplementation(() => Promise.reject(new FetchDataException('No Internet connection')));
+    await advance(POLL_INTERVAL_MS);
+    expect(c.freshness.staleNotice).toBe('Results server unreachable: figures from less than a minute ago');
   });
 });
 

@@ -7,6 +7,7 @@ import { navigation } from '../framework/navigation';
 import { obs } from '../framework/observable';
 import { registry } from '../framework/registry';
 import { BannerSlot } from '../kit/banner';
+import { ImpossibleFiguresError } from '../models/figure_checks';
 import { LiveTwoD } from '../models/live_two_d';
 import { isLiveStatus, takeSettledDrawTime } from '../models/market_status';
 import type { BannerAd } from '../platform/ads';
@@ -31,10 +32,7 @@ export const POLL_ABANDON_MS = 30_000;
  * keep-screen-on, the freshness of the figures, the update check and the home banner.
  */
 export class HomeController extends Controller {
-  /**
-   * Looked up on each use rather than kept: "home" can be built again (offAll), and a
-   * kept instance would then be the closed one.
-   */
+  /** Looked up on each use: "home" can be built again (offAll), and a kept instance would be the closed one. */
   static get to(): HomeController {
     return registry.find(HomeController);
   }
@@ -65,10 +63,7 @@ export class HomeController extends Controller {
   private _timer: ReturnType<typeof setInterval> | null = null;
   /** The poll under way, if any: polls run one at a time. */
   private _poll: { seq: number; startedAt: number; done: Promise<void> } | null = null;
-  /**
-   * Polls are numbered as they start; an answer is taken only if no newer poll's answer has
-   * been, and shown only if none has been taken while it blanked the figures.
-   */
+  /** Polls are numbered as they start; an answer older than one taken is dropped, even during its blank. */
   private _pollSeq = 0;
   private _takenSeq = 0;
   /** The start snapshot handed to "home", read while the route is being built. */
@@ -240,7 +235,8 @@ export class HomeController extends Controller {
       this._publish(snapshot);
       this.freshness.goodAnswer();
     } catch (error) {
-      console.error(error instanceof Error && error.stack ? error.stack : error);
+      // Figures that cannot be true are logged by the freshness, once per kind of fault.
+      if (!(error instanceof ImpossibleFiguresError)) console.error((error as Error | null)?.stack ?? error);
       // A poll given up on was counted when it was.
       if (!this.isClosed && this._poll?.seq === seq) this._pollFailed(error);
     }
@@ -262,7 +258,7 @@ export class HomeController extends Controller {
   }
 
   private _pollFailed(error: unknown): void {
-    this.freshness.failedAnswer();
+    this.freshness.failedAnswer(error);
     // A pause no longer than the rhythm is kept by the rhythm itself; a pause of 0 must
     // not turn into a poll as soon as each answer comes.
     const pause = retryAfterMs(error);
