@@ -7,7 +7,7 @@ import v8 from 'node:v8';
 import { Market } from '../dev/results-server/market';
 import { parseInstant } from '../dev/results-server/time';
 import { parseTwoDs } from '../src/models/two_d';
-import { fromTwoDTable, toTwoDTable } from '../src/models/two_d_table';
+import { fromTwoDTable } from '../src/models/two_d_table';
 import { tasks } from '../src/workers/tasks';
 
 const DAYS = 10_000;
@@ -31,9 +31,10 @@ function median(run: () => unknown): number {
 }
 
 it(`2D history of ${DAYS.toLocaleString('en')} days: UI-thread cost of each hand-over`, () => {
-  const text = new Market('tavo', DAYS).historyText(parseInstant('2026-12-21T17:00:00') as number);
+  const nowMs = parseInstant('2026-12-21T17:00:00') as number;
+  const text = new Market('tavo', DAYS).historyText(nowMs);
   const decoded: unknown = JSON.parse(text);
-  const table = tasks.parseTwoDs(text);
+  const table = tasks.parseTwoDs({ text, nowMs });
   const tableCopy = v8.serialize(table);
   const plainModels = v8.serialize(parseTwoDs(text).map((day) => ({ ...day })));
   const decodedCopy = v8.serialize(decoded);
@@ -58,7 +59,7 @@ it(`2D history of ${DAYS.toLocaleString('en')} days: UI-thread cost of each hand
   for (const [label, ms] of rows)
     report(`  ${label.padEnd(54)} ${ms.toFixed(1).padStart(6)} ms  ${(ms / parse).toFixed(2)}× the parse`);
   report(
-    `  worker side, parse and table (off the UI thread):      ${median(() => toTwoDTable(parseTwoDs(text)))
+    `  worker side, parse, checks and table (off the UI thread): ${median(() => tasks.parseTwoDs({ text, nowMs }))
       .toFixed(1)
       .padStart(6)} ms`,
   );

@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { blockingFindings } from './a11y';
-import { expect, test, type ResultsServer } from './fixtures';
+import { expect, test, type ResultsServer, type ScriptedResponse } from './fixtures';
+
+/** A scripted answer padded to a size, with or without its length (see the results server's README). */
+interface PaddedResponse extends ScriptedResponse {
+  bodyBytes?: number;
+  chunked?: boolean;
+}
 
 // Friday 18 December 2026, after the final draw (Bangkok time): the newest day of the history.
 const AFTER_CLOSE = '2026-12-18T17:00:00';
@@ -65,9 +71,16 @@ test.describe('2D history', () => {
       ['a status', { status: 500, json: { message: 'boom' } }, 'The results server answered 500'],
       // Every time: a browser tries a dropped GET again by itself.
       ['a dropped connection', { drop: true }, 'Could not reach the results server'],
+      // 17.9 MB, over the 16 MiB the app reads: said at once, or once the cap is read.
+      ['a body over the cap', { bodyBytes: 17_900_000 }, 'The results server sent more than this app can read'],
+      [
+        'a body over the cap, its length not told',
+        { bodyBytes: 17_900_000, chunked: true },
+        'The results server sent more than this app can read',
+      ],
     ] as const) {
       test(name, async ({ page, appUrl, results }) => {
-        await results.script('/twods', [response], true);
+        await results.script('/twods', [response as PaddedResponse], true);
         await openFromHome(page, appUrl, results, '2D');
         await expect(page.getByText('Something went wrong!')).toBeVisible();
         await expect(page.getByText(why)).toBeVisible();
@@ -79,6 +92,25 @@ test.describe('2D history', () => {
         expect(await results.requests('/twods')).toHaveLength(1);
       });
     }
+  });
+
+  test('leaves out the days whose figures cannot be true, and shows the rest', async ({ page, appUrl, results }) => {
+    await results.script('/twods', [
+      {
+        json: [
+          serverDay('2026-12-18', 'Friday'),
+          { ...serverDay('2026-12-17', 'Thursday'), first_modern: '999' },
+          { ...serverDay('2026-12-16', 'Wednesday'), final_out: { result: 'ABC', set: '1', value: 'NaN' } },
+          { ...serverDay('9999-12-15', 'Tuesday') },
+          serverDay('2026-12-15', 'Tuesday'),
+        ],
+      },
+    ]);
+    await openFromHome(page, appUrl, results, '2D');
+    await expect(page.getByTestId('twod-row-0')).toContainText('2026-12-18 Friday');
+    await expect(page.getByTestId('twod-row-1')).toContainText('2026-12-15 Tuesday');
+    await expect(page.getByTestId('twod-row-2')).toHaveCount(0);
+    await expect(page.locator('body')).not.toContainText(/999|ABC|NaN|9999/);
   });
 
   test('says "No results yet" for an empty 2D history', async ({ page, appUrl, results }) => {
@@ -197,6 +229,27 @@ test.describe('3D history', () => {
     await expect(page.getByText('The results server answered 503')).toBeVisible();
     await page.getByRole('button', { name: 'Retry loading the 3D results' }).click();
     await expect(page.getByTestId('threed-row-0')).toContainText(/3D\d{3}/);
+  });
+
+  test('leaves out the draws that cannot be true: a 10,000-digit result, a date with a right-to-left override', async ({
+    page,
+    appUrl,
+    results,
+  }) => {
+    await results.script('/threeds', [
+      {
+        json: [
+          { result: '6'.repeat(10_000), date: '2026-12-16' },
+          { result: '647', date: '\u202E2026-12-01' },
+          { result: '299', date: '2026-11-16' },
+        ],
+      },
+    ]);
+    await openFromHome(page, appUrl, results, '3D');
+    await expect(page.getByTestId('threed-row-0')).toContainText('2026-11-16');
+    await expect(page.getByTestId('threed-row-0')).toContainText('299');
+    await expect(page.getByTestId('threed-row-1')).toHaveCount(0);
+    await expect(page.locator('body')).not.toContainText(/6666|647/);
   });
 
   test('says "No results yet" for an empty 3D history', async ({ page, appUrl, results }) => {

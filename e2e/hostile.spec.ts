@@ -181,37 +181,59 @@ test.describe('a hostile results server', () => {
     await expect.poll(() => liveCount(results)).toBe(5);
   });
 
-  test('a 500-character date with bidi controls stays on its line, with the status icon on screen', async ({
+  test('figures that cannot be true: the previous figures stay on screen, never blanked, with the stale notice', async ({
     page,
     results,
     appUrl,
   }) => {
-    const date = `\u202E2026-12-21 11:45:10\u202C${'\u2067x\u2069'.repeat(20)}${'9'.repeat(418)}`;
-    const live = {
-      market_status: 'Open(I)',
-      live_set: '1,433.52',
-      live_value: '41,006.18',
-      live_result: '26',
-      live_datetime: date,
-      first_out: null,
-      final_out: null,
-      first_modern: '45',
-      first_internet: '90',
-      final_modern: null,
-      final_internet: null,
+    await results.setClock('2026-12-21T11:30:00');
+    const good = (await (await fetch(`${results.url}${LIVE}`)).json()) as Record<string, unknown>;
+    await results.reset();
+    await openHome(page, results, appUrl, true);
+    await expect(statusIcon(page)).toHaveAttribute('aria-label', 'Live');
+    const figures = ['home-big-number', 'home-set-chip', 'home-value-chip', 'home-updated', 'modern-0930-modern'];
+    const shown = await Promise.all(figures.map((id) => page.getByTestId(id).textContent()));
+    const expectShown = async () => {
+      for (const [i, id] of figures.entries()) await expect(page.getByTestId(id)).toHaveText(shown[i]!);
     };
-    await results.script(LIVE, [{ json: live }], true);
-    await openHome(page, results, appUrl);
-    const { width } = page.viewportSize()!;
-    const icon = (await statusIcon(page).boundingBox())!;
-    const updated = (await page.getByTestId('home-updated').boundingBox())!;
-    expect(icon.x).toBeGreaterThanOrEqual(0);
-    expect(updated.x + updated.width).toBeLessThanOrEqual(width);
-    expect(updated.height).toBeLessThan(30);
-    const shown = (await page.getByTestId('home-updated').textContent())!;
-    expect(shown.startsWith('Updated: 2026-12-21 11:45:10x')).toBe(true);
-    expect(shown).not.toMatch(/[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/);
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+
+    // Each as it was seen drawn as sent, the last a date made to read as another.
+    const impossible: Record<string, unknown>[] = [
+      { live_result: '123' },
+      { live_set: '-99,999,999.99' },
+      { live_value: 'NaN' },
+      { first_out: { result: 'ABC', set: '1,433.52', value: '21,006.18', datetime: '2026-12-21 12:01:00' } },
+      { first_modern: '999' },
+      { live_datetime: '9999-12-21 11:30:00' },
+      { live_datetime: `\u202E2026-12-21 11:45:10\u202C${'9'.repeat(480)}` },
+    ];
+    await results.script(
+      LIVE,
+      impossible.map((fields) => ({ json: { ...good, ...fields } })),
+      true,
+    );
+    for (const [i] of impossible.entries()) {
+      await page.clock.runFor(6_000);
+      await expect.poll(() => liveCount(results)).toBe(3 + i);
+      // The answer's conversion runs in the worker, on real time.
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      await expectShown();
+      if (i < 2) await expect(notice(page)).toHaveCount(0);
+    }
+    await expect(notice(page)).toHaveText(
+      'Results server sent impossible figures: figures from less than a minute ago',
+    );
+    await expect(statusIcon(page)).toHaveAttribute('aria-label', 'Stale');
+    await page.screenshot({ path: 'e2e/artifacts/hostile--impossible-figures.png' });
+
+    await results.reset();
+    await page.clock.runFor(6_000);
+    await expect.poll(() => liveCount(results)).toBe(1);
+    await expect(page.getByTestId('home-big-number')).toHaveText('');
+    await page.clock.runFor(400);
+    await expect(notice(page)).toHaveCount(0);
+    await expect(statusIcon(page)).toHaveAttribute('aria-label', 'Live');
+    await expectShown();
   });
 });
 

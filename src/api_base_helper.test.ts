@@ -6,7 +6,7 @@ import {
   type RequestOptions,
 } from './api_base_helper';
 import { retryAfterMs } from './retry_after';
-import { FetchDataException } from './api_exception';
+import { FetchDataException, ResponseTooLargeException } from './api_exception';
 import { EnvError, setEnvForTesting } from './platform/env';
 
 beforeEach(() => {
@@ -516,9 +516,10 @@ describe('ApiBaseHelper requests', () => {
         { highWaterMark: 0 },
       );
       fetchMock.mockResolvedValue(json(body, { headers: { 'Content-Length': String(16 * 1024 * 1024 + 1) } }));
-      await expect(helper().getText('twods')).rejects.toMatchObject(
-        failure(`Response too large: over ${HISTORY_BODY_LIMIT} bytes`),
-      );
+      await expect(helper().getText('twods')).rejects.toMatchObject({
+        constructor: ResponseTooLargeException,
+        message: `Response too large: over ${HISTORY_BODY_LIMIT} bytes`,
+      });
       expect(pulled).toBe(false);
     });
 
@@ -540,6 +541,9 @@ describe('ApiBaseHelper requests', () => {
         .getText('live/2d/info', { maxBytes: LIVE_BODY_LIMIT })
         .catch((e: unknown) => e);
       expect(String(error)).toBe(`Error During Communication: Response too large: over ${LIVE_BODY_LIMIT} bytes`);
+      // Its own kind: the server was reached, what it sent is too much.
+      expect(error).toBeInstanceOf(ResponseTooLargeException);
+      expect(error).toBeInstanceOf(FetchDataException);
       expect(cancelled).toBe(true);
       expect(sent).toBeLessThanOrEqual(LIVE_BODY_LIMIT + 4 * chunk.length);
       expect(logged).toHaveBeenCalledTimes(1);

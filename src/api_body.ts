@@ -1,6 +1,6 @@
 // The body of an answer for the HTTP helper: read within a size limit, each chunk a sign of
 // life for the deadline of silence, and the transport failures turned into FetchDataException.
-import { FetchDataException } from './api_exception';
+import { FetchDataException, ResponseTooLargeException } from './api_exception';
 import type { Logger } from './platform/log';
 
 /**
@@ -48,7 +48,7 @@ export async function readBody(
   log: Logger,
 ): Promise<Uint8Array> {
   const tooLarge = (): FetchDataException => {
-    const error = new FetchDataException(`Response too large: over ${maxBytes} bytes`);
+    const error = new ResponseTooLargeException(maxBytes);
     log.error(`${where(response)}: ${error.message}`);
     return error;
   };

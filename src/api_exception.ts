@@ -38,6 +38,13 @@ export class FetchDataException extends AppException {
   }
 }
 
+/** An answer over the body cap: the server was reached, but what it sent is more than the app reads. */
+export class ResponseTooLargeException extends FetchDataException {
+  constructor(readonly maxBytes: number) {
+    super(`Response too large: over ${maxBytes} bytes`);
+  }
+}
+
 export class BadRequestException extends AppException {
   constructor(message: string) {
     super(message, 'Invalid Request: ', { status: 400 });

@@ -14,6 +14,7 @@ import { packageInfo } from '../platform/package_info';
 import { storeLauncher } from '../platform/store_launcher';
 import { currentToast, toast, ToastHost } from '../platform/toast';
 import { colors } from '../theme';
+import { ImpossibleFiguresError } from '../models/figure_checks';
 import { LiveTwoD } from '../models/live_two_d';
 import { FakeBannerAd } from '../../test/fake_ads';
 import {
@@ -399,6 +400,38 @@ describe('one poll at a time', () => {
     expect(c.liveTwoD.liveResult).toBe('22');
   });
 
+  it.each([
+    ['a settled day, which would be shown at once', () => closed('late')],
+    ['live figures, which would blank again', () => live('11')],
+  ])(
+    "an abandoned poll's late answer during the newer poll's blank (%s) never reaches the screen",
+    async (_what, late) => {
+      const stuck = deferred<LiveTwoD>();
+      const newer = deferred<LiveTwoD>();
+      const c = await polling(async () => live('22'));
+      fetchLive.mockReturnValueOnce(stuck.promise).mockReturnValueOnce(newer.promise);
+      await advance(POLL_INTERVAL_MS + POLL_ABANDON_MS);
+      expect(fetchLive).toHaveBeenCalledTimes(3);
+
+      newer.resolve(live('22'));
+      await settle();
+      expect(c.liveTwoD.liveResult).toBe('');
+      const old = late();
+      stuck.resolve(old);
+      await settle();
+      expect(c.liveTwoD).not.toBe(old);
+      expect(c.liveTwoD.liveResult).toBe('');
+      expect(c.isLive).toBe(true);
+
+      await advance(LIVE_BLANK_MS);
+      expect(c.liveTwoD.liveResult).toBe('22');
+      expect(c.isLive).toBe(true);
+      await advance(LIVE_BLANK_MS * 2);
+      expect(c.liveTwoD.liveResult).toBe('22');
+      expect(c.isLive).toBe(true);
+    },
+  );
+
   it('shows a late answer that is still newer than the one shown', async () => {
     const stuck = deferred<LiveTwoD>();
     const next = deferred<LiveTwoD>();
@@ -534,6 +567,43 @@ describe('stale figures', () => {
 
     registry.delete(HomeController);
     expect(fakeNetworkState.listenerCount).toBe(0);
+  });
+});
+
+describe('an answer with figures that cannot be true', () => {
+  const impossible = (field: string) => () =>
+    Promise.reject(new ImpossibleFiguresError('live/2d/info', [{ field, fault: 'is not two digits' }]));
+
+  it('is a failed poll: the figures stay, the third makes them stale with its own notice, each kind logged once', async () => {
+    const good = snapshot({ marketStatus: 'Open(I)', liveSet: '1,420.50', value: '20,100.10', liveResult: '01' });
+    fetchLive
+      .mockResolvedValueOnce(good)
+      .mockImplementationOnce(impossible('live_result'))
+      .mockImplementationOnce(impossible('first_modern'))
+      .mockImplementation(impossible('live_result'));
+    const c = openHome();
+    await advance(LIVE_BLANK_MS);
+    expect(c.liveTwoD).toBe(good);
+    await advance(POLL_INTERVAL_MS * 2);
+    expect(c.freshness.isStale).toBe(false);
+    await advance(POLL_INTERVAL_MS);
+    expect(c.liveTwoD).toBe(good);
+    expect({ ...good }).toMatchObject({ liveSet: '1,420.50', value: '20,100.10', liveResult: '01' });
+    expect(c.freshness.staleNotice).toBe('Results server sent impossible figures: figures from less than a minute ago');
+    await advance(POLL_INTERVAL_MS * 5);
+    expect(fetchLive).toHaveBeenCalledTimes(9);
+    // Two kinds of fault over eight polls: two lines, and no stack for any.
+    expect(errorLines()).toEqual([
+      '[HomeController] live/2d/info: figures that cannot be true, not shown: live_result is not two digits',
+      '[HomeController] live/2d/info: figures that cannot be true, not shown: first_modern is not two digits',
+    ]);
+
+    act(() => fakeNetworkState.set(true));
+    expect(c.freshness.staleNotice).toBe('No Internet connection: figures from less than a minute ago');
+    act(() => fakeNetworkState.set(false));
+    fetchLive.mockImplementation(() => Promise.reject(new FetchDataException('No Internet connection')));
+    await advance(POLL_INTERVAL_MS);
+    expect(c.freshness.staleNotice).toBe('Results server unreachable: figures from less than a minute ago');
   });
 });
 
@@ -1042,6 +1112,20 @@ describe('closing', () => {
     expect(fakeRemoteConfig.fetches).toEqual([]);
     expect(navigation.overlays).toHaveLength(0);
     expect(c.isPollTimerRunning).toBe(false);
+  });
+
+  it.each<[string, () => Promise<LiveTwoD>]>([
+    ['polling on its 6 s rhythm', async () => live()],
+    ['stale, with the notice aging each minute', () => Promise.reject(new Error('down'))],
+    ["paused at the server's request", () => Promise.reject(new FetchDataException('busy', { retryAfterMs: 120_000 }))],
+  ])('closed while %s: no timer of its own is left', async (_what, answer) => {
+    fetchLive.mockImplementationOnce(async () => live()).mockImplementation(answer);
+    openHome();
+    await advance(LIVE_BLANK_MS + POLL_INTERVAL_MS * 4);
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    registry.delete(HomeController);
+    await settle();
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('closed while a poll is in flight: the late answer is not shown', async () => {

@@ -7,6 +7,7 @@ import { navigation } from '../framework/navigation';
 import { obs } from '../framework/observable';
 import { registry } from '../framework/registry';
 import { BannerSlot } from '../kit/banner';
+import { ImpossibleFiguresError } from '../models/figure_checks';
 import { LiveTwoD } from '../models/live_two_d';
 import { isLiveStatus, takeSettledDrawTime } from '../models/market_status';
 import type { BannerAd } from '../platform/ads';
@@ -31,10 +32,7 @@ export const POLL_ABANDON_MS = 30_000;
  * keep-screen-on, the freshness of the figures, the update check and the home banner.
  */
 export class HomeController extends Controller {
-  /**
-   * Looked up on each use rather than kept: "home" can be built again (offAll), and a
-   * kept instance would then be the closed one.
-   */
+  /** Looked up on each use: "home" can be built again (offAll), and a kept instance would be the closed one. */
   static get to(): HomeController {
     return registry.find(HomeController);
   }
@@ -65,9 +63,9 @@ export class HomeController extends Controller {
   private _timer: ReturnType<typeof setInterval> | null = null;
   /** The poll under way, if any: polls run one at a time. */
   private _poll: { seq: number; startedAt: number; done: Promise<void> } | null = null;
-  /** Polls are numbered as they start; an answer is shown only if it is newer than the one shown. */
+  /** Polls are numbered as they start; an answer older than one taken is dropped, even during its blank. */
   private _pollSeq = 0;
-  private _shownSeq = 0;
+  private _takenSeq = 0;
   /** The start snapshot handed to "home", read while the route is being built. */
   private _startArgument: unknown;
 
@@ -220,7 +218,8 @@ export class HomeController extends Controller {
   private async _runPoll(seq: number): Promise<void> {
     try {
       const snapshot = await registry.find(LiveService).fetchLiveData();
-      if (this.isClosed || seq <= this._shownSeq) return;
+      if (this.isClosed || seq <= this._takenSeq) return;
+      this._takenSeq = seq;
       this.updateIsLive(isLiveStatus(snapshot.marketStatus));
       takeSettledDrawTime(snapshot);
       if (this.isLive) {
@@ -231,13 +230,13 @@ export class HomeController extends Controller {
           shown.value = '';
         });
         await this.delay(LIVE_BLANK_MS);
-        if (seq <= this._shownSeq) return;
+        if (seq !== this._takenSeq) return;
       }
-      this._shownSeq = seq;
       this._publish(snapshot);
       this.freshness.goodAnswer();
     } catch (error) {
-      console.error(error instanceof Error && error.stack ? error.stack : error);
+      // Figures that cannot be true are logged by the freshness, once per kind of fault.
+      if (!(error instanceof ImpossibleFiguresError)) console.error((error as Error | null)?.stack ?? error);
       // A poll given up on was counted when it was.
       if (!this.isClosed && this._poll?.seq === seq) this._pollFailed(error);
     }
@@ -259,7 +258,7 @@ export class HomeController extends Controller {
   }
 
   private _pollFailed(error: unknown): void {
-    this.freshness.failedAnswer();
+    this.freshness.failedAnswer(error);
     // A pause no longer than the rhythm is kept by the rhythm itself; a pause of 0 must
     // not turn into a poll as soon as each answer comes.
     const pause = retryAfterMs(error);

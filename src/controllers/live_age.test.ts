@@ -12,6 +12,14 @@ describe('the stale notice', () => {
   });
 
   it.each([
+    [false, 'Results server sent impossible figures: figures from 1 min ago'],
+    // What the device says of its connection comes first: a proxy's page is no fault of the server.
+    [true, 'No Internet connection: figures from 1 min ago'],
+  ])('after an answer with impossible figures, device offline %p: %p', (offline, text) => {
+    expect(staleNotice(60_000, offline, true)).toBe(text);
+  });
+
+  it.each([
     [60 * 60_000, '1 h ago'],
     [2 * 60 * 60_000 + 5 * 60_000, '2 h 5 min ago'],
     [24 * 60 * 60_000 - 1, '23 h 59 min ago'],

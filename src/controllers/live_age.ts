@@ -25,8 +25,13 @@ export function msUntilAgeTextChanges(ageMs: number): number {
 /**
  * The notice under stale figures: why they may be old, and how old they are. The age is
  * one clock's difference, so a device clock set wrong does not show beside the market's times.
+ * `impossible`: the last answer came, but with figures that cannot be true.
  */
-export function staleNotice(ageMs: number, deviceOffline: boolean): string {
-  const why = deviceOffline ? 'No Internet connection' : 'Results server unreachable';
+export function staleNotice(ageMs: number, deviceOffline: boolean, impossible = false): string {
+  const why = deviceOffline
+    ? 'No Internet connection'
+    : impossible
+      ? 'Results server sent impossible figures'
+      : 'Results server unreachable';
   return `${why}: figures from ${ageText(ageMs)}`;
 }

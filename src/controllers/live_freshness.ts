@@ -1,4 +1,5 @@
 import { obs } from '../framework/observable';
+import { faultKind, ImpossibleFiguresError } from '../models/figure_checks';
 import type { Logger } from '../platform/log';
 import { networkState } from '../platform/network_state';
 import { msUntilAgeTextChanges, staleNotice } from './live_age';
@@ -28,6 +29,10 @@ export class LiveFreshness {
   private readonly _staleNotice = obs<string | null>(null);
   private readonly _isUnreachable = obs(false);
   private _failedPolls = 0;
+  /** The last failure was an answer whose figures cannot be true. */
+  private _impossible = false;
+  /** Each kind of impossible figure is logged once: the server may send it at every poll. */
+  private readonly _loggedFaults = new Set<string>();
   private _staleTimer: ReturnType<typeof setTimeout> | null = null;
   private _noticeTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -81,8 +86,11 @@ export class LiveFreshness {
     this.countTowardsStale();
   }
 
-  failedAnswer(): void {
+  /** A poll failed with `error` (none when it was given up). */
+  failedAnswer(error?: unknown): void {
     this._failedPolls += 1;
+    this._impossible = error instanceof ImpossibleFiguresError;
+    if (error instanceof ImpossibleFiguresError) this.logFaults(error);
     // Asked again at each failure: a change the device reported while nobody listened is not missed.
     this.readNetworkState();
     if (this._failedPolls >= STALE_AFTER_FAILURES) this.setStale(true);
@@ -128,10 +136,17 @@ export class LiveFreshness {
       return;
     }
     const age = Date.now() - since;
-    this._staleNotice.value = staleNotice(age, this._deviceOffline.value);
+    this._staleNotice.value = staleNotice(age, this._deviceOffline.value, this._impossible);
     if (this.host.inForeground) {
       this._noticeTimer = this.host.setTimeout(() => this.showStaleNotice(), msUntilAgeTextChanges(age));
     }
+  }
+
+  private logFaults(error: ImpossibleFiguresError): void {
+    const fresh = error.problems.map(faultKind).filter((kind) => !this._loggedFaults.has(kind));
+    if (fresh.length === 0) return;
+    for (const kind of fresh) this._loggedFaults.add(kind);
+    this.log.error(`${error.what}: figures that cannot be true, not shown: ${fresh.join('; ')}`);
   }
 
   private setDeviceOffline(offline: boolean): void {

@@ -1,3 +1,4 @@
+import { FigureCheck, latestPossibleDate, type FigureProblem } from './figure_checks';
 import { asJsonMap, readObject, readText, type JsonMap } from './json_read';
 import { ResultOut } from './result_out';
 
@@ -77,4 +78,20 @@ export class LiveTwoD {
 /** Converts the decoded live answer; anything but a JSON object is a TypeError. */
 export function parseLiveTwoD(json: unknown): LiveTwoD {
   return LiveTwoD.fromAPIJSON({ ...asJsonMap(json, 'live/2d/info') });
+}
+
+/** What cannot be true in a live snapshot at `nowMs`; nothing when every figure can be. */
+export function liveProblems(snapshot: LiveTwoD, nowMs: number): FigureProblem[] {
+  const check = new FigureCheck(latestPossibleDate(nowMs));
+  check.figure('live_set', snapshot.liveSet);
+  check.figure('live_value', snapshot.value);
+  check.twoD('live_result', snapshot.liveResult);
+  check.dateTime('live_datetime', snapshot.liveDatetime);
+  check.draw('first_out', snapshot.firstOut);
+  check.draw('final_out', snapshot.finalOut);
+  check.twoD('first_modern', snapshot.firstModern);
+  check.twoD('first_internet', snapshot.firstInternet);
+  check.twoD('final_modern', snapshot.finalModern);
+  check.twoD('final_internet', snapshot.finalInternet);
+  return check.problems;
 }

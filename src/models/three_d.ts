@@ -1,3 +1,4 @@
+import type { FigureCheck } from './figure_checks';
 import { readList, readText, type JsonMap } from './json_read';
 
 /** One 3D draw. Never changed once built. */
@@ -28,4 +29,10 @@ export function parseThreeDs(text: string): (ThreeD | null)[] {
 /** Gives draws that crossed a worker boundary (plain objects) their class back. */
 export function reviveThreeDs(list: readonly (ThreeD | null)[]): (ThreeD | null)[] {
   return list.map((draw) => (draw === null ? null : new ThreeD(draw.result, draw.date)));
+}
+
+/** Finds what cannot be true in one 3D draw. */
+export function checkThreeD(draw: ThreeD, check: FigureCheck): void {
+  check.threeD('result', draw.result);
+  check.date('date', draw.date);
 }

@@ -1,3 +1,4 @@
+import type { FigureCheck } from './figure_checks';
 import { asJsonMap, readList, readObject, readText, type JsonMap } from './json_read';
 import { MISSING } from '../utils/texts';
 import { ResultOut } from './result_out';
@@ -72,4 +73,16 @@ export function parseTwoDs(text: string): (TwoD | null)[] {
 /** The body of "twods/{date}": one day object; null or anything else fails. */
 export function parseTwoD(text: string): TwoD {
   return TwoD.fromMap({ ...asJsonMap(JSON.parse(text), 'twods/{date}') });
+}
+
+/** Finds what cannot be true in one day of the history. */
+export function checkTwoD(day: TwoD, check: FigureCheck): void {
+  check.date('date', day.date);
+  check.weekday('weekday', day.weekday, day.date);
+  check.draw('first_out', day.firstOut);
+  check.draw('final_out', day.finalOut);
+  check.twoD('first_modern', day.firstModern);
+  check.twoD('first_internet', day.firstInternet);
+  check.twoD('final_modern', day.finalModern);
+  check.twoD('final_internet', day.finalInternet);
 }

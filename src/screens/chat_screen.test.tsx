@@ -502,9 +502,16 @@ describe('send', () => {
 
   it.each([
     ['a Zawgyi device, Zawgyi typed: converted to Unicode', false, ZAWGYI, UNICODE],
-    ['a Zawgyi device, Unicode pasted: stored as typed', false, UNICODE, UNICODE],
+    ['a Zawgyi device, a short Zawgyi word the detector doubts: converted', false, 'ဘာက်လဲ', 'ဘာကျလဲ'],
+    [
+      'a Zawgyi device, Unicode code points pasted: stored as the Zawgyi the user saw',
+      false,
+      UNICODE,
+      myanmarText.zawgyiToUnicode(UNICODE),
+    ],
     ['a Zawgyi device, no Burmese: stored as typed', false, 'see you at 4:30', 'see you at 4:30'],
     ['a Unicode device: stored as typed', true, UNICODE, UNICODE],
+    ['a Unicode device, a short word the detector doubts: stored as typed', true, 'ဘာက်လဲ', 'ဘာက်လဲ'],
     ['a Unicode device, Zawgyi typed (a Zawgyi keyboard): converted to Unicode', true, ZAWGYI, UNICODE],
   ])('%s', async (_, rendersUnicode, typed, stored) => {
     expect(ZAWGYI).not.toBe(UNICODE);

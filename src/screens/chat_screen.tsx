@@ -34,9 +34,8 @@ const SEND_ICON = buttonIcon('send');
 const TOP_BAR_AVATAR_SIZE = 32;
 
 /**
- * Typed text in the stored form (Unicode). A device that renders Zawgyi types Zawgyi, but
- * text pasted or typed on a Unicode keyboard is Unicode already, and converting it again
- * would corrupt it: only what the detector takes for Zawgyi is converted.
+ * Typed text in the stored form (Unicode): on a device that renders Zawgyi, what is in the
+ * field is Zawgyi and always converted; elsewhere only what the detector takes for Zawgyi.
  */
 export function storedFormOf(typed: string): string {
   return myanmarText.fromInput(typed);

@@ -1,4 +1,5 @@
 import type { ApiBaseHelper } from '../api_base_helper';
+import { ImpossibleFiguresError } from '../models/figure_checks';
 import { LiveTwoD } from '../models/live_two_d';
 import { ResultOut } from '../models/result_out';
 import { LiveService, parseLiveTwoD } from './live_service';
@@ -111,6 +112,19 @@ describe('LiveService.fetchLiveData', () => {
     expect(snapshot.liveSet).toBe('1,200.00');
     expect(snapshot.firstOut).toBeInstanceOf(ResultOut);
     expect(snapshot.firstOut).not.toBe(answer.first_out);
+  });
+
+  it('fails an answer with figures that cannot be true, naming each fault', async () => {
+    jest.useFakeTimers({ now: Date.parse('2026-12-21T03:00:00Z') });
+    const answer = { live_result: '123', live_set: '1,200.00', live_datetime: '9999-01-01 10:00:00' };
+    const { service } = serviceAnswering(async () => answer);
+    const error = await service.fetchLiveData().catch((e: unknown) => e);
+    jest.useRealTimers();
+    expect(error).toBeInstanceOf(ImpossibleFiguresError);
+    expect((error as ImpossibleFiguresError).problems).toEqual([
+      { field: 'live_result', fault: 'is not two digits' },
+      { field: 'live_datetime', fault: 'is after tomorrow' },
+    ]);
   });
 
   it.each([

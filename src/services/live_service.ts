@@ -1,6 +1,7 @@
 import { LIVE_BODY_LIMIT, type ApiBaseHelper } from '../api_base_helper';
 import { registry } from '../framework/registry';
-import { LiveTwoD } from '../models/live_two_d';
+import { ImpossibleFiguresError } from '../models/figure_checks';
+import { LiveTwoD, liveProblems } from '../models/live_two_d';
 import { backgroundWorker } from '../platform/background_worker';
 
 // The conversion lives with the model, so the worker bundle needs no service.
@@ -13,9 +14,15 @@ export class LiveService {
     return registry.find(LiveService);
   }
 
-  // An arrow, so callers can hand the operation itself to retry().
+  /**
+   * The live snapshot; an answer with a figure that cannot be true fails with
+   * ImpossibleFiguresError. An arrow, so callers can hand the operation itself to retry().
+   */
   fetchLiveData = async (): Promise<LiveTwoD> => {
     const json = await this.api.getData('live/2d/info', { maxBytes: LIVE_BODY_LIMIT });
-    return LiveTwoD.revive(await backgroundWorker.run('parseLiveTwoD', json));
+    const snapshot = LiveTwoD.revive(await backgroundWorker.run('parseLiveTwoD', json));
+    const problems = liveProblems(snapshot, Date.now());
+    if (problems.length > 0) throw new ImpossibleFiguresError('live/2d/info', problems);
+    return snapshot;
   };
 }

@@ -8,10 +8,16 @@ import {
 } from '../api_exception';
 import { registry, RegistryError } from '../framework/registry';
 import { ResultOut } from '../models/result_out';
+import { ImpossibleFiguresError } from '../models/figure_checks';
 import { TwoD } from '../models/two_d';
 import { answering, failingWith, watchedWorker } from '../../test/history_fakes';
 import { ThreeDService } from './three_d_service';
 import { TwoDService } from './two_d_service';
+
+// The device's clock: a row may carry a date up to the next day in Bangkok.
+const NOW = Date.parse('2026-12-21T10:00:00Z');
+beforeEach(() => jest.useFakeTimers({ now: NOW }));
+afterEach(() => jest.useRealTimers());
 
 const DAY = {
   date: '2021-03-05',
@@ -29,7 +35,7 @@ describe('TwoDService.fetchTwods', () => {
     const { worker, run } = watchedWorker();
     const list = await new TwoDService(api, worker).fetchTwods();
     expect(getText).toHaveBeenCalledWith('twods', HISTORY_REQUEST);
-    expect(run).toHaveBeenCalledWith('parseTwoDs', expect.any(String));
+    expect(run).toHaveBeenCalledWith('parseTwoDs', { text: expect.any(String), nowMs: NOW });
     expect(list.map((day) => day?.date ?? null)).toEqual(['2021-03-05', null, '2021-03-04']);
     expect(list[0]).toBeInstanceOf(TwoD);
     expect(list[0]?.finalOut).toEqual(new ResultOut('', '05', '1,432.10', '45,210.55'));
@@ -53,6 +59,25 @@ describe('TwoDService.fetchTwods', () => {
   });
 });
 
+describe('figures that cannot be true', () => {
+  it('leaves their days out of the list, and counts them in one log line', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const body = [DAY, { ...DAY, first_modern: '999' }, null, { ...DAY, date: '9999-01-01', weekday: null }, DAY];
+    const list = await new TwoDService(answering(body).api).fetchTwods();
+    expect(list.map((day) => day?.date ?? null)).toEqual(['2021-03-05', null, '2021-03-05']);
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(logged.mock.calls[0][0]).toBe(
+      '[TwoDService] twods: 2 of 5 rows left out, their figures cannot be true: first_modern is not two digits (1); date is after tomorrow (1)',
+    );
+    logged.mockRestore();
+  });
+
+  it('fail the day asked for by date', async () => {
+    const api = answering({ ...DAY, first_out: { result: '123' } }).api;
+    await expect(new TwoDService(api).fetchTwodByDate(new Date(2021, 2, 5))).rejects.toThrow(ImpossibleFiguresError);
+  });
+});
+
 describe('TwoDService.fetchTwodByDate', () => {
   it.each([
     ['local midnight', new Date(2021, 2, 5)],
@@ -68,7 +93,7 @@ describe('TwoDService.fetchTwodByDate', () => {
   it('parses the text on the worker', async () => {
     const { worker, run } = watchedWorker();
     await new TwoDService(answering(DAY).api, worker).fetchTwodByDate(new Date(2021, 2, 5));
-    expect(run).toHaveBeenCalledWith('parseTwoD', JSON.stringify(DAY));
+    expect(run).toHaveBeenCalledWith('parseTwoD', { text: JSON.stringify(DAY), nowMs: NOW });
   });
 
   it('gives an absent day when the server has no result for the date (404)', async () => {

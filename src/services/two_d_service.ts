@@ -1,29 +1,42 @@
 import { ApiBaseHelper, HISTORY_REQUEST } from '../api_base_helper';
 import { ResourceNotFoundException } from '../api_exception';
 import { registry } from '../framework/registry';
+import { leftOutLine } from '../models/figure_checks';
 import type { TwoD } from '../models/two_d';
 import { fromTwoDTable } from '../models/two_d_table';
 import { backgroundWorker, type BackgroundWorker } from '../platform/background_worker';
+import { Logger } from '../platform/log';
 import { Formatter } from '../utils/formatter';
 
 export type HistoryApi = Pick<ApiBaseHelper, 'getText'>;
 
 /** The 2D history, and the results of one date. One per history screen. */
 export class TwoDService {
+  private readonly log = new Logger('TwoDService');
+
   constructor(
     readonly api: HistoryApi = registry.find(ApiBaseHelper),
     private readonly worker: BackgroundWorker = backgroundWorker,
   ) {}
 
-  /** Every day the server holds, in its order (newest first); an absent day is null. */
+  /**
+   * Every day the server holds, in its order (newest first); an absent day is null. A day
+   * with a figure that cannot be true is left out (one log line counts them).
+   */
   async fetchTwods(): Promise<(TwoD | null)[]> {
     const text = await this.api.getText('twods', HISTORY_REQUEST);
-    return fromTwoDTable(await this.worker.run('parseTwoDs', text));
+    const table = await this.worker.run('parseTwoDs', { text, nowMs: Date.now() });
+    const days = fromTwoDTable(table);
+    if (table.leftOut.count > 0) {
+      this.log.error(leftOutLine('twods', days.length + table.leftOut.count, table.leftOut));
+    }
+    return days;
   }
 
   /**
    * The results of the local calendar day of `date`, or null when the server has none
-   * for it (it answers 404). Every other failure is passed on.
+   * for it (it answers 404). Every other failure is passed on, a day with a figure that
+   * cannot be true among them.
    */
   async fetchTwodByDate(date: Date): Promise<TwoD | null> {
     const path = `twods/${Formatter.formatDate(date)}`;
@@ -34,7 +47,7 @@ export class TwoDService {
       if (error instanceof ResourceNotFoundException) return null;
       throw error;
     }
-    const [day] = fromTwoDTable(await this.worker.run('parseTwoD', text));
+    const [day] = fromTwoDTable(await this.worker.run('parseTwoD', { text, nowMs: Date.now() }));
     return day;
   }
 }

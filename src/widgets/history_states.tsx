@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { AppException, FetchDataException } from '../api_exception';
+import { AppException, FetchDataException, ResponseTooLargeException } from '../api_exception';
 import { IconButton } from '../kit/buttons';
 import { LoadFailure } from '../kit/load_failure';
 import { buttonIcon } from '../kit/icons';
@@ -24,10 +24,12 @@ export function LoadingBody(): ReactNode {
 
 /**
  * Why a history could not be had, in a line: the server's status when it answered with one,
- * the way there for every other communication failure, else an answer that could not be read.
+ * an answer over the body cap, the way there for every other communication failure, else an
+ * answer that could not be read.
  */
 export function failureReason(error: unknown): string {
   if (error instanceof AppException && error.status !== undefined) return `The results server answered ${error.status}`;
+  if (error instanceof ResponseTooLargeException) return 'The results server sent more than this app can read';
   if (error instanceof FetchDataException) return 'Could not reach the results server';
   return 'The results server sent results that could not be read';
 }

@@ -14,6 +14,10 @@ import { fromTwoDTable, type TwoDTable } from '../models/two_d_table';
 
 let code: string;
 
+const NOW = parseInstant('2026-12-21T17:00:00') as number;
+/** A history body as the services hand it over. */
+const body = (text: string) => ({ text, nowMs: NOW });
+
 beforeAll(async () => {
   const file = await buildWorker(path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'worker-')), 'convert.js'));
   code = fs.readFileSync(file, 'utf8');
@@ -51,12 +55,22 @@ describe('web worker bundle', () => {
     ['a wrong value type', { id: 1, task: 'parseLiveTwoD', input: { live_value: 1 } }, 'TypeError'],
     ['a list answer', { id: 2, task: 'parseLiveTwoD', input: [] }, 'TypeError'],
     ['an unknown task', { id: 3, task: 'nothing', input: {} }, 'Error'],
-    ['a 2D history that is not a list', { id: 4, task: 'parseTwoDs', input: '{}' }, 'TypeError'],
-    ['a 2D history with a number for a date', { id: 5, task: 'parseTwoDs', input: '[{"date":1}]' }, 'TypeError'],
-    ['a 2D history that is not JSON', { id: 6, task: 'parseTwoDs', input: '[{' }, 'SyntaxError'],
-    ['a 2D history handed over decoded', { id: 7, task: 'parseTwoDs', input: [] }, 'TypeError'],
-    ['a null day', { id: 8, task: 'parseTwoD', input: 'null' }, 'TypeError'],
-    ['a 3D history with a number for a result', { id: 9, task: 'parseThreeDs', input: '[{"result":1}]' }, 'TypeError'],
+    ['a 2D history that is not a list', { id: 4, task: 'parseTwoDs', input: body('{}') }, 'TypeError'],
+    ['a 2D history with a number for a date', { id: 5, task: 'parseTwoDs', input: body('[{"date":1}]') }, 'TypeError'],
+    ['a 2D history that is not JSON', { id: 6, task: 'parseTwoDs', input: body('[{') }, 'SyntaxError'],
+    ['a 2D history handed over decoded', { id: 7, task: 'parseTwoDs', input: { text: [], nowMs: NOW } }, 'TypeError'],
+    ['a 2D history without the time', { id: 10, task: 'parseTwoDs', input: '[]' }, 'TypeError'],
+    ['a null day', { id: 8, task: 'parseTwoD', input: body('null') }, 'TypeError'],
+    [
+      'a day that cannot be true',
+      { id: 11, task: 'parseTwoD', input: body('{"date":"9999-01-01"}') },
+      'ImpossibleFiguresError',
+    ],
+    [
+      'a 3D history with a number for a result',
+      { id: 9, task: 'parseThreeDs', input: body('[{"result":1}]') },
+      'TypeError',
+    ],
   ])('reports %s as a failure with its kind', (_name, message, name) => {
     const [reply] = runWorker(message);
     expect(reply).toMatchObject({ id: message.id, ok: false, error: { name } });
@@ -78,8 +92,8 @@ describe('web worker bundle: the histories, handed over as body text', () => {
 
   it('converts the 2D history into a table the page rebuilds into the same days', () => {
     const text = JSON.stringify([DAY, null, { final_out: {} }]);
-    const reply = received({ id: 1, task: 'parseTwoDs', input: text });
-    expect(reply).toMatchObject({ id: 1, ok: true });
+    const reply = received({ id: 1, task: 'parseTwoDs', input: body(text) });
+    expect(reply).toMatchObject({ id: 1, ok: true, value: { leftOut: { count: 0 } } });
     const days = fromTwoDTable(reply.value as TwoDTable);
     expect(days).toStrictEqual(parseTwoDs(text));
     expect(days[0]).toEqual(
@@ -97,7 +111,7 @@ describe('web worker bundle: the histories, handed over as body text', () => {
   });
 
   it('converts one day into a table of one day', () => {
-    const reply = received({ id: 2, task: 'parseTwoD', input: JSON.stringify(DAY) });
+    const reply = received({ id: 2, task: 'parseTwoD', input: body(JSON.stringify(DAY)) });
     const days = fromTwoDTable(reply.value as TwoDTable);
     expect(days).toHaveLength(1);
     expect(days[0]?.firstOut?.result).toBe('37');
@@ -105,15 +119,29 @@ describe('web worker bundle: the histories, handed over as body text', () => {
 
   it('converts the 3D history into plain draws', () => {
     const text = JSON.stringify([{ result: '647', date: '2026-12-16' }, null]);
-    const reply = received({ id: 3, task: 'parseThreeDs', input: text });
-    expect(reviveThreeDs(reply.value as (ThreeD | null)[])).toStrictEqual(parseThreeDs(text));
+    const reply = received({ id: 3, task: 'parseThreeDs', input: body(text) });
+    const { draws } = reply.value as { draws: (ThreeD | null)[] };
+    expect(reviveThreeDs(draws)).toStrictEqual(parseThreeDs(text));
+  });
+
+  it('leaves out the rows that cannot be true, and says how many and why', () => {
+    const text = JSON.stringify([DAY, { ...DAY, first_modern: '999' }, { ...DAY, date: '9999-12-31', weekday: null }]);
+    const reply = received({ id: 5, task: 'parseTwoDs', input: body(text) });
+    const days = fromTwoDTable(reply.value as TwoDTable);
+    expect(days).toStrictEqual([parseTwoDs(text)[0]]);
+    expect(reply.value).toMatchObject({
+      leftOut: { count: 2, faults: { 'first_modern is not two digits': 1, 'date is after tomorrow': 1 } },
+    });
+    const threeDs = received({ id: 6, task: 'parseThreeDs', input: body('[{"result":"1234","date":"2026-12-16"}]') });
+    expect(threeDs.value).toEqual({ draws: [], leftOut: { count: 1, faults: { 'result is not three digits': 1 } } });
   });
 
   it("carries the local server's 10,000-day history whole", () => {
-    const text = new Market('tavo', 10_000).historyText(parseInstant('2026-12-21T17:00:00') as number);
-    const reply = received({ id: 4, task: 'parseTwoDs', input: text });
+    const text = new Market('tavo', 10_000).historyText(NOW);
+    const reply = received({ id: 4, task: 'parseTwoDs', input: body(text) });
     const days = fromTwoDTable(reply.value as TwoDTable);
     expect(days).toHaveLength(10_000);
+    expect(reply.value).toMatchObject({ leftOut: { count: 0 } });
     expect(days).toStrictEqual(parseTwoDs(text));
   });
 });

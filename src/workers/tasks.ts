@@ -1,13 +1,39 @@
 // Bundled into the web worker: import models only, never services, platform or UI code.
+import {
+  FigureCheck,
+  ImpossibleFiguresError,
+  keepPossible,
+  latestPossibleDate,
+  type LeftOut,
+} from '../models/figure_checks';
 import { parseLiveTwoD } from '../models/live_two_d';
-import { parseThreeDs, type ThreeD } from '../models/three_d';
-import { parseTwoD, parseTwoDs } from '../models/two_d';
+import { checkThreeD, parseThreeDs, type ThreeD } from '../models/three_d';
+import { checkTwoD, parseTwoD, parseTwoDs } from '../models/two_d';
 import { toTwoDTable, type TwoDTable } from '../models/two_d_table';
 
+/** A history answer's body, and the time it came (the latest date a row may carry follows from it). */
+export interface HistoryBody {
+  text: string;
+  nowMs: number;
+}
+
 /** What crosses the worker boundary is not type-checked: a decoded value must not be parsed as its text form. */
-function bodyText(input: unknown): string {
-  if (typeof input !== 'string') throw new TypeError(`expected the body text, got ${typeof input}`);
-  return input;
+function bodyText(input: unknown): HistoryBody {
+  const body = input as Partial<HistoryBody> | null;
+  if (typeof body?.text !== 'string' || typeof body.nowMs !== 'number' || !Number.isFinite(body.nowMs)) {
+    throw new TypeError(`expected the body text and the time, got ${body === null ? 'null' : typeof input}`);
+  }
+  return body as HistoryBody;
+}
+
+/** The days of a history, with the days left out because a figure of theirs cannot be true. */
+export interface CheckedTwoDTable extends TwoDTable {
+  readonly leftOut: LeftOut;
+}
+
+export interface CheckedThreeDs {
+  draws: (ThreeD | null)[];
+  leftOut: LeftOut;
 }
 
 /**
@@ -17,9 +43,25 @@ function bodyText(input: unknown): string {
  */
 export const tasks = {
   parseLiveTwoD,
-  parseTwoDs: (text: string): TwoDTable => toTwoDTable(parseTwoDs(bodyText(text))),
-  parseTwoD: (text: string): TwoDTable => toTwoDTable([parseTwoD(bodyText(text))]),
-  parseThreeDs: (text: string): (ThreeD | null)[] => parseThreeDs(bodyText(text)),
+  parseTwoDs: (input: HistoryBody): CheckedTwoDTable => {
+    const { text, nowMs } = bodyText(input);
+    const { rows, leftOut } = keepPossible(parseTwoDs(text), nowMs, checkTwoD);
+    return { ...toTwoDTable(rows), leftOut };
+  },
+  /** One day: one that cannot be true fails, as an answer of the wrong shape does. */
+  parseTwoD: (input: HistoryBody): TwoDTable => {
+    const { text, nowMs } = bodyText(input);
+    const day = parseTwoD(text);
+    const check = new FigureCheck(latestPossibleDate(nowMs));
+    checkTwoD(day, check);
+    if (check.problems.length > 0) throw new ImpossibleFiguresError('twods/{date}', check.problems);
+    return toTwoDTable([day]);
+  },
+  parseThreeDs: (input: HistoryBody): CheckedThreeDs => {
+    const { text, nowMs } = bodyText(input);
+    const { rows, leftOut } = keepPossible(parseThreeDs(text), nowMs, checkThreeD);
+    return { draws: rows, leftOut };
+  },
 };
 
 export type TaskName = keyof typeof tasks;

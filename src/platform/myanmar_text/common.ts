@@ -77,7 +77,9 @@ export function createMyanmarText(): MyanmarTextCore {
       const unicode = asUnicode(text);
       return rendersUnicode.value ? unicode : unicodeToZawgyi(unicode);
     },
-    fromInput: asUnicode,
+    // A device that draws Myanmar with a Zawgyi font shows whatever is in the field as Zawgyi, so
+    // that is what the user typed, however short (the detector cannot tell a word or two apart).
+    fromInput: (text) => (rendersUnicode.value ? asUnicode(text) : zawgyiToUnicode(text)),
     unicodeToZawgyi,
     zawgyiToUnicode,
     zawgyiProbability,

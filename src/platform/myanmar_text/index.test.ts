@@ -92,20 +92,48 @@ describe('the one display rule for every text: tips, messages, names', () => {
   );
 });
 
-describe('what the user types is stored in Unicode, whatever the device renders', () => {
+// Short chat words typed on a Zawgyi keyboard, which the detector scores low (in brackets).
+const SHORT_ZAWGYI: [string, string][] = [
+  ['ဘာကျလဲ', 'ဘာက်လဲ'], // 0.26
+  ['45 ကျ', '45 က်'], // 0.03
+  ['ချ', 'ခ်'], // 0.93
+];
+
+describe('what the user types is stored in Unicode', () => {
   const text = createMyanmarText();
-  it.each([true, false].flatMap((rendersUnicode) => [...APP_TEXTS, ...NAMES].map(([u, z]) => [rendersUnicode, u, z])))(
-    'renders Unicode: %p; %p typed as such or as %p',
-    (rendersUnicode, unicode, zawgyi) => {
-      text.rendersUnicode.value = rendersUnicode as boolean;
-      expect(text.fromInput(unicode as string)).toBe(unicode);
-      expect(text.fromInput(zawgyi as string)).toBe(unicode);
+  const typedOn = (rendersUnicode: boolean, typed: string) => {
+    text.rendersUnicode.value = rendersUnicode;
+    return text.fromInput(typed);
+  };
+  const longer = [...APP_TEXTS, ...NAMES];
+
+  // [device, typed, stored]
+  it.each<[string, string, string]>([
+    ...[...longer, ...SHORT_ZAWGYI].map(([unicode, zawgyi]): [string, string, string] => ['Zawgyi', zawgyi, unicode]),
+    ...longer.map(([unicode, zawgyi]): [string, string, string] => ['Unicode', zawgyi, unicode]),
+    ...[...longer, ...SHORT_ZAWGYI].map(([unicode]): [string, string, string] => ['Unicode', unicode, unicode]),
+    // The detector is not sure of them: on a Unicode device they are kept as typed.
+    ...SHORT_ZAWGYI.map(([, zawgyi]): [string, string, string] => ['Unicode', zawgyi, zawgyi]),
+  ])('on a device that renders %s, %p is stored as %p', (device, typed, stored) => {
+    expect(typedOn(device === 'Unicode', typed)).toBe(stored);
+  });
+
+  it.each(SHORT_ZAWGYI)('the detector alone would keep the Zawgyi form of %p, %p', (_unicode, zawgyi) => {
+    expect(text.isZawgyi(zawgyi)).toBe(false);
+  });
+
+  it('on a Zawgyi device, text in the Unicode code points is read as the Zawgyi the user saw', () => {
+    const [unicode] = NAMES[0];
+    expect(typedOn(false, unicode)).toBe(text.zawgyiToUnicode(unicode));
+    expect(typedOn(false, unicode)).not.toBe(unicode);
+  });
+
+  it.each(ALIKE.flatMap((alike) => [[alike, true] as const, [alike, false] as const]))(
+    'keeps %p, spelt alike in both, as typed (renders Unicode: %p)',
+    (alike, rendersUnicode) => {
+      expect(typedOn(rendersUnicode, alike)).toBe(alike);
     },
   );
-
-  it.each(ALIKE)('keeps %p, spelt alike in both, as typed', (alike) => {
-    expect(text.fromInput(alike)).toBe(alike);
-  });
 });
 
 describe('the display rule follows the last measurement', () => {

@@ -21,8 +21,9 @@ export interface MyanmarTextPlatform {
    */
   forDisplay(text: string): string;
   /**
-   * Text the user typed, in Unicode: converted when the detector takes it for Zawgyi, on any
-   * device (a Zawgyi keyboard types Zawgyi on a Unicode phone too); Unicode is kept as typed.
+   * Text the user typed, in Unicode. On a device that renders Zawgyi it is Zawgyi (that is how
+   * the user saw it in the field), always converted; on one that renders Unicode it is converted
+   * only when the detector takes it for Zawgyi (a Zawgyi keyboard on a Unicode phone).
    */
   fromInput(typedText: string): string;
   unicodeToZawgyi(text: string): string;
