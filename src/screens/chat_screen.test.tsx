@@ -446,7 +446,7 @@ describe('send', () => {
     await pressSend();
     expect(stackNames()).toEqual(['home', 'chat', 'login']);
     expect(navigation.pages[2].args).toEqual({ pendingText: pending });
-    expect(fakeChatStore.addMessage).not.toHaveBeenCalled();
+    expect(fakeChatStore.writeMessage).not.toHaveBeenCalled();
     expect(AuthController.to.currentUser).toBeNull();
     // The chat lies below: its field still holds the text.
     expect(ChatController.to.messageController.text).toBe(typed);
@@ -456,7 +456,7 @@ describe('send', () => {
     await signedIn();
     typeMessage(typed);
     await pressSend();
-    expect(fakeChatStore.addMessage).not.toHaveBeenCalled();
+    expect(fakeChatStore.writeMessage).not.toHaveBeenCalled();
     expect(fieldText()).toBe(typed);
     expect(stackNames()).toEqual(['home', 'chat']);
   });
@@ -492,7 +492,7 @@ describe('send', () => {
     await signedIn(ALICE);
     typeMessage('a'.repeat(1001));
     await pressSend();
-    expect(fakeChatStore.addMessage).not.toHaveBeenCalled();
+    expect(fakeChatStore.writeMessage).not.toHaveBeenCalled();
     expect(currentToast()?.text).toBe('The message is too long: 1001 characters, at most 1000 can be sent.');
     expect(fieldText()).toBe('a'.repeat(1001));
   });

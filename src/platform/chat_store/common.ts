@@ -52,3 +52,20 @@ export function messageFieldsInOrder(fields: NewMessageFields, createdAt: unknow
     createdAt,
   };
 }
+
+/** The key under which the device keeps the send queue. */
+export const QUEUE_KEY = 'tavo.chat.queue';
+
+/** Runs one task at a time per name within this JavaScript context, in the order asked. */
+export function createMutex(): <T>(name: string, task: () => Promise<T>) => Promise<T> {
+  const tails = new Map<string, Promise<unknown>>();
+  return <T>(name: string, task: () => Promise<T>): Promise<T> => {
+    const run = (tails.get(name) ?? Promise.resolve()).then(task, task);
+    const tail = run.catch(() => undefined);
+    tails.set(name, tail);
+    void tail.then(() => {
+      if (tails.get(name) === tail) tails.delete(name);
+    });
+    return run;
+  };
+}
