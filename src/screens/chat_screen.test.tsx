@@ -478,14 +478,28 @@ describe('send', () => {
     expect(fakeChatStore.added.map(({ fields }) => fields.message)).toEqual(['by enter']);
   });
 
-  it('a failed write shows "Message not sent" and puts the text back', async () => {
+  it('a refused write shows "Message not sent"; its bubble stays, with Retry and Delete, and the field is left alone', async () => {
     await signedIn(ALICE);
     typeMessage(' lost? ');
     await pressSend();
     expect(fieldText()).toBe('');
+    typeMessage('typed since');
     await act(async () => fakeChatStore.added[0].settle.reject(new Error('PERMISSION_DENIED')));
+    await advance(0);
     expect(currentToast()?.text).toBe(MESSAGE_NOT_SENT_TEXT);
-    expect(fieldText()).toBe(' lost? ');
+    expect(fieldText()).toBe('typed since');
+    const id = fakeChatStore.added[0].id;
+    expect(screen.getByTestId(`message-${id}`).props.accessibilityLabel).toBe('You: lost?, not sent');
+    expect(screen.getByTestId(`message-${id}-time`)).toHaveTextContent('RetryDeleteNot sent');
+
+    await act(async () => fireEvent.press(screen.getByTestId(`message-${id}-retry`)));
+    await advance(0);
+    expect(fakeChatStore.added.map((added) => added.id)).toEqual([id, id]);
+    expect(screen.queryByTestId(`message-${id}-retry`)).toBeNull();
+    await act(async () => fakeChatStore.added[1].settle.reject(new Error('PERMISSION_DENIED')));
+    await advance(0);
+    await act(async () => fireEvent.press(screen.getByTestId(`message-${id}-delete`)));
+    expect(screen.queryByTestId(`message-${id}`)).toBeNull();
   });
 
   it('a text over 1000 characters is not sent: a clear message, and the field keeps it', async () => {
