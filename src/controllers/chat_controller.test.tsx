@@ -244,6 +244,8 @@ describe('createMessage', () => {
   });
 
   it('a refused write: "Message not sent", the bubble stays marked, and what was typed since is kept', async () => {
+    // The last post long ago: a refusal now is no rate wait, and final.
+    fakeChatStore.kept = JSON.stringify({ version: 1, lastPostAt: Date.now() - 60_000, entries: [] });
     const controller = await openChat();
     controller.messageController.text = 'first';
     await act(() => controller.createMessage(mine('first')));

@@ -479,6 +479,8 @@ describe('send', () => {
   });
 
   it('a refused write shows "Message not sent"; its bubble stays, with Retry and Delete, and the field is left alone', async () => {
+    // The last post long ago: a refusal now is no rate wait, and final.
+    fakeChatStore.kept = JSON.stringify({ version: 1, lastPostAt: Date.now() - 60_000, entries: [] });
     await signedIn(ALICE);
     typeMessage(' lost? ');
     await pressSend();

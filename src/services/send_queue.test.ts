@@ -4,6 +4,7 @@ import {
   MAX_AGE_MS,
   MAX_QUEUED,
   MAX_TRIES,
+  RATE_WINDOW_MS,
   SEND_INTERVAL_MS,
   SEND_MARGIN_MS,
   SendQueue,
@@ -125,22 +126,24 @@ describe('the send queue', () => {
 
   describe('a refused write', () => {
     it.each([
-      ['within the rate wait: written again after a wait, then stored', true, [DENIED], 2, 'sent'],
+      ['within the rate wait: written again after a wait, then stored', 'just before', [DENIED], 2, 'sent'],
       [
         'within the wait, refused every time: not sent after the last try',
-        true,
+        'just before',
         [DENIED, DENIED, DENIED],
         MAX_TRIES,
         'failed',
       ],
-      ['outside any wait (nothing posted before): not sent at once', false, [DENIED], 1, 'failed'],
-    ] as const)('%s', async (_, afterAPost, refusals, writes, outcome) => {
+      ['with no post known (one may have come from elsewhere): as within a wait', 'never', [DENIED], 2, 'sent'],
+      ['outside any wait (the last post long ago): not sent at once', 'long ago', [DENIED], 1, 'failed'],
+    ] as const)('%s', async (_, lastPost, refusals, writes, outcome) => {
       const q = queue();
       await q.start();
-      if (afterAPost) {
+      if (lastPost !== 'never') {
         q.enqueue(fields('before'));
         await settle();
         await confirm(0);
+        if (lastPost === 'long ago') await advance(RATE_WINDOW_MS);
       }
       const first = store.added.length;
       q.enqueue(fields('this'));
@@ -156,7 +159,7 @@ describe('the send queue', () => {
         expect(q.events.notSent).toEqual([]);
         expect(q.entries()).toEqual([]);
       } else {
-        expect(q.events.notSent).toEqual([id(afterAPost ? 2 : 1)]);
+        expect(q.events.notSent).toEqual([id(first + 1)]);
         // Never dropped: it stays, marked, in the queue the device keeps.
         expect(states(q)).toEqual(['this:failed']);
         expect(kept().entries).toEqual([expect.objectContaining({ state: 'failed', fields: fields('this') })]);
@@ -175,6 +178,7 @@ describe('the send queue', () => {
     });
 
     it('does not hold up the messages after it; Retry sends it again, Delete gives it up', async () => {
+      store.kept = leftOver([], Date.now() - RATE_WINDOW_MS);
       const q = queue();
       await q.start();
       q.enqueue(fields('refused'));
@@ -274,7 +278,10 @@ describe('the send queue', () => {
   });
 
   it(`holds at most ${MAX_QUEUED}; of many planted, a message sent now goes first`, async () => {
-    store.kept = leftOver(Array.from({ length: 2_000 }, (_, n) => entry(n + 1, `planted ${n + 1}`)));
+    store.kept = leftOver(
+      Array.from({ length: 2_000 }, (_, n) => entry(n + 1, `planted ${n + 1}`)),
+      Date.now() - RATE_WINDOW_MS,
+    );
     const q = queue();
     ids = 5_000;
     await q.start();

@@ -289,7 +289,8 @@ export class SendQueue {
     const tries = (this._tries.get(id) ?? 0) + 1;
     this._tries.set(id, tries);
     const last = this._state.lastPostAt;
-    const withinWait = last !== null && outcome.startedAt - last < RATE_WINDOW_MS;
+    // Nothing known of a last post (a new device, storage lost): one may have been made elsewhere.
+    const withinWait = last === null || outcome.startedAt - last < RATE_WINDOW_MS;
     if (withinWait && tries < MAX_TRIES) {
       log.info(`Message ${id} was refused within the rate wait; it goes again (try ${tries + 1})`);
       this._retryAt.set(id, this._o.clock.now() + SEND_INTERVAL_MS + SEND_MARGIN_MS);
