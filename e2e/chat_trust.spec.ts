@@ -321,4 +321,41 @@ test.describe('nothing typed is lost', () => {
     expect(await storedWith(tag)).toEqual([]);
     await page.screenshot({ path: path.join(ARTIFACTS, 'chat_trust--name-refused.png') });
   });
+
+  test('a message kept for more than a day shows "Not sent" with Retry and Delete; Retry stores it', async ({
+    page,
+    appUrl,
+  }) => {
+    test.setTimeout(180_000);
+    await openSignedIn(page, appUrl, { listed: 'Aung Aung' });
+    await expect(page.getByTestId('chat-messages').or(page.getByTestId('chat-empty'))).toBeVisible();
+    await firestoreEmulator.stop();
+    const tag = uniqueTag();
+    const texts = [`kept long ${tag}`, `given up ${tag}`];
+    for (const text of texts) await send(page, text);
+    for (const text of texts) await expect(row(page, new RegExp(`^You: ${text}, sending$`))).toBeVisible();
+    // As if the page had been closed for a day and a little more.
+    await page.evaluate(() => {
+      const kept = JSON.parse(localStorage.getItem('tavo.chat.queue')!);
+      for (const entry of kept.entries) entry.typedAt -= 25 * 60 * 60 * 1000;
+      localStorage.setItem('tavo.chat.queue', JSON.stringify(kept));
+    });
+    await page.reload();
+    await expect(page.getByTestId('chat-screen')).toBeVisible();
+    for (const text of texts) await expect(row(page, new RegExp(`^You: ${text}, not sent$`))).toBeVisible();
+    await firestoreEmulator.start();
+    await page.screenshot({ path: path.join(ARTIFACTS, 'chat_trust--not-sent.png') });
+
+    const [kept, given] = texts.map((text) => row(page, new RegExp(`^You: ${text}, not sent$`)));
+    await given.getByRole('button', { name: 'Delete' }).click();
+    await expect(given).toHaveCount(0);
+    await kept.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => storedWith(tag), { timeout: 120_000, intervals: [1_000] }).toEqual([texts[0]]);
+    await expect(row(page, new RegExp(`^You: ${texts[0]}, sent at`))).toBeVisible({ timeout: 30_000 });
+    await page.reload();
+    await expect(page.getByTestId('chat-screen')).toBeVisible();
+    await expect(row(page, new RegExp(`^You: ${texts[0]}, sent at`))).toBeVisible({ timeout: 30_000 });
+    await expect(row(page, new RegExp(`^You: ${texts[1]}`))).toHaveCount(0);
+    expect(await storedWith(tag)).toEqual([texts[0]]);
+  });
 });

@@ -17,9 +17,10 @@ import {
   NAME_REFUSED_TEXT,
   NOT_SENT_YET_TEXT,
   PHOTO_REFUSED_TEXT,
+  QUEUE_FULL_TEXT,
   type ChatControllerOptions,
 } from './chat_controller';
-import { SEND_INTERVAL_MS, SEND_MARGIN_MS } from '../services/send_queue';
+import { MAX_QUEUED, SEND_INTERVAL_MS, SEND_MARGIN_MS } from '../services/send_queue';
 
 jest.mock('../platform/chat_store', () => ({ chatStore: jest.requireActual('../../test/chat_fakes').fakeChatStore }));
 
@@ -347,6 +348,27 @@ describe('createMessage', () => {
       expect(controller.messages.map((message) => message.message)).toEqual(['left']);
     });
 
+    it('is not said for a message kept for more than a day: that one shows as not sent', async () => {
+      fakeChatStore.kept = JSON.stringify({
+        version: 1,
+        lastPostAt: null,
+        entries: [
+          {
+            id: 'B'.repeat(20),
+            fields: { userId: 'alice', userName: 'Alice', photoUrl: '', message: 'old' },
+            typedAt: Date.now() - 25 * 60 * 60 * 1000,
+            state: 'waiting',
+          },
+        ],
+      });
+      const controller = await openChat();
+      act(() => controller.setUser('alice'));
+      await advance(NOT_SENT_YET_MS);
+      expect(currentToast()).toBeNull();
+      expect(controller.messages.map(({ message, notSent }) => [message, notSent])).toEqual([['old', true]]);
+      expect(fakeChatStore.writeMessage).not.toHaveBeenCalled();
+    });
+
     it('says nothing once the chat has closed', async () => {
       const controller = await openChat();
       void controller.createMessage(mine('left'));
@@ -355,6 +377,16 @@ describe('createMessage', () => {
       expect(currentToast()).toBeNull();
       expect(controller.isClosed).toBe(true);
     });
+  });
+
+  it(`with ${MAX_QUEUED} messages waiting, says so and keeps the text in the field`, async () => {
+    const controller = await openChat();
+    for (let n = 0; n < MAX_QUEUED; n++) await act(() => controller.createMessage(mine(`waiting ${n}`)));
+    controller.messageController.text = 'one more';
+    await act(() => controller.createMessage(mine('one more')));
+    expect(currentToast()?.text).toBe(QUEUE_FULL_TEXT);
+    expect(controller.messageController.text).toBe('one more');
+    expect(controller.messages).toHaveLength(MAX_QUEUED);
   });
 
   it.each([

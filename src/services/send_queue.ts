@@ -2,8 +2,6 @@ import type { ChatStorePlatform, NewMessageFields } from '../platform/chat_store
 import { Logger } from '../platform/log';
 import { newMessageId, readQueue, type QueueState, type StoredEntry } from './send_queue_format';
 
-export { isMessageId } from './send_queue_format';
-
 /** The store's rules take one message per user in this time, counted between server times. */
 export const SEND_INTERVAL_MS = 3_000;
 /** Added to every wait: the device measures from the confirmation's arrival, and timers drift. */
@@ -17,19 +15,10 @@ export const MAX_QUEUED = 50;
 /** An older message is shown as not sent instead of being written a day late. */
 export const MAX_AGE_MS = 24 * 60 * 60 * 1000;
 
-export type QueuedState = StoredEntry['state'];
+/** A message the user sent that the store does not have yet: waiting, or refused for good. */
+export type QueuedMessage = Readonly<StoredEntry>;
 
-/** A message the user sent that the store does not have yet. */
-export interface QueuedMessage {
-  readonly id: string;
-  readonly fields: NewMessageFields;
-  /** Device time of the send. */
-  readonly typedAt: number;
-  /** Waiting to be written (or being written); or refused for good, until retried or deleted. */
-  readonly state: QueuedState;
-}
-
-export interface QueueClock {
+interface QueueClock {
   now(): number;
   /** Resolves after `ms` (never, once its owner has closed). */
   delay(ms: number): Promise<void>;
@@ -85,7 +74,9 @@ export class SendQueue {
 
   /** Reads what the device kept and starts writing it; resolves once read. */
   start(): Promise<void> {
-    this._loaded ??= this._change(() => {}).then(() => {
+    this._loaded ??= this._change((state) => {
+      state.entries = state.entries.map((entry) => (this._expired(entry) ? { ...entry, state: 'failed' } : entry));
+    }).then(() => {
       void this._pump();
     });
     return this._loaded;
@@ -204,6 +195,10 @@ export class SendQueue {
     return waiting.find((entry) => this._fresh.has(entry.id)) ?? waiting[0];
   }
 
+  private _expired(entry: StoredEntry): boolean {
+    return Math.abs(this._o.clock.now() - entry.typedAt) > MAX_AGE_MS;
+  }
+
   private _waitLeft(entry: StoredEntry): number {
     const now = this._o.clock.now();
     const last = this._state.lastPostAt;
@@ -217,7 +212,7 @@ export class SendQueue {
     this._pumping = true;
     try {
       for (let entry = this._next(); entry && !this._stopped; entry = this._next()) {
-        if (Math.abs(this._o.clock.now() - entry.typedAt) > MAX_AGE_MS) {
+        if (this._expired(entry)) {
           const old = entry.id;
           await this._change((state) => {
             state.entries = state.entries.map((kept) => (kept.id === old ? { ...kept, state: 'failed' } : kept));

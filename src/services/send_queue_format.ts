@@ -7,7 +7,9 @@ import { wellFormed } from '../utils/well_formed';
 export interface StoredEntry {
   id: string;
   fields: NewMessageFields;
+  /** Device time of the send. */
   typedAt: number;
+  /** Waiting to be written (or being written); or refused for good, until retried or deleted. */
   state: 'waiting' | 'failed';
 }
 
@@ -22,7 +24,7 @@ const ID_LENGTH = 20;
 const MESSAGE_ID = /^[A-Za-z0-9]{20}$/;
 
 /** A document id of the store's own form: 20 letters and digits. */
-export function isMessageId(id: unknown): id is string {
+function isMessageId(id: unknown): id is string {
   return typeof id === 'string' && MESSAGE_ID.test(id);
 }
 
