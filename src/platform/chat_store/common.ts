@@ -42,6 +42,15 @@ export function senderOf(fields: NewMessageFields): string {
   return checkSegment(fields.userId, 'user id');
 }
 
+const MESSAGE_ID = /^[A-Za-z0-9]{1,64}$/;
+
+/** A message's own id, as the send queue makes them: letters and digits, nothing a path could read. */
+export function checkMessageId(id: string): string {
+  if (!MESSAGE_ID.test(id))
+    throw new ChatStoreArgumentError(`a message id is letters and digits, got ${JSON.stringify(id)}`);
+  return id;
+}
+
 /** The stored map of a new message, in the order the fields are written. */
 export function messageFieldsInOrder(fields: NewMessageFields, createdAt: unknown): DocumentData {
   return {

@@ -14,7 +14,15 @@ import {
 } from '@react-native-firebase/firestore';
 
 import type { ChatStorePlatform, NewMessageFields, ResultSetInfo, StoredDocument } from '.';
-import { checkLimit, createMutex, messageFieldsInOrder, QUEUE_KEY, senderOf, withStoreTimestamps } from './common';
+import {
+  checkLimit,
+  checkMessageId,
+  createMutex,
+  messageFieldsInOrder,
+  QUEUE_KEY,
+  senderOf,
+  withStoreTimestamps,
+} from './common';
 import { checkSegment } from '../document_store/common';
 import { nativeFirestore } from '../firebase_app/native_firestore';
 
@@ -54,7 +62,7 @@ export const chatStore = {
 
   async writeMessage(name: string, id: string, fields: NewMessageFields, rateCollection: string) {
     const sender = senderOf(fields);
-    const checkedId = checkSegment(id, 'message id');
+    const checkedId = checkMessageId(id);
     const db = nativeFirestore();
     const batch = writeBatch(db);
     batch.set(doc(messages(name), checkedId), messageFieldsInOrder(fields, serverTimestamp()));
@@ -66,7 +74,7 @@ export const chatStore = {
   },
 
   async isStored(name: string, id: string) {
-    const snapshot = await getDocFromServer(doc(messages(name), checkSegment(id, 'message id')));
+    const snapshot = await getDocFromServer(doc(messages(name), checkMessageId(id)));
     return snapshot.exists();
   },
 

@@ -201,6 +201,17 @@ describe('the send queue as the page keeps it', () => {
     await expect(chatStore.readQueue()).rejects.toThrow(/localStorage/);
   });
 
+  it('takes the lock through the Web Locks API where the browser has it, shared by its tabs', async () => {
+    const request = jest.fn((_name: string, task: () => Promise<unknown>) => task());
+    Object.defineProperty(globalThis, 'navigator', { value: { locks: { request } }, configurable: true });
+    try {
+      await expect(chatStore.exclusive('queue-writer', async () => 'done')).resolves.toBe('done');
+      expect(request).toHaveBeenCalledWith('tavo.chat.queue-writer', expect.any(Function));
+    } finally {
+      delete (globalThis as { navigator?: unknown }).navigator;
+    }
+  });
+
   it('runs the tasks under one lock one at a time, in the order asked; another lock is free', async () => {
     const order: string[] = [];
     let release!: () => void;

@@ -1,5 +1,13 @@
 import type { ChatStorePlatform, NewMessageFields, ResultSetInfo, StoredDocument } from '.';
-import { checkLimit, createMutex, messageFieldsInOrder, QUEUE_KEY, senderOf, withStoreTimestamps } from './common';
+import {
+  checkLimit,
+  checkMessageId,
+  createMutex,
+  messageFieldsInOrder,
+  QUEUE_KEY,
+  senderOf,
+  withStoreTimestamps,
+} from './common';
 import { checkSegment } from '../document_store/common';
 import { firebaseWeb, subscribeWhenLoaded, type FirebaseWeb } from '../firebase_app/web_client';
 
@@ -55,7 +63,7 @@ export const chatStore = {
 
   async writeMessage(name: string, id: string, fields: NewMessageFields, rateCollection: string) {
     const checkedName = checkSegment(name, 'collection');
-    const checkedId = checkSegment(id, 'message id');
+    const checkedId = checkMessageId(id);
     const checkedRate = checkSegment(rateCollection, 'collection');
     const sender = senderOf(fields);
     const { sdk, app } = await firebaseWeb();
@@ -69,9 +77,7 @@ export const chatStore = {
   async isStored(name: string, id: string) {
     const { sdk, app } = await firebaseWeb();
     const db = sdk.getFirestore(app);
-    const snapshot = await sdk.getDocFromServer(
-      sdk.doc(db, checkSegment(name, 'collection'), checkSegment(id, 'message id')),
-    );
+    const snapshot = await sdk.getDocFromServer(sdk.doc(db, checkSegment(name, 'collection'), checkMessageId(id)));
     return snapshot.exists();
   },
 
