@@ -92,7 +92,8 @@ export class SendQueue {
 
   /** The signed-in user's messages, in the order sent. */
   entries(): QueuedMessage[] {
-    const all = [...this._state.entries, ...[...this._unsaved.values()].filter((e) => !this._has(e.id))];
+    const saved = new Set(this._state.entries.map((entry) => entry.id));
+    const all = [...this._state.entries, ...[...this._unsaved.values()].filter((entry) => !saved.has(entry.id))];
     return all.filter((entry) => entry.fields.userId === this._user && !this._hidden.has(entry.id));
   }
 
@@ -136,10 +137,6 @@ export class SendQueue {
     void this._change((state) => {
       state.entries = state.entries.filter((entry) => entry.id !== id);
     });
-  }
-
-  private _has(id: string): boolean {
-    return this._state.entries.some((entry) => entry.id === id);
   }
 
   /** Applies `change` to what the storage holds now, under its lock, and keeps the result. */
