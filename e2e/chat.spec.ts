@@ -283,15 +283,12 @@ test.describe('live chat', () => {
     expect((await bubbleLook(bubble(writer, `You: ${unicode}`))).text).toBe(unicode);
     expect((await bubbleLook(bubble(reader, `Aung Aung: ${unicode}`))).text).toBe(unicode);
 
-    // Right after the first: the store takes one message in 3 s, so the app asks to wait and keeps the text.
+    // Right after the first: it waits its turn (the store takes one message in 3 s) and goes then.
     const pasted = `မင်္ဂလာပါ ${uniqueTag()}`;
     await send(writer, pasted);
-    await expect(writer.getByText('Please wait a moment before sending again')).toBeVisible();
-    await expect(field(writer)).toHaveValue(pasted);
-    await expect(async () => {
-      await writer.getByRole('button', { name: 'Send', exact: true }).click();
-      await expect(field(writer)).toHaveValue('', { timeout: 500 });
-    }).toPass({ intervals: [1_000], timeout: 10_000 });
+    await expect(field(writer)).toHaveValue('');
+    await expect(bubble(writer, `You: ${pasted}`)).toBeVisible();
+    await expect(writer.getByText('Message not sent')).toHaveCount(0);
     await expect.poll(() => storedWith(pasted)).toEqual([expect.objectContaining({ message: pasted })]);
     await expect(bubble(reader, `Aung Aung: ${pasted}`)).toBeVisible();
   });

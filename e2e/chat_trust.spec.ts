@@ -61,6 +61,59 @@ async function openChat(page: Page, appUrl: string): Promise<void> {
   await expect(page.getByTestId('chat-screen')).toBeVisible();
 }
 
+/** The stored messages whose text holds `tag`, oldest first, with their server times. */
+async function storedInOrder(tag: string): Promise<{ message: string; at: number }[]> {
+  const response = await fetch(`${documentsUrl()}/messages?pageSize=1000`, {
+    headers: { Authorization: 'Bearer owner' },
+  });
+  if (!response.ok) throw new Error(`reading messages: ${response.status} ${await response.text()}`);
+  const body = (await response.json()) as {
+    documents?: { fields: { message?: { stringValue?: string }; createdAt?: { timestampValue?: string } } }[];
+  };
+  return (body.documents ?? [])
+    .map(({ fields }) => ({
+      message: fields.message?.stringValue ?? '',
+      at: Date.parse(fields.createdAt?.timestampValue ?? ''),
+    }))
+    .filter(({ message }) => message.includes(tag))
+    .sort((a, b) => a.at - b.at);
+}
+
+/** Counts, in the page, every time "Message not sent" appears anywhere on it. */
+async function watchForNotSent(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const seen = window as unknown as { notSentSeen: number };
+    seen.notSentSeen = 0;
+    new MutationObserver(() => {
+      if (document.body.innerText.includes('Message not sent')) seen.notSentSeen += 1;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { notSentSeen: number }).notSentSeen);
+}
+
+const field = (page: Page) => page.getByRole('textbox', { name: 'Message' });
+
+async function send(page: Page, text: string): Promise<void> {
+  await field(page).fill(text);
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+}
+
+/** Opens the chat and signs in from a send, with a local account or a typed name. */
+async function openSignedIn(page: Page, appUrl: string, account: { listed: string } | { typed: string }) {
+  await openChat(page, appUrl);
+  await send(page, '');
+  await page.getByRole('button', { name: 'Sign In with Google' }).click();
+  const chooser = page.getByTestId('local-account-chooser');
+  if ('listed' in account) {
+    await chooser.getByRole('button', { name: `Sign in as ${account.listed}` }).click();
+  } else {
+    await chooser.getByTestId('local-account-name').fill(account.typed);
+    await chooser.getByRole('button', { name: 'Continue: sign in with the name entered' }).click();
+  }
+  await expect(page.getByTestId('login-screen')).toBeHidden();
+  await expect(page.getByTestId('chat-screen')).toBeVisible();
+}
+
 function row(page: Page, label: RegExp) {
   return page.getByRole('article', { name: label });
 }
@@ -158,5 +211,151 @@ test.describe('nothing typed is lost', () => {
     // Confirmed by the server: the bubble shows its time, and the store still holds it once.
     await expect(row(page, new RegExp(`^You: ${sent}, sent at \\d\\d:\\d\\d$`))).toBeVisible({ timeout: 30_000 });
     expect(await storedWith(tag)).toEqual([sent]);
+  });
+
+  test('three sent while the store is down, a reload, the store back: each stored once, in order, 3 s apart', async ({
+    page,
+    appUrl,
+  }) => {
+    test.setTimeout(240_000);
+    await openSignedIn(page, appUrl, { listed: 'Aung Aung' });
+    await expect(page.getByTestId('chat-messages').or(page.getByTestId('chat-empty'))).toBeVisible();
+    const notSent = await watchForNotSent(page);
+    await firestoreEmulator.stop();
+    const tag = uniqueTag();
+    const texts = [1, 2, 3].map((n) => `offline ${n} ${tag}`);
+    for (const [index, text] of texts.entries()) {
+      if (index > 0) await page.waitForTimeout(1_000);
+      await send(page, text);
+      await expect(field(page)).toHaveValue('');
+    }
+    for (const text of texts) await expect(row(page, new RegExp(`^You: ${text}, sending$`))).toBeVisible();
+    expect(await notSent()).toBe(0);
+
+    await page.reload();
+    await expect(page.getByTestId('chat-screen')).toBeVisible();
+    // Kept by the page: still on screen, still on their way.
+    for (const text of texts) await expect(row(page, new RegExp(`^You: ${text}, sending$`))).toBeVisible();
+    const notSentAfterReload = await watchForNotSent(page);
+    await firestoreEmulator.start();
+
+    await expect
+      .poll(async () => (await storedInOrder(tag)).map(({ message }) => message), {
+        timeout: 150_000,
+        intervals: [1_000],
+      })
+      .toEqual(texts);
+    const stored = await storedInOrder(tag);
+    for (let index = 1; index < stored.length; index++) {
+      expect(stored[index].at - stored[index - 1].at).toBeGreaterThanOrEqual(3_000);
+    }
+    for (const text of texts) {
+      await expect(row(page, new RegExp(`^You: ${text}, sent at \\d\\d:\\d\\d$`))).toBeVisible({ timeout: 30_000 });
+    }
+    expect(await notSentAfterReload()).toBe(0);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'chat_trust--offline-three-sent.png') });
+  });
+
+  test('a message 3.0 s after the previous one is stored; no "Message not sent"', async ({ page, appUrl }) => {
+    await openSignedIn(page, appUrl, { listed: 'Ko Zaw' });
+    await expect(page.getByTestId('chat-messages').or(page.getByTestId('chat-empty'))).toBeVisible();
+    const notSent = await watchForNotSent(page);
+    const tag = uniqueTag();
+    await send(page, `first ${tag}`);
+    const firstAt = Date.now();
+    await field(page).fill(`second ${tag}`);
+    await page.waitForTimeout(3_000 - (Date.now() - firstAt));
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(field(page)).toHaveValue('');
+
+    await expect
+      .poll(async () => (await storedInOrder(tag)).map(({ message }) => message), { timeout: 20_000 })
+      .toEqual([`first ${tag}`, `second ${tag}`]);
+    await expect(row(page, new RegExp(`^You: second ${tag}, sent at`))).toBeVisible();
+    expect(await notSent()).toBe(0);
+  });
+
+  test('two tabs with a queued message: stored once, and neither tab says it was not sent', async ({
+    page,
+    appUrl,
+  }) => {
+    test.setTimeout(240_000);
+    await openSignedIn(page, appUrl, { listed: 'Su Su' });
+    await expect(page.getByTestId('chat-messages').or(page.getByTestId('chat-empty'))).toBeVisible();
+    const firstNotSent = await watchForNotSent(page);
+    await firestoreEmulator.stop();
+    const tag = uniqueTag();
+    const text = `two tabs ${tag}`;
+    await send(page, text);
+    await expect(row(page, new RegExp(`^You: ${text}, sending$`))).toBeVisible();
+
+    // The same browser: the second tab shares the sign-in and the kept queue.
+    const other = await page.context().newPage();
+    await openChat(other, appUrl);
+    await expect(other.getByRole('button', { name: 'Profile menu of Su Su' })).toBeVisible();
+    await expect(row(other, new RegExp(`^You: ${text}, sending$`))).toBeVisible();
+    const secondNotSent = await watchForNotSent(other);
+    await firestoreEmulator.start();
+
+    await expect.poll(() => storedWith(tag), { timeout: 150_000, intervals: [1_000] }).toEqual([text]);
+    for (const tab of [page, other]) {
+      await expect(row(tab, new RegExp(`^You: ${text}, sent at`))).toBeVisible({ timeout: 30_000 });
+    }
+    // Time for a late write of the other tab to be refused and reported, were it made.
+    await page.waitForTimeout(5_000);
+    expect(await storedWith(tag)).toEqual([text]);
+    expect([await firstNotSent(), await secondNotSent()]).toEqual([0, 0]);
+    await other.close();
+  });
+
+  test('a user named "Admin" is told the name cannot be used; the text stays in the field', async ({
+    page,
+    appUrl,
+  }) => {
+    await openSignedIn(page, appUrl, { typed: 'Admin' });
+    const tag = uniqueTag();
+    await send(page, `as admin ${tag}`);
+    await expect(page.getByText('Your profile name cannot be used in the chat')).toBeVisible();
+    await expect(field(page)).toHaveValue(`as admin ${tag}`);
+    await expect(page.getByText('Message not sent')).toHaveCount(0);
+    expect(await storedWith(tag)).toEqual([]);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'chat_trust--name-refused.png') });
+  });
+
+  test('a message kept for more than a day shows "Not sent" with Retry and Delete; Retry stores it', async ({
+    page,
+    appUrl,
+  }) => {
+    test.setTimeout(180_000);
+    await openSignedIn(page, appUrl, { listed: 'Aung Aung' });
+    await expect(page.getByTestId('chat-messages').or(page.getByTestId('chat-empty'))).toBeVisible();
+    await firestoreEmulator.stop();
+    const tag = uniqueTag();
+    const texts = [`kept long ${tag}`, `given up ${tag}`];
+    for (const text of texts) await send(page, text);
+    for (const text of texts) await expect(row(page, new RegExp(`^You: ${text}, sending$`))).toBeVisible();
+    // As if the page had been closed for a day and a little more.
+    await page.evaluate(() => {
+      const kept = JSON.parse(localStorage.getItem('tavo.chat.queue')!);
+      for (const entry of kept.entries) entry.typedAt -= 25 * 60 * 60 * 1000;
+      localStorage.setItem('tavo.chat.queue', JSON.stringify(kept));
+    });
+    await page.reload();
+    await expect(page.getByTestId('chat-screen')).toBeVisible();
+    for (const text of texts) await expect(row(page, new RegExp(`^You: ${text}, not sent$`))).toBeVisible();
+    await firestoreEmulator.start();
+    await page.screenshot({ path: path.join(ARTIFACTS, 'chat_trust--not-sent.png') });
+
+    const [kept, given] = texts.map((text) => row(page, new RegExp(`^You: ${text}, not sent$`)));
+    await given.getByRole('button', { name: 'Delete' }).click();
+    await expect(given).toHaveCount(0);
+    await kept.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => storedWith(tag), { timeout: 120_000, intervals: [1_000] }).toEqual([texts[0]]);
+    await expect(row(page, new RegExp(`^You: ${texts[0]}, sent at`))).toBeVisible({ timeout: 30_000 });
+    await page.reload();
+    await expect(page.getByTestId('chat-screen')).toBeVisible();
+    await expect(row(page, new RegExp(`^You: ${texts[0]}, sent at`))).toBeVisible({ timeout: 30_000 });
+    await expect(row(page, new RegExp(`^You: ${texts[1]}`))).toHaveCount(0);
+    expect(await storedWith(tag)).toEqual([texts[0]]);
   });
 });

@@ -117,7 +117,7 @@ const LINKED_MODULES = new Set<string>([
 
 /** The libraries' native modules: React Native Firebase, Google Mobile Ads, the sign-ins, screens. */
 const LINKED_LIBRARY_MODULES =
-  /^(NativeRNFBTurbo\w+|RNGoogleMobileAds\w*|RNAppModule|RNGoogleSignin|FB\w+|RNSModule|RNCSafeAreaContext)$/;
+  /^(NativeRNFBTurbo\w+|RNGoogleMobileAds\w*|RNAppModule|RNGoogleSignin|FB\w+|RNSModule|RNCSafeAreaContext|RNCAsyncStorage)$/;
 
 /** The Expo modules of the app's own dependencies; no expo-updates, no Expo Go. */
 const LINKED_EXPO_MODULES = new Set([

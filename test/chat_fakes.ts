@@ -103,6 +103,7 @@ interface Watch {
 
 export interface AddedMessage {
   collection: string;
+  id: string;
   fields: NewMessageFields;
   rateCollection: string;
   settle: Pending<void>;
@@ -111,6 +112,13 @@ export interface AddedMessage {
 export class FakeChatStore implements ChatStorePlatform {
   readonly watches: Watch[] = [];
   readonly added: AddedMessage[] = [];
+  /** What the device keeps of the send queue (`readQueue`'s answer). */
+  kept: string | null = null;
+  /** The device refuses to keep the queue (full, private mode). */
+  refuseKeeping = false;
+  /** The ids the server holds, as `isStored` answers. */
+  readonly stored = new Set<string>();
+  private _locks = new Map<string, Promise<unknown>>();
 
   watchNewest = jest.fn(
     (
@@ -127,11 +135,35 @@ export class FakeChatStore implements ChatStorePlatform {
     },
   );
 
-  addMessage = jest.fn((collection: string, fields: NewMessageFields, rateCollection: string) => {
+  writeMessage = jest.fn((collection: string, id: string, fields: NewMessageFields, rateCollection: string) => {
     return new Promise<void>((resolve, reject) => {
-      this.added.push({ collection, fields, rateCollection, settle: { resolve, reject } });
+      this.added.push({ collection, id, fields, rateCollection, settle: { resolve, reject } });
     });
   });
+
+  isStored = jest.fn(async (_collection: string, id: string) => this.stored.has(id));
+
+  readQueue = jest.fn(async () => this.kept);
+
+  writeQueue = jest.fn(async (text: string) => {
+    if (this.refuseKeeping) throw new Error('QuotaExceededError');
+    this.kept = text;
+  });
+
+  /** One task at a time per lock name, in the order asked, as the platform's lock. */
+  exclusive<T>(name: string, task: () => Promise<T>): Promise<T> {
+    const run = (this._locks.get(name) ?? Promise.resolve()).then(task, task);
+    this._locks.set(
+      name,
+      run.catch(() => undefined),
+    );
+    return run;
+  }
+
+  /** The messages of the writes so far, in the order they were asked. */
+  get written(): (string | null)[] {
+    return this.added.map((added) => added.fields.message);
+  }
 
   get openWatches(): Watch[] {
     return this.watches.filter((watch) => !watch.cancelled);
@@ -145,6 +177,10 @@ export class FakeChatStore implements ChatStorePlatform {
   reset(): void {
     this.watches.length = 0;
     this.added.length = 0;
+    this.kept = null;
+    this.refuseKeeping = false;
+    this.stored.clear();
+    this._locks = new Map();
     jest.clearAllMocks();
   }
 }

@@ -12,3 +12,6 @@ jest.mock(
 );
 // (Google Sign-In's own setup file is listed in jest.config.js: it mocks the native side itself.)
 jest.mock('react-native-fbsdk-next', () => jest.requireActual('react-native-fbsdk-next/jest/mocks'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

@@ -136,8 +136,8 @@ export class AuthController extends Controller {
     });
     const stack = navigation.stack;
     const notice = handleOf(stack[stack.length - 1]?.key);
-    const timer = setTimeout(() => notice.close(), SIGN_IN_NOTICE_MS);
-    void closed.then(() => clearTimeout(timer));
+    const timer = this.setTimeout(() => notice.close(), SIGN_IN_NOTICE_MS);
+    void closed.then(() => this.clearTimeout(timer));
     return notice;
   }
 

@@ -14,11 +14,13 @@ import {
   MESSAGE_NOT_SENT_TEXT,
   MESSAGES_DEADLINE_MS,
   NOT_SENT_YET_MS,
+  NAME_REFUSED_TEXT,
   NOT_SENT_YET_TEXT,
-  SEND_INTERVAL_MS,
-  WAIT_BEFORE_SENDING_TEXT,
+  PHOTO_REFUSED_TEXT,
+  QUEUE_FULL_TEXT,
   type ChatControllerOptions,
 } from './chat_controller';
+import { MAX_QUEUED, SEND_INTERVAL_MS, SEND_MARGIN_MS } from '../services/send_queue';
 
 jest.mock('../platform/chat_store', () => ({ chatStore: jest.requireActual('../../test/chat_fakes').fakeChatStore }));
 
@@ -198,94 +200,111 @@ describe('outgoingText', () => {
 });
 
 describe('createMessage', () => {
-  it('starts the write with the message and clears the field at once, before the store answers', async () => {
+  const written = () => fakeChatStore.written;
+  const settle = () => advance(0);
+
+  it('queues the message and clears the field at once; the store gets it under its own id', async () => {
     const controller = await openChat();
     controller.messageController.text = 'hello';
-    let created!: Promise<void>;
-    await act(async () => {
-      created = controller.createMessage(mine('hello'));
-    });
-
+    await act(() => controller.createMessage(mine('hello')));
+    expect(screen.getByTestId('field')).toHaveTextContent('', { exact: true });
+    expect(controller.messages.map(({ message, pending, notSent }) => ({ message, pending, notSent }))).toEqual([
+      { message: 'hello', pending: true, notSent: false },
+    ]);
+    await settle();
     expect(
-      fakeChatStore.added.map(({ collection, fields, rateCollection }) => ({ collection, fields, rateCollection })),
+      fakeChatStore.added.map(({ collection, id, fields, rateCollection }) => ({
+        collection,
+        id,
+        fields,
+        rateCollection,
+      })),
     ).toEqual([
       {
         collection: 'messages',
+        id: controller.messages[0].id,
         fields: { userId: 'alice', userName: 'Alice', photoUrl: ALICE.photoURL, message: 'hello' },
         rateCollection: 'rate',
       },
     ]);
-    expect(screen.getByTestId('field')).toHaveTextContent('', { exact: true });
-
-    await act(async () => {
-      fakeChatStore.added[0].settle.resolve();
-      await created;
-    });
+    await act(async () => fakeChatStore.added[0].settle.resolve());
+    await settle();
     expect(currentToast()).toBeNull();
-    expect(controller.messageController.text).toBe('');
+    expect(fakeChatStore.kept).toContain('"entries":[]');
   });
 
-  it('a failed write: toast "Message not sent" and the typed text back in the empty field', async () => {
+  it('a message the store now lists is shown once, as the store has it', async () => {
     const controller = await openChat();
-    // As typed (perhaps Zawgyi); the message holds the stored form.
-    controller.messageController.text = ' typed form ';
-    const created = controller.createMessage(mine('stored form'));
-    expect(controller.messageController.text).toBe('');
-
-    await act(async () => {
-      fakeChatStore.added[0].settle.reject(Object.assign(new Error('denied'), { code: 'permission-denied' }));
-      await created;
-    });
-    expect(currentToast()?.text).toBe(MESSAGE_NOT_SENT_TEXT);
-    expect(screen.getByTestId('toast')).toHaveTextContent(MESSAGE_NOT_SENT_TEXT);
-    expect(controller.messageController.text).toBe(' typed form ');
+    await act(() => controller.createMessage(mine('once')));
+    await settle();
+    const { id } = fakeChatStore.added[0];
+    await act(async () =>
+      fakeChatStore.deliver([messageDoc(id, { userId: 'alice', message: 'once', createdAt: null }, true)]),
+    );
+    expect(controller.messages.map((message) => message.id)).toEqual([id]);
   });
 
-  it('a failed write never overwrites what the user typed since', async () => {
+  it('a refused write: "Message not sent", the bubble stays marked, and what was typed since is kept', async () => {
+    // The last post long ago: a refusal now is no rate wait, and final.
+    fakeChatStore.kept = JSON.stringify({ version: 1, lastPostAt: Date.now() - 60_000, entries: [] });
     const controller = await openChat();
     controller.messageController.text = 'first';
-    const created = controller.createMessage(mine('first'));
+    await act(() => controller.createMessage(mine('first')));
     controller.messageController.text = 'second, being typed';
+    await settle();
+    await act(async () =>
+      fakeChatStore.added[0].settle.reject(Object.assign(new Error('denied'), { code: 'permission-denied' })),
+    );
+    await settle();
 
-    await act(async () => {
-      fakeChatStore.added[0].settle.reject(new Error('offline write dropped'));
-      await created;
-    });
     expect(currentToast()?.text).toBe(MESSAGE_NOT_SENT_TEXT);
+    expect(screen.getByTestId('toast')).toHaveTextContent(MESSAGE_NOT_SENT_TEXT);
     expect(controller.messageController.text).toBe('second, being typed');
+    expect(controller.messages.map(({ message, notSent }) => [message, notSent])).toEqual([['first', true]]);
+
+    // Retry writes it again; Delete takes it away.
+    act(() => controller.retrySend(controller.messages[0].id!));
+    await settle();
+    expect(written()).toEqual(['first', 'first']);
+    await act(async () => fakeChatStore.added[1].settle.reject(new Error('denied')));
+    await settle();
+    act(() => controller.deleteUnsent(controller.messages[0].id!));
+    expect(controller.messages).toEqual([]);
   });
 
-  it('a failed write of a message that did not come from the field puts the message text there', async () => {
+  it('messages sent quickly wait their turn, "sending", and none is refused for being quick', async () => {
     const controller = await openChat();
-    const created = controller.createMessage(mine('pending after sign-in'));
-    await act(async () => {
-      fakeChatStore.added[0].settle.reject(new Error('denied'));
-      await created;
-    });
-    expect(controller.messageController.text).toBe('pending after sign-in');
-  });
-
-  it(`a second send within ${SEND_INTERVAL_MS} ms is refused with a toast and keeps its text; after that it goes`, async () => {
-    const controller = await openChat();
-    void controller.createMessage(mine('one'));
-    await advance(SEND_INTERVAL_MS - 1);
-    controller.messageController.text = 'two';
+    await act(() => controller.createMessage(mine('one')));
     await act(() => controller.createMessage(mine('two')));
-    expect(currentToast()?.text).toBe(WAIT_BEFORE_SENDING_TEXT);
-    expect(controller.messageController.text).toBe('two');
-
-    await advance(1);
-    void controller.createMessage(mine('two'));
-    expect(fakeChatStore.added.map((added) => added.fields.message)).toEqual(['one', 'two']);
-    expect(controller.messageController.text).toBe('');
+    await settle();
+    expect(written()).toEqual(['one']);
+    expect(controller.messages.map(({ message, pending }) => [message, pending])).toEqual([
+      ['two', true],
+      ['one', true],
+    ]);
+    await act(async () => fakeChatStore.added[0].settle.resolve());
+    await advance(SEND_INTERVAL_MS + SEND_MARGIN_MS);
+    expect(written()).toEqual(['one', 'two']);
+    expect(currentToast()).toBeNull();
   });
 
-  it('a refused send does not count towards the wait: the too-long text fixed is sent at once', async () => {
-    const controller = await openChat();
-    await act(() => controller.createMessage(mine('a'.repeat(1001))));
-    void controller.createMessage(mine('short'));
-    expect(fakeChatStore.added.map((added) => added.fields.message)).toEqual(['short']);
-  });
+  it.each([
+    ['a reserved name', { ...ALICE, displayName: 'Admin' }, NAME_REFUSED_TEXT],
+    ['a name with a direction control', { ...ALICE, displayName: '\u202Enimda' }, NAME_REFUSED_TEXT],
+    ['a photo that is not an https address', { ...ALICE, photoURL: 'javascript:alert(1)' }, PHOTO_REFUSED_TEXT],
+  ])(
+    'a profile with %s gets its own message; nothing is queued and the field keeps the text',
+    async (_, user, text) => {
+      const controller = await openChat();
+      controller.messageController.text = 'hello';
+      await act(() => controller.createMessage(Message.fromFirebaseUser(user, 'hello')));
+      await settle();
+      expect(currentToast()?.text).toBe(text);
+      expect(controller.messageController.text).toBe('hello');
+      expect(controller.messages).toEqual([]);
+      expect(fakeChatStore.writeMessage).not.toHaveBeenCalled();
+    },
+  );
 
   describe('a write the server has not confirmed', () => {
     it(`is said to wait for the connection after ${NOT_SENT_YET_MS} ms, and the field stays empty`, async () => {
@@ -301,26 +320,53 @@ describe('createMessage', () => {
 
     it('confirmed in time: no toast', async () => {
       const controller = await openChat();
-      const created = controller.createMessage(mine('fast'));
+      void controller.createMessage(mine('fast'));
       await advance(NOT_SENT_YET_MS - 1);
-      await act(async () => {
-        fakeChatStore.added[0].settle.resolve();
-        await created;
-      });
+      await act(async () => fakeChatStore.added[0].settle.resolve());
       await advance(NOT_SENT_YET_MS);
       expect(currentToast()).toBeNull();
     });
 
-    it('refused later: "Message not sent" and the text back, as any refused write', async () => {
-      const controller = await openChat();
-      const created = controller.createMessage(mine('late refusal'));
-      await advance(NOT_SENT_YET_MS);
-      await act(async () => {
-        fakeChatStore.added[0].settle.reject(Object.assign(new Error('denied'), { code: 'permission-denied' }));
-        await created;
+    it('is said to wait again when the chat opens with it still queued', async () => {
+      fakeChatStore.kept = JSON.stringify({
+        version: 1,
+        lastPostAt: null,
+        entries: [
+          {
+            id: 'A'.repeat(20),
+            fields: { userId: 'alice', userName: 'Alice', photoUrl: '', message: 'left' },
+            typedAt: Date.now(),
+            state: 'waiting',
+          },
+        ],
       });
-      expect(currentToast()?.text).toBe(MESSAGE_NOT_SENT_TEXT);
-      expect(controller.messageController.text).toBe('late refusal');
+      const controller = await openChat();
+      expect(currentToast()).toBeNull();
+      act(() => controller.setUser('alice'));
+      await settle();
+      expect(currentToast()?.text).toBe(NOT_SENT_YET_TEXT);
+      expect(controller.messages.map((message) => message.message)).toEqual(['left']);
+    });
+
+    it('is not said for a message kept for more than a day: that one shows as not sent', async () => {
+      fakeChatStore.kept = JSON.stringify({
+        version: 1,
+        lastPostAt: null,
+        entries: [
+          {
+            id: 'B'.repeat(20),
+            fields: { userId: 'alice', userName: 'Alice', photoUrl: '', message: 'old' },
+            typedAt: Date.now() - 25 * 60 * 60 * 1000,
+            state: 'waiting',
+          },
+        ],
+      });
+      const controller = await openChat();
+      act(() => controller.setUser('alice'));
+      await advance(NOT_SENT_YET_MS);
+      expect(currentToast()).toBeNull();
+      expect(controller.messages.map(({ message, notSent }) => [message, notSent])).toEqual([['old', true]]);
+      expect(fakeChatStore.writeMessage).not.toHaveBeenCalled();
     });
 
     it('says nothing once the chat has closed', async () => {
@@ -333,6 +379,16 @@ describe('createMessage', () => {
     });
   });
 
+  it(`with ${MAX_QUEUED} messages waiting, says so and keeps the text in the field`, async () => {
+    const controller = await openChat();
+    for (let n = 0; n < MAX_QUEUED; n++) await act(() => controller.createMessage(mine(`waiting ${n}`)));
+    controller.messageController.text = 'one more';
+    await act(() => controller.createMessage(mine('one more')));
+    expect(currentToast()?.text).toBe(QUEUE_FULL_TEXT);
+    expect(controller.messageController.text).toBe('one more');
+    expect(controller.messages).toHaveLength(MAX_QUEUED);
+  });
+
   it.each([
     ['1001 letters', 'a'.repeat(1001), 1001],
     ['501 emoji', '😀'.repeat(501), 1002],
@@ -340,28 +396,32 @@ describe('createMessage', () => {
     const controller = await openChat();
     controller.messageController.text = text;
     await act(() => controller.createMessage(mine(text)));
+    await settle();
 
-    expect(fakeChatStore.addMessage).not.toHaveBeenCalled();
+    expect(fakeChatStore.writeMessage).not.toHaveBeenCalled();
     expect(currentToast()?.text).toBe(`The message is too long: ${length} characters, at most 1000 can be sent.`);
     expect(controller.messageController.text).toBe(text);
   });
 
-  it('sends a text of exactly 1000 characters', async () => {
+  it('sends a text of exactly 1000 characters, and a lone surrogate as U+FFFD', async () => {
     const controller = await openChat();
     void controller.createMessage(mine('က'.repeat(1000)));
-    expect(fakeChatStore.added).toHaveLength(1);
+    await settle();
+    await act(async () => fakeChatStore.added[0].settle.resolve());
+    void controller.createMessage(mine('hi\uD800'));
+    await advance(SEND_INTERVAL_MS + SEND_MARGIN_MS);
+    expect(written()).toEqual(['က'.repeat(1000), 'hi\uFFFD']);
+    expect(fakeChatStore.kept).not.toMatch(/\\ud800/i);
   });
 
-  it('a write that fails after the chat closed still shows the toast and touches no disposed field', async () => {
+  it('a write that fails after the chat closed touches no disposed field', async () => {
     const controller = await openChat();
     controller.messageController.text = 'late';
-    const created = controller.createMessage(mine('late'));
+    void controller.createMessage(mine('late'));
+    await settle();
     await act(async () => navigation.offAll('home'));
-    await act(async () => {
-      fakeChatStore.added[0].settle.reject(new Error('denied'));
-      await created;
-    });
-    expect(currentToast()?.text).toBe(MESSAGE_NOT_SENT_TEXT);
+    await act(async () => fakeChatStore.added[0].settle.reject(new Error('denied')));
+    await settle();
     expect(controller.messageController.text).toBe('');
   });
 });

@@ -1,22 +1,24 @@
 import { Controller } from '../framework/controller';
 import { obs } from '../framework/observable';
 import { registry } from '../framework/registry';
-import { isMessageTooLong, MAX_MESSAGE_LENGTH, type Message } from '../models/message';
+import { isMessageTooLong, MAX_MESSAGE_LENGTH, Message } from '../models/message';
 import { Logger } from '../platform/log';
 import { toast } from '../platform/toast';
-import { MessageService } from '../services/message_service';
+import { MessageService, newMessageFields } from '../services/message_service';
+import type { QueuedMessage, SendQueue } from '../services/send_queue';
+import { chatProfileRefusal } from '../utils/chat_name';
 import { TextFieldController } from './text_field_controller';
 
 export const MESSAGE_NOT_SENT_TEXT = 'Message not sent';
 export const NOT_SENT_YET_TEXT = 'Not sent yet: it will be sent when the connection is back';
-export const WAIT_BEFORE_SENDING_TEXT = 'Please wait a moment before sending again';
+export const NAME_REFUSED_TEXT = 'Your profile name cannot be used in the chat';
+export const PHOTO_REFUSED_TEXT = 'Your profile picture cannot be used in the chat';
+export const QUEUE_FULL_TEXT = 'Too many messages are waiting to be sent: please wait until they are';
 
 /** With no answer from the store in this time, the chat says it could not load. */
 export const MESSAGES_DEADLINE_MS = 10_000;
 /** A write the server has not confirmed in this time is said to be waiting for the connection. */
 export const NOT_SENT_YET_MS = 10_000;
-/** The store's rules take one message per user in this time. */
-export const SEND_INTERVAL_MS = 3_000;
 
 /** Waiting for the first answer; answered; failed (or no answer within the deadline). */
 export type MessagesState = 'loading' | 'ready' | 'failed';
@@ -49,9 +51,15 @@ export class ChatController extends Controller {
   private readonly _state = obs<MessagesState>('loading');
   private readonly _toStoredText: ToStoredText;
   private _stopMessages: (() => void) | null = null;
+  private readonly _stored = obs<readonly Message[]>([]);
   private _deadline: ReturnType<typeof setTimeout> | null = null;
-  private readonly _notSentYetTimers = new Set<ReturnType<typeof setTimeout>>();
-  private _lastSendAt: number | null = null;
+  /** The "not sent yet" notice of each message the store has not confirmed. */
+  private readonly _notSentYet = new Map<string, ReturnType<typeof setTimeout> | null>();
+  private readonly _queue: SendQueue;
+  private _queueLoaded = false;
+  private _user: string | null = null;
+  /** Whether the notice of messages left waiting from before has had its chance. */
+  private _leftOverTold = false;
   /** Bumped by every new listener: a late call of an earlier one is ignored. */
   private _listening = 0;
 
@@ -59,9 +67,19 @@ export class ChatController extends Controller {
     super();
     this.messageService = options.messageService ?? new MessageService();
     this._toStoredText = options.toStoredText ?? ((typed) => typed);
+    this._queue = this.messageService.sendQueue({
+      clock: { now: () => Date.now(), delay: (ms) => this.delay(ms) },
+      onChange: () => this._showMessages(),
+      onSent: (id) => this._endNotice(id),
+      onNotSent: (id, error) => {
+        this._endNotice(id);
+        this.log.error('Message not sent', error);
+        toast.show({ text: MESSAGE_NOT_SENT_TEXT });
+      },
+    });
   }
 
-  /** The last list the store delivered: newest first, at most 50. */
+  /** The last list the store delivered (newest first, at most 50), under the user's own messages it does not have yet. */
   get messages(): readonly Message[] {
     return this._messages.value;
   }
@@ -80,12 +98,16 @@ export class ChatController extends Controller {
     super.onReady();
     if (this.isClosed) return;
     this._listen();
+    void this._queue.start().then(() => {
+      this._queueLoaded = true;
+      this._noticeIfWaiting();
+    });
   }
 
   override onClose(): void {
     this._stopListening();
-    for (const timer of this._notSentYetTimers) clearTimeout(timer);
-    this._notSentYetTimers.clear();
+    this._queue.stop();
+    this._notSentYet.clear();
     this.messageController?.dispose();
     super.onClose();
   }
@@ -101,7 +123,7 @@ export class ChatController extends Controller {
     const listening = ++this._listening;
     const current = () => listening === this._listening && !this.isClosed;
     this._state.value = 'loading';
-    this._deadline = setTimeout(() => {
+    this._deadline = this.setTimeout(() => {
       this._deadline = null;
       this.log.error(`No answer from the message store in ${MESSAGES_DEADLINE_MS} ms`);
       this._state.value = 'failed';
@@ -113,7 +135,8 @@ export class ChatController extends Controller {
         // An empty cache says nothing of the room: the server's answer (or the deadline) decides.
         if (fromCache && messages.length === 0 && this._state.value !== 'ready') return;
         this._clearDeadline();
-        this._messages.value = messages;
+        this._stored.value = messages;
+        this._showMessages();
         this._state.value = 'ready';
       },
       // The listener has ended; the last list stays on screen under the failure.
@@ -133,7 +156,7 @@ export class ChatController extends Controller {
   }
 
   private _clearDeadline(): void {
-    if (this._deadline !== null) clearTimeout(this._deadline);
+    this.clearTimeout(this._deadline);
     this._deadline = null;
   }
 
@@ -142,12 +165,29 @@ export class ChatController extends Controller {
     return this._toStoredText(this.messageController.text.trim());
   }
 
+  /** The signed-in user, whose queued messages are shown and written; null when signed out. */
+  setUser(uid: string | null): void {
+    this._user = uid;
+    this._queue.setUser(uid);
+    this._noticeIfWaiting();
+  }
+
+  /** A message refused for good is queued again. */
+  retrySend(id: string): void {
+    this._queue.retry(id);
+    this._startNotice(id);
+  }
+
+  /** A message refused for good is given up. */
+  deleteUnsent(id: string): void {
+    this._queue.remove(id);
+  }
+
   /**
-   * Starts the write and clears the field at once. A text the store would refuse (too long,
-   * or too soon after the last one) is not sent, and the field keeps it. A write still not
-   * confirmed after a while is said to wait for the connection (the store keeps it and sends
-   * it then). A refused write shows a toast and puts the text back, unless the user has typed
-   * something new meanwhile.
+   * Queues the message and clears the field at once. A text or profile the store would
+   * refuse is not queued, and the field keeps its text. A message still not confirmed after
+   * a while is said to wait for the connection; one refused for good stays on screen,
+   * marked, for the user to retry or delete.
    */
   async createMessage(message: Message): Promise<void> {
     const text = message.message ?? '';
@@ -155,30 +195,65 @@ export class ChatController extends Controller {
       toast.show({ text: messageTooLongText(text.length), duration: 'long' });
       return;
     }
-    const now = Date.now();
-    if (this._lastSendAt !== null && now - this._lastSendAt < SEND_INTERVAL_MS && now >= this._lastSendAt) {
-      toast.show({ text: WAIT_BEFORE_SENDING_TEXT });
+    const refusal = chatProfileRefusal({ name: message.userName ?? null, photoUrl: message.photoUrl });
+    if (refusal !== null) {
+      toast.show({ text: refusal === 'name' ? NAME_REFUSED_TEXT : PHOTO_REFUSED_TEXT, duration: 'long' });
       return;
     }
-    this._lastSendAt = now;
-    const field = this.messageController;
-    const typed = field.text;
-    const write = this.messageService.addMessage(message);
-    field.clear();
-    const notSentYet = setTimeout(() => {
-      this._notSentYetTimers.delete(notSentYet);
+    if (message.userId !== undefined) this.setUser(message.userId);
+    const queued = this._queue.enqueue(newMessageFields(message));
+    if (!queued.queued) {
+      toast.show({ text: QUEUE_FULL_TEXT, duration: 'long' });
+      return;
+    }
+    this.messageController.clear();
+    this._startNotice(queued.id);
+  }
+
+  private _startNotice(id: string): void {
+    this._endNotice(id);
+    const timer = this.setTimeout(() => {
+      this._notSentYet.delete(id);
       toast.show({ text: NOT_SENT_YET_TEXT, duration: 'long' });
     }, NOT_SENT_YET_MS);
-    this._notSentYetTimers.add(notSentYet);
-    try {
-      await write;
-    } catch (error) {
-      this.log.error('Message not sent', error);
-      toast.show({ text: MESSAGE_NOT_SENT_TEXT });
-      if (field.text === '') field.text = typed !== '' ? typed : text;
-    } finally {
-      clearTimeout(notSentYet);
-      this._notSentYetTimers.delete(notSentYet);
-    }
+    this._notSentYet.set(id, timer);
   }
+
+  private _endNotice(id: string): void {
+    if (!this._notSentYet.has(id)) return;
+    this.clearTimeout(this._notSentYet.get(id) ?? null);
+    this._notSentYet.delete(id);
+  }
+
+  /** Opened with the user's messages still waiting from before: said once, when both are known. */
+  private _noticeIfWaiting(): void {
+    if (this._leftOverTold || !this._queueLoaded || this._user === null || this.isClosed) return;
+    this._leftOverTold = true;
+    if (this._queue.hasWaiting()) toast.show({ text: NOT_SENT_YET_TEXT, duration: 'long' });
+  }
+
+  /** The store's list under the queued messages it does not hold: newest first, as the list is. */
+  private _showMessages(): void {
+    if (this.isClosed) return;
+    const stored = this._stored.value;
+    const ids = new Set(stored.map((message) => message.id));
+    const queued = this._queue
+      .entries()
+      .filter((entry) => !ids.has(entry.id))
+      .map(queuedMessage)
+      .reverse();
+    this._messages.value = queued.length === 0 ? stored : [...queued, ...stored];
+  }
+}
+
+function queuedMessage({ id, fields, state }: QueuedMessage): Message {
+  return new Message({
+    id,
+    message: fields.message ?? undefined,
+    userId: fields.userId ?? undefined,
+    userName: fields.userName ?? undefined,
+    photoUrl: fields.photoUrl,
+    pending: state === 'waiting',
+    notSent: state === 'failed',
+  });
 }

@@ -20,6 +20,7 @@ export interface MessageFields {
   id?: string;
   sentAt?: number | null;
   pending?: boolean;
+  notSent?: boolean;
   readable?: boolean;
 }
 
@@ -43,6 +44,8 @@ export class Message {
   sentAt: number | null;
   /** Written on this device and not yet confirmed by the server. */
   pending: boolean;
+  /** Refused by the store for good; kept on this device until retried or deleted. */
+  notSent: boolean;
   /** False for a stored document that is not a message of the expected form. */
   readable: boolean;
 
@@ -54,6 +57,7 @@ export class Message {
     this.id = fields.id;
     this.sentAt = fields.sentAt ?? null;
     this.pending = fields.pending ?? false;
+    this.notSent = fields.notSent ?? false;
     this.readable = fields.readable ?? true;
   }
 

@@ -446,7 +446,7 @@ describe('send', () => {
     await pressSend();
     expect(stackNames()).toEqual(['home', 'chat', 'login']);
     expect(navigation.pages[2].args).toEqual({ pendingText: pending });
-    expect(fakeChatStore.addMessage).not.toHaveBeenCalled();
+    expect(fakeChatStore.writeMessage).not.toHaveBeenCalled();
     expect(AuthController.to.currentUser).toBeNull();
     // The chat lies below: its field still holds the text.
     expect(ChatController.to.messageController.text).toBe(typed);
@@ -456,7 +456,7 @@ describe('send', () => {
     await signedIn();
     typeMessage(typed);
     await pressSend();
-    expect(fakeChatStore.addMessage).not.toHaveBeenCalled();
+    expect(fakeChatStore.writeMessage).not.toHaveBeenCalled();
     expect(fieldText()).toBe(typed);
     expect(stackNames()).toEqual(['home', 'chat']);
   });
@@ -478,21 +478,37 @@ describe('send', () => {
     expect(fakeChatStore.added.map(({ fields }) => fields.message)).toEqual(['by enter']);
   });
 
-  it('a failed write shows "Message not sent" and puts the text back', async () => {
+  it('a refused write shows "Message not sent"; its bubble stays, with Retry and Delete, and the field is left alone', async () => {
+    // The last post long ago: a refusal now is no rate wait, and final.
+    fakeChatStore.kept = JSON.stringify({ version: 1, lastPostAt: Date.now() - 60_000, entries: [] });
     await signedIn(ALICE);
     typeMessage(' lost? ');
     await pressSend();
     expect(fieldText()).toBe('');
+    typeMessage('typed since');
     await act(async () => fakeChatStore.added[0].settle.reject(new Error('PERMISSION_DENIED')));
+    await advance(0);
     expect(currentToast()?.text).toBe(MESSAGE_NOT_SENT_TEXT);
-    expect(fieldText()).toBe(' lost? ');
+    expect(fieldText()).toBe('typed since');
+    const id = fakeChatStore.added[0].id;
+    expect(screen.getByTestId(`message-${id}`).props.accessibilityLabel).toBe('You: lost?, not sent');
+    expect(screen.getByTestId(`message-${id}-time`)).toHaveTextContent('RetryDeleteNot sent');
+
+    await act(async () => fireEvent.press(screen.getByTestId(`message-${id}-retry`)));
+    await advance(0);
+    expect(fakeChatStore.added.map((added) => added.id)).toEqual([id, id]);
+    expect(screen.queryByTestId(`message-${id}-retry`)).toBeNull();
+    await act(async () => fakeChatStore.added[1].settle.reject(new Error('PERMISSION_DENIED')));
+    await advance(0);
+    await act(async () => fireEvent.press(screen.getByTestId(`message-${id}-delete`)));
+    expect(screen.queryByTestId(`message-${id}`)).toBeNull();
   });
 
   it('a text over 1000 characters is not sent: a clear message, and the field keeps it', async () => {
     await signedIn(ALICE);
     typeMessage('a'.repeat(1001));
     await pressSend();
-    expect(fakeChatStore.addMessage).not.toHaveBeenCalled();
+    expect(fakeChatStore.writeMessage).not.toHaveBeenCalled();
     expect(currentToast()?.text).toBe('The message is too long: 1001 characters, at most 1000 can be sent.');
     expect(fieldText()).toBe('a'.repeat(1001));
   });

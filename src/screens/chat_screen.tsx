@@ -99,6 +99,9 @@ export function ChatScreen(): ReactNode {
     }
   }, [log]);
   const send = useCallback(() => sendMessage(auth, chat), [auth, chat]);
+  // The queue shows and writes only the signed-in user's messages.
+  const uid = useSelect(() => (auth.isLogin ? (auth.currentUser?.uid ?? null) : null));
+  useEffect(() => chat.setUser(uid), [chat, uid]);
 
   return (
     <ScreenScaffold title={CHAT_TITLE} actions={<ProfileAction auth={auth} log={log} />} testID="chat-screen">

@@ -135,7 +135,7 @@ describe('Sign In with Facebook', () => {
     await press('Sign In with Facebook');
     await finishFacebook(null);
     expect(stackNames()).toEqual(['home', 'chat']);
-    expect(fakeChatStore.addMessage).not.toHaveBeenCalled();
+    expect(fakeChatStore.writeMessage).not.toHaveBeenCalled();
     expect(field()).toBe('hello');
     expect(screen.queryByTestId('profile-button')).toBeNull();
   });
@@ -145,7 +145,7 @@ describe('Sign In with Facebook', () => {
     await press('Sign In with Facebook');
     await finishFacebook(ALICE);
     expect(stackNames()).toEqual(['home', 'chat']);
-    expect(fakeChatStore.addMessage).not.toHaveBeenCalled();
+    expect(fakeChatStore.writeMessage).not.toHaveBeenCalled();
     expect(field()).toBe('   ');
   });
 
@@ -155,7 +155,7 @@ describe('Sign In with Facebook', () => {
     await act(async () => fakeAuth.failFacebook());
     expect(stackNames()).toEqual(['home', 'chat', 'login', '(signin-error)']);
     expect(screen.getByText(SIGN_IN_ERROR_TEXT)).toBeOnTheScreen();
-    expect(fakeChatStore.addMessage).not.toHaveBeenCalled();
+    expect(fakeChatStore.writeMessage).not.toHaveBeenCalled();
 
     await press('OK');
     expect(stackNames()).toEqual(['home', 'chat', 'login']);
@@ -171,7 +171,7 @@ describe('Sign In with Google', () => {
       fakeAuth.finishGoogle(ALICE);
     });
     expect(stackNames()).toEqual(['home', 'chat']);
-    expect(fakeChatStore.addMessage).not.toHaveBeenCalled();
+    expect(fakeChatStore.writeMessage).not.toHaveBeenCalled();
     expect(field()).toBe('  by hand ');
 
     await pressSend();
@@ -185,7 +185,7 @@ describe('Sign In with Google', () => {
     await act(async () => fakeAuth.failGoogle(new SignInCancelledError('The Google account chooser was cancelled')));
     expect(stackNames()).toEqual(['home', 'chat']);
     expect(screen.queryByText(SIGN_IN_ERROR_TEXT)).toBeNull();
-    expect(fakeChatStore.addMessage).not.toHaveBeenCalled();
+    expect(fakeChatStore.writeMessage).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Message').props.value).toBe('hello');
   });
 
@@ -217,7 +217,7 @@ describe('opened with no chat below', () => {
     expect(stackNames()).toEqual(['home']);
     expect(own.isClosed).toBe(true);
     expect(fakeAuth.listeners.size).toBe(0);
-    expect(fakeChatStore.addMessage).not.toHaveBeenCalled();
+    expect(fakeChatStore.writeMessage).not.toHaveBeenCalled();
     expect(consoleError).toHaveBeenCalledWith('[LoginScreen] No chat to post the pending text to');
   });
 

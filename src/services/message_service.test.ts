@@ -1,6 +1,6 @@
 import { Message, MessageFormatError } from '../models/message';
 import { fakeChatStore, messageDoc } from '../../test/chat_fakes';
-import { MessageService, newestFirst, type MessageSet } from './message_service';
+import { MessageService, newestFirst, newMessageFields, type MessageSet } from './message_service';
 
 jest.mock('../platform/chat_store', () => ({ chatStore: jest.requireActual('../../test/chat_fakes').fakeChatStore }));
 
@@ -110,39 +110,54 @@ describe('newestFirst', () => {
   });
 });
 
-describe('MessageService.addMessage', () => {
-  it('writes the four fields in order (the store adds createdAt), resolving when the store accepted it', async () => {
-    const service = new MessageService();
-    let done = false;
-    const write = service
-      .addMessage(new Message({ message: 'hi', userId: 'alice', userName: 'Alice', photoUrl: 'p.png' }))
-      .then(() => (done = true));
-
-    const [added] = fakeChatStore.added;
-    expect(added.collection).toBe('messages');
-    expect(Object.entries(added.fields)).toEqual([
-      ['userId', 'alice'],
-      ['userName', 'Alice'],
-      ['photoUrl', 'p.png'],
-      ['message', 'hi'],
-    ]);
-    await Promise.resolve();
-    expect(done).toBe(false);
-    added.settle.resolve();
-    await write;
-    expect(done).toBe(true);
+describe('newMessageFields', () => {
+  it.each([
+    [
+      'the four fields in order (the store adds createdAt)',
+      { message: 'hi', userId: 'alice', userName: 'Alice', photoUrl: 'p.png' },
+      [
+        ['userId', 'alice'],
+        ['userName', 'Alice'],
+        ['photoUrl', 'p.png'],
+        ['message', 'hi'],
+      ],
+    ],
+    [
+      'null for a sender without a name',
+      { message: 'hi', userId: 'u' },
+      [
+        ['userId', 'u'],
+        ['userName', null],
+        ['photoUrl', ''],
+        ['message', 'hi'],
+      ],
+    ],
+    [
+      'lone surrogates as U+FFFD in every text',
+      { message: 'hi\uD800', userId: 'u', userName: '\uDC00A', photoUrl: 'https://x/\uD83D' },
+      [
+        ['userId', 'u'],
+        ['userName', '\uFFFDA'],
+        ['photoUrl', 'https://x/\uFFFD'],
+        ['message', 'hi\uFFFD'],
+      ],
+    ],
+  ])('%s', (_, message, entries) => {
+    expect(Object.entries(newMessageFields(new Message(message)))).toEqual(entries);
   });
+});
 
-  it('writes null for a sender without a name', async () => {
-    const write = new MessageService().addMessage(new Message({ message: 'hi', userId: 'u' }));
-    expect(fakeChatStore.added[0].fields).toEqual({ userId: 'u', userName: null, photoUrl: '', message: 'hi' });
-    fakeChatStore.added[0].settle.resolve();
-    await write;
-  });
-
-  it('fails when the store refuses the write', async () => {
-    const write = new MessageService().addMessage(new Message({ message: 'hi', userId: 'u' }));
-    fakeChatStore.added[0].settle.reject(Object.assign(new Error('denied'), { code: 'permission-denied' }));
-    await expect(write).rejects.toMatchObject({ code: 'permission-denied' });
+describe('MessageService.sendQueue', () => {
+  it('writes to its own collection and the rate collection, through its store', async () => {
+    jest.useFakeTimers();
+    const queue = new MessageService('messages', fakeChatStore).sendQueue({
+      clock: { now: () => Date.now(), delay: () => new Promise(() => {}) },
+    });
+    queue.setUser('u');
+    await queue.start();
+    queue.enqueue({ userId: 'u', userName: null, photoUrl: '', message: 'hi' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fakeChatStore.added).toEqual([expect.objectContaining({ collection: 'messages', rateCollection: 'rate' })]);
+    jest.useRealTimers();
   });
 });

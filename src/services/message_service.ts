@@ -1,6 +1,8 @@
 import { Message } from '../models/message';
-import { chatStore, type ChatStorePlatform, type StoredDocument } from '../platform/chat_store';
+import { chatStore, type ChatStorePlatform, type NewMessageFields, type StoredDocument } from '../platform/chat_store';
+import { wellFormed } from '../utils/well_formed';
 import type { EventStream } from './event_stream';
+import { SendQueue, type SendQueueOptions } from './send_queue';
 
 const MESSAGES_COLLECTION = 'messages';
 /** One document per sender: the time of their last post, which the store's rules throttle. */
@@ -67,17 +69,26 @@ export class MessageService {
     };
   }
 
-  /** Adds the message with the server's time; resolves once the store accepted it. */
-  async addMessage(message: Message): Promise<void> {
-    await this.store.addMessage(
-      this.collection,
-      {
-        userId: message.userId ?? null,
-        userName: message.userName ?? null,
-        photoUrl: message.photoUrl,
-        message: message.message ?? null,
-      },
-      RATE_COLLECTION,
-    );
+  /**
+   * The queue that writes this collection's new messages, one at a time and spaced by the
+   * store's rate wait, kept by the device until the store has each.
+   */
+  sendQueue(options: Omit<SendQueueOptions, 'store' | 'collection' | 'rateCollection'>): SendQueue {
+    return new SendQueue({
+      ...options,
+      store: this.store,
+      collection: this.collection,
+      rateCollection: RATE_COLLECTION,
+    });
   }
+}
+
+/** The stored fields of `message`, each text well-formed (no lone surrogate reaches the store). */
+export function newMessageFields(message: Message): NewMessageFields {
+  return {
+    userId: message.userId ?? null,
+    userName: message.userName === undefined ? null : wellFormed(message.userName),
+    photoUrl: wellFormed(message.photoUrl),
+    message: message.message === undefined ? null : wellFormed(message.message),
+  };
 }

@@ -30,7 +30,10 @@ export function MessageList({
 }): ReactNode {
   const messages = useSelect(() => chat.messages);
   const state = useSelect(() => chat.state);
-  const renderItem = useCallback(({ item }: { item: Message }) => <MessageRow message={item} auth={auth} />, [auth]);
+  const renderItem = useCallback(
+    ({ item }: { item: Message }) => <MessageRow message={item} auth={auth} chat={chat} />,
+    [auth, chat],
+  );
   const retry = useCallback(() => chat.retry(), [chat]);
   if (messages.length === 0) {
     if (state === 'loading') {
@@ -88,6 +91,7 @@ function sameMessage(a: Message, b: Message): boolean {
       a.photoUrl === b.photoUrl &&
       a.sentAt === b.sentAt &&
       a.pending === b.pending &&
+      a.notSent === b.notSent &&
       a.readable === b.readable)
   );
 }
@@ -100,7 +104,15 @@ const rowLog = new Logger('MessageRow');
  * (stored by someone else, in any form) costs only its own row.
  */
 const MessageRow = memo(
-  function MessageRow({ message, auth }: { message: Message; auth: AuthController }): ReactNode {
+  function MessageRow({
+    message,
+    auth,
+    chat,
+  }: {
+    message: Message;
+    auth: AuthController;
+    chat: ChatController;
+  }): ReactNode {
     const isMe = useSelect(() => {
       const user = auth.isLogin ? auth.currentUser : null;
       return user !== null && user.uid !== '' && message.userId === user.uid;
@@ -112,11 +124,18 @@ const MessageRow = memo(
         fallback={() => <UnreadableBubble testID={testID} />}
         onError={(error) => rowLog.error(`Message ${message.id ?? '(unsaved)'} cannot be drawn`, error)}
       >
-        <MessageBubble message={message} isMe={isMe} testID={testID} />
+        <MessageBubble
+          message={message}
+          isMe={isMe}
+          testID={testID}
+          onRetry={message.notSent && message.id ? () => chat.retrySend(message.id!) : undefined}
+          onDelete={message.notSent && message.id ? () => chat.deleteUnsent(message.id!) : undefined}
+        />
       </RenderBoundary>
     );
   },
-  (previous, next) => previous.auth === next.auth && sameMessage(previous.message, next.message),
+  (previous, next) =>
+    previous.auth === next.auth && previous.chat === next.chat && sameMessage(previous.message, next.message),
 );
 
 const styles = StyleSheet.create({

@@ -2,6 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useSelect } from '../framework/hooks';
+import { Button } from '../kit/buttons';
 import CommunityIcons from '../kit/community_icons';
 import type { Message } from '../models/message';
 import { myanmarText } from '../platform/myanmar_text';
@@ -14,12 +15,14 @@ import { UserAvatar } from './user_avatar';
 export const BUBBLE_WIDTH_MARGIN = 70;
 export const SENDER_AVATAR_SIZE = 28;
 export const SENDING_TEXT = 'Sending';
+export const NOT_SENT_TEXT = 'Not sent';
 export const UNREADABLE_MESSAGE_TEXT = 'This message cannot be shown';
 const AVATAR_GAP = 6;
 const RADIUS = 14;
 
-/** Under the text: "Sending" while the server does not have it yet, else the time it was stored. */
+/** Under the text: "Not sent" once refused, "Sending" while the server does not have it yet, else the time it was stored. */
 export function messageTimeText(message: Message): string {
+  if (message.notSent) return NOT_SENT_TEXT;
   if (message.pending || message.sentAt === null) return SENDING_TEXT;
   return Formatter.formatTimeOfDay(message.sentAt);
 }
@@ -33,7 +36,8 @@ export function messageAccessibilityLabel(
 ): string {
   const sender = isMe ? 'You' : shownName.trim() || 'Someone without a name';
   const time = messageTimeText(message);
-  return `${sender}: ${shownText}, ${time === SENDING_TEXT ? 'sending' : `sent at ${time}`}`;
+  const status = time === SENDING_TEXT ? 'sending' : time === NOT_SENT_TEXT ? 'not sent' : `sent at ${time}`;
+  return `${sender}: ${shownText}, ${status}`;
 }
 
 export interface MessageBubbleProps {
@@ -41,6 +45,9 @@ export interface MessageBubbleProps {
   /** Sent by the signed-in user. */
   isMe: boolean;
   testID?: string;
+  /** A message not sent: write it again, or give it up. */
+  onRetry?: () => void;
+  onDelete?: () => void;
 }
 
 /**
@@ -48,7 +55,13 @@ export interface MessageBubbleProps {
  * at the left, the sender's name above, a small avatar beside a white bubble. Names and
  * texts come from outside: nothing in them may reorder or hide what is shown.
  */
-export const MessageBubble = memo(function MessageBubble({ message, isMe, testID }: MessageBubbleProps): ReactNode {
+export const MessageBubble = memo(function MessageBubble({
+  message,
+  isMe,
+  testID,
+  onRetry,
+  onDelete,
+}: MessageBubbleProps): ReactNode {
   const { width } = useWindowDimensions();
   // Texts and names from outside may be Zawgyi; both are shown in the device's encoding
   // (redrawn if the rendering answer changes).
@@ -56,13 +69,27 @@ export const MessageBubble = memo(function MessageBubble({ message, isMe, testID
   const name = useSelect(() => myanmarText.forDisplay(displayName(message.userName)));
   const maxWidth = Math.max(width - BUBBLE_WIDTH_MARGIN, 0);
   const label = messageAccessibilityLabel(message, isMe, text, name);
+  const actions = onRetry && onDelete ? { onRetry, onDelete } : undefined;
+  // The row is one element to a screen reader: its actions are offered on it too.
+  const rowActions = actions && {
+    accessibilityActions: [
+      { name: 'retry', label: 'Retry' },
+      { name: 'delete', label: 'Delete' },
+    ],
+    onAccessibilityAction: ({ nativeEvent }: { nativeEvent: { actionName: string } }) =>
+      nativeEvent.actionName === 'retry'
+        ? actions.onRetry()
+        : nativeEvent.actionName === 'delete'
+          ? actions.onDelete()
+          : undefined,
+  };
 
   if (isMe) {
     return (
-      <View style={styles.ownRow} role="article" accessible accessibilityLabel={label} testID={testID}>
+      <View style={styles.ownRow} role="article" accessible accessibilityLabel={label} testID={testID} {...rowActions}>
         <View style={[styles.bubble, styles.ownBubble, { maxWidth }]} testID={testID && `${testID}-bubble`}>
           <Text style={styles.ownText}>{text}</Text>
-          <TimeLine message={message} own testID={testID} />
+          <TimeLine message={message} own testID={testID} actions={actions} />
         </View>
       </View>
     );
@@ -86,18 +113,48 @@ export const MessageBubble = memo(function MessageBubble({ message, isMe, testID
         />
         <View style={[styles.bubble, styles.otherBubble, { maxWidth }]} testID={testID && `${testID}-bubble`}>
           <Text style={styles.otherText}>{text}</Text>
-          <TimeLine message={message} own={false} testID={testID} />
+          <TimeLine message={message} own={false} testID={testID} actions={actions} />
         </View>
       </View>
     </View>
   );
 });
 
-function TimeLine({ message, own, testID }: { message: Message; own: boolean; testID?: string }): ReactNode {
+function TimeLine({
+  message,
+  own,
+  testID,
+  actions,
+}: {
+  message: Message;
+  own: boolean;
+  testID?: string;
+  actions?: { onRetry: () => void; onDelete: () => void };
+}): ReactNode {
   const time = messageTimeText(message);
   const colour = own ? colors.ownBubbleTime : colors.senderName;
   return (
     <View style={styles.timeLine} testID={testID && `${testID}-time`}>
+      {actions ? (
+        <>
+          <Button
+            label="Retry"
+            mode="text"
+            textColor={colour}
+            labelStyle={styles.action}
+            onPress={actions.onRetry}
+            testID={testID && `${testID}-retry`}
+          />
+          <Button
+            label="Delete"
+            mode="text"
+            textColor={colour}
+            labelStyle={styles.action}
+            onPress={actions.onDelete}
+            testID={testID && `${testID}-delete`}
+          />
+        </>
+      ) : null}
       {time === SENDING_TEXT ? (
         <CommunityIcons
           name="clock-outline"
@@ -158,4 +215,5 @@ const styles = StyleSheet.create({
   unreadableText: { color: colors.senderName, fontSize: 14, fontStyle: 'italic' },
   timeLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 3, marginTop: 2 },
   time: { fontSize: 11 },
+  action: { fontSize: 12, marginVertical: 2, marginHorizontal: 8 },
 });

@@ -42,6 +42,15 @@ export function senderOf(fields: NewMessageFields): string {
   return checkSegment(fields.userId, 'user id');
 }
 
+const MESSAGE_ID = /^[A-Za-z0-9]{1,64}$/;
+
+/** A message's own id, as the send queue makes them: letters and digits, nothing a path could read. */
+export function checkMessageId(id: string): string {
+  if (!MESSAGE_ID.test(id))
+    throw new ChatStoreArgumentError(`a message id is letters and digits, got ${JSON.stringify(id)}`);
+  return id;
+}
+
 /** The stored map of a new message, in the order the fields are written. */
 export function messageFieldsInOrder(fields: NewMessageFields, createdAt: unknown): DocumentData {
   return {
@@ -50,5 +59,22 @@ export function messageFieldsInOrder(fields: NewMessageFields, createdAt: unknow
     photoUrl: fields.photoUrl,
     message: fields.message,
     createdAt,
+  };
+}
+
+/** The key under which the device keeps the send queue. */
+export const QUEUE_KEY = 'tavo.chat.queue';
+
+/** Runs one task at a time per name within this JavaScript context, in the order asked. */
+export function createMutex(): <T>(name: string, task: () => Promise<T>) => Promise<T> {
+  const tails = new Map<string, Promise<unknown>>();
+  return <T>(name: string, task: () => Promise<T>): Promise<T> => {
+    const run = (tails.get(name) ?? Promise.resolve()).then(task, task);
+    const tail = run.catch(() => undefined);
+    tails.set(name, tail);
+    void tail.then(() => {
+      if (tails.get(name) === tail) tails.delete(name);
+    });
+    return run;
   };
 }

@@ -1,6 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   collection,
   doc,
+  getDocFromServer,
   limit,
   onSnapshot,
   orderBy,
@@ -12,7 +14,15 @@ import {
 } from '@react-native-firebase/firestore';
 
 import type { ChatStorePlatform, NewMessageFields, ResultSetInfo, StoredDocument } from '.';
-import { checkLimit, messageFieldsInOrder, senderOf, withStoreTimestamps } from './common';
+import {
+  checkLimit,
+  checkMessageId,
+  createMutex,
+  messageFieldsInOrder,
+  QUEUE_KEY,
+  senderOf,
+  withStoreTimestamps,
+} from './common';
 import { checkSegment } from '../document_store/common';
 import { nativeFirestore } from '../firebase_app/native_firestore';
 
@@ -21,6 +31,9 @@ const isTimestamp = (value: unknown) => value instanceof Timestamp;
 function messages(name: string) {
   return collection(nativeFirestore(), checkSegment(name, 'collection'));
 }
+
+// One JavaScript context runs the app: serialising within it is all the lock there is to take.
+const inApp = createMutex();
 
 // React Native Firebase keeps its offline cache (and the writes waiting in it) by default.
 export const chatStore = {
@@ -47,16 +60,27 @@ export const chatStore = {
     );
   },
 
-  async addMessage(name: string, fields: NewMessageFields, rateCollection: string) {
+  async writeMessage(name: string, id: string, fields: NewMessageFields, rateCollection: string) {
     const sender = senderOf(fields);
+    const checkedId = checkMessageId(id);
     const db = nativeFirestore();
     const batch = writeBatch(db);
-    const message = doc(messages(name));
-    batch.set(message, messageFieldsInOrder(fields, serverTimestamp()));
+    batch.set(doc(messages(name), checkedId), messageFieldsInOrder(fields, serverTimestamp()));
     batch.set(doc(db, checkSegment(rateCollection, 'collection'), sender), {
       lastPost: serverTimestamp(),
-      messageId: message.id,
+      messageId: checkedId,
     });
     await batch.commit();
   },
+
+  async isStored(name: string, id: string) {
+    const snapshot = await getDocFromServer(doc(messages(name), checkMessageId(id)));
+    return snapshot.exists();
+  },
+
+  readQueue: () => AsyncStorage.getItem(QUEUE_KEY),
+
+  writeQueue: (text: string) => AsyncStorage.setItem(QUEUE_KEY, text),
+
+  exclusive: <T>(name: string, task: () => Promise<T>): Promise<T> => inApp(name, task),
 } satisfies ChatStorePlatform;

@@ -10,7 +10,6 @@ import {
   deleteDoc,
   doc,
   getDoc,
-  getDocs,
   getFirestore,
   setDoc,
   setLogLevel,
@@ -27,8 +26,9 @@ import type { AuthUser } from '../auth';
 import type { LocalAccount } from '../auth/common';
 import { auth } from '../auth/index.web';
 import { StoreTimestamp } from './common';
-import { chatStore, resetLeftOverForTesting } from './index.web';
-import { OUTBOX_KEY, type OutboxEntry } from './outbox';
+import { newMessageFields } from '../../services/message_service';
+import { newMessageId } from '../../services/send_queue_format';
+import { chatStore } from './index.web';
 
 jest.setTimeout(120_000);
 
@@ -49,6 +49,11 @@ let emulators: RunningEmulators;
 let app: FirebaseApp;
 let env: RulesTestEnvironment;
 const service = new MessageService('messages', chatStore);
+
+/** Writes `message` as the send queue does, under a new id unless given. */
+function write(message: Message, id = newMessageId()): Promise<void> {
+  return chatStore.writeMessage('messages', id, newMessageFields(message), 'rate');
+}
 
 async function signInAs(account: LocalAccount, provider: 'google' | 'facebook' = 'google'): Promise<AuthUser> {
   choose.mockResolvedValueOnce(account);
@@ -159,76 +164,67 @@ describe('sign-in through the local chooser', () => {
   });
 });
 
-describe('messages an earlier page sent and did not see confirmed', () => {
-  let storage: Map<string, string>;
-  const left = (entries: OutboxEntry[]) => storage.set(OUTBOX_KEY, JSON.stringify(entries));
-  const entryOf = (id: string, user: AuthUser | { uid: string }, message: string): OutboxEntry => ({
-    collection: 'messages',
-    rateCollection: 'rate',
-    id,
-    fields: { userId: user.uid, userName: 'Aung Aung', photoUrl: AUNG_AUNG.picture ?? '', message },
-  });
-  /** As a new page: the left-over messages go out with the first use of the store. */
-  async function openPage(): Promise<void> {
-    await resetLeftOverForTesting();
-    const { lists, stop } = listen();
-    await until(() => lists.length > 0, 'the first list');
-    await resetLeftOverForTesting();
-    stop();
-  }
-  const storedTexts = async () => {
-    let found: string[] = [];
-    await adminWrite(async (db) => {
-      found = (await getDocs(collection(db, 'messages'))).docs.map((document) => String(document.data().message));
+describe('a message written under its own id', () => {
+  it('is stored once: written again under its id it is refused, and the server is known to hold it', async () => {
+    const user = await signInAs(AUNG_AUNG);
+    const id = newMessageId();
+    await expect(chatStore.isStored('messages', id)).resolves.toBe(false);
+    await write(Message.fromFirebaseUser(user, 'stored once'), id);
+    // Another sender, whose rate wait is not running: refused only because the id is taken.
+    await auth.signOut();
+    const other = await signInAs(NO_PROFILE, 'facebook');
+    await expect(write(Message.fromFirebaseUser(other, 'over it'), id)).rejects.toMatchObject({
+      code: 'permission-denied',
     });
-    return found.sort();
-  };
-
-  beforeEach(() => {
-    storage = pageStorage();
+    await expect(chatStore.isStored('messages', id)).resolves.toBe(true);
+    expect(await adminRead(`messages/${id}`)).toMatchObject({ message: 'stored once', userId: user.uid });
   });
+
+  it('refuses an id that is not a plain document id before anything is written', async () => {
+    const user = await signInAs(AUNG_AUNG);
+    await expect(write(Message.fromFirebaseUser(user, 'x'), '../rate/x')).rejects.toThrow(/message id/);
+  });
+});
+
+describe('the send queue as the page keeps it', () => {
   afterEach(() => {
     delete (globalThis as { localStorage?: unknown }).localStorage;
   });
 
-  it('are written for their sender, under their own id, and leave the outbox', async () => {
-    const user = await signInAs(AUNG_AUNG);
-    left([entryOf('left-over-1', user, 'sent before the reload')]);
-    await openPage();
-    expect(await adminRead('messages/left-over-1')).toMatchObject({
-      message: 'sent before the reload',
-      userId: user.uid,
+  it('is the page’s localStorage, which its tabs share; without one, reading and keeping fail', async () => {
+    const items = pageStorage();
+    await expect(chatStore.readQueue()).resolves.toBeNull();
+    await chatStore.writeQueue('{"version":1}');
+    expect(items.get('tavo.chat.queue')).toBe('{"version":1}');
+    await expect(chatStore.readQueue()).resolves.toBe('{"version":1}');
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+    await expect(chatStore.readQueue()).rejects.toThrow(/localStorage/);
+  });
+
+  it('takes the lock through the Web Locks API where the browser has it, shared by its tabs', async () => {
+    const request = jest.fn((_name: string, task: () => Promise<unknown>) => task());
+    Object.defineProperty(globalThis, 'navigator', { value: { locks: { request } }, configurable: true });
+    try {
+      await expect(chatStore.exclusive('queue-writer', async () => 'done')).resolves.toBe('done');
+      expect(request).toHaveBeenCalledWith('tavo.chat.queue-writer', expect.any(Function));
+    } finally {
+      delete (globalThis as { navigator?: unknown }).navigator;
+    }
+  });
+
+  it('runs the tasks under one lock one at a time, in the order asked; another lock is free', async () => {
+    const order: string[] = [];
+    let release!: () => void;
+    const first = chatStore.exclusive('a', async () => {
+      order.push('first starts');
+      await new Promise<void>((resolve) => (release = resolve));
+      order.push('first ends');
     });
-    expect(JSON.parse(storage.get(OUTBOX_KEY)!)).toEqual([]);
-  });
-
-  it('one the store has already (its answer was lost with the page) is not stored twice', async () => {
-    const user = await signInAs(AUNG_AUNG);
-    const entry = entryOf('left-and-stored', user, 'stored once');
-    await adminWrite((db) => setDoc(doc(db, 'messages', entry.id), { ...entry.fields, createdAt: Timestamp.now() }));
-    left([entry]);
-    await openPage();
-    expect(await storedTexts()).toEqual(['stored once']);
-    expect(JSON.parse(storage.get(OUTBOX_KEY)!)).toEqual([]);
-  });
-
-  it('of another user wait for that user: nothing is written under the signed-in one', async () => {
-    await signInAs(AUNG_AUNG);
-    const other = entryOf('left-by-another', { uid: 'another-user' }, 'not mine');
-    left([other]);
-    await openPage();
-    expect(await storedTexts()).toEqual([]);
-    expect(JSON.parse(storage.get(OUTBOX_KEY)!)).toEqual([other]);
-  });
-
-  it('a message the server has answered leaves no entry behind', async () => {
-    const user = await signInAs(AUNG_AUNG);
-    await chatStore.addMessage('messages', entryOf('', user, 'answered').fields, 'rate');
-    expect(JSON.parse(storage.get(OUTBOX_KEY)!)).toEqual([]);
-    await expect(chatStore.addMessage('messages', entryOf('', user, 'refused').fields, 'rate')).rejects.toMatchObject({
-      code: 'permission-denied',
-    });
-    expect(JSON.parse(storage.get(OUTBOX_KEY)!)).toEqual([]);
+    const second = chatStore.exclusive('a', async () => void order.push('second'));
+    await chatStore.exclusive('b', async () => void order.push('other lock'));
+    release();
+    await Promise.all([first, second]);
+    expect(order).toEqual(['first starts', 'other lock', 'first ends', 'second']);
   });
 });
 
@@ -240,7 +236,7 @@ describe('messages as the app writes and reads them', () => {
   ] as const)('%s: the rules accept it and the live list shows it', async (_, account, provider) => {
     const user = await signInAs(account, provider);
     const { lists, stop } = listen();
-    await service.addMessage(Message.fromFirebaseUser(user, 'မင်္ဂလာပါ'));
+    await write(Message.fromFirebaseUser(user, 'မင်္ဂလာပါ'));
     await until(() => lists.some((list) => list.length === 1 && !!list[0].id), 'the message');
     stop();
 
@@ -254,7 +250,7 @@ describe('messages as the app writes and reads them', () => {
 
   it('writes the sender’s rate document in the same batch, stamped with the message’s own server time', async () => {
     const user = await signInAs(AUNG_AUNG);
-    await service.addMessage(Message.fromFirebaseUser(user, 'stamped together'));
+    await write(Message.fromFirebaseUser(user, 'stamped together'));
     const rate = await adminRead(`rate/${user.uid}`);
     const { lists, stop } = listen();
     await until(() => lists.at(-1)?.length === 1 && lists.at(-1)?.[0].sentAt !== null, 'the stored message');
@@ -266,8 +262,8 @@ describe('messages as the app writes and reads them', () => {
 
   it('a second message within 3 s is refused by the store; the first stays', async () => {
     const user = await signInAs(AUNG_AUNG);
-    await service.addMessage(Message.fromFirebaseUser(user, 'first'));
-    await expect(service.addMessage(Message.fromFirebaseUser(user, 'second'))).rejects.toMatchObject({
+    await write(Message.fromFirebaseUser(user, 'first'));
+    await expect(write(Message.fromFirebaseUser(user, 'second'))).rejects.toMatchObject({
       code: 'permission-denied',
     });
     const { lists, stop } = listen();
@@ -279,12 +275,12 @@ describe('messages as the app writes and reads them', () => {
   it('refuses a message under another user id', async () => {
     await signInAs(AUNG_AUNG);
     const spoofed = new Message({ message: 'hi', userId: 'someone-else', userName: 'Aung Aung', photoUrl: '' });
-    await expect(service.addMessage(spoofed)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(write(spoofed)).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it('refuses a message from a signed-out client', async () => {
     const message = new Message({ message: 'hi', userId: 'nobody' });
-    await expect(service.addMessage(message)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(write(message)).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it('a message waiting for its server time is at the newest end, and stays there once it has it', async () => {
@@ -304,12 +300,12 @@ describe('messages as the app writes and reads them', () => {
     await until(() => texts(lists.at(-1)).join() === 'old 2,old 1,old 0', 'the old messages');
 
     const before = lists.length;
-    const write = service.addMessage(Message.fromFirebaseUser(user, 'just sent'));
+    const written = write(Message.fromFirebaseUser(user, 'just sent'));
     await until(() => lists.length > before, 'the local result set');
     // The first set after the write is the local one, before the server answered: pending, no time.
     expect(texts(lists[before])).toEqual(['just sent', 'old 2', 'old 1', 'old 0']);
     expect(lists[before][0]).toMatchObject({ pending: true, sentAt: null });
-    await write;
+    await written;
     await until(() => lists.at(-1)?.[0].pending === false && lists.at(-1)?.[0].sentAt !== null, 'the confirmed set');
     expect(texts(lists.at(-1))).toEqual(['just sent', 'old 2', 'old 1', 'old 0']);
     stop();
@@ -375,7 +371,7 @@ describe('messages as the app writes and reads them', () => {
       },
       (error) => errors.push(error),
     );
-    await service.addMessage(Message.fromFirebaseUser(user, 'to be stamped'));
+    await write(Message.fromFirebaseUser(user, 'to be stamped'));
     await until(() => errors.length > 0 || times.some((value) => value instanceof StoreTimestamp), 'the server time');
     expect(errors).toEqual([]);
     stop();

@@ -17,7 +17,7 @@ export interface ResultSetInfo {
   fromCache: boolean;
 }
 
-/** The chat messages in the cloud document store (Cloud Firestore). */
+/** The chat messages in the cloud document store (Cloud Firestore), and the device's keeping of unsent ones. */
 export interface ChatStorePlatform {
   /**
    * Listens to the newest `limit` documents of `collection` by "createdAt", newest first.
@@ -32,12 +32,21 @@ export interface ChatStorePlatform {
     onError: (error: unknown) => void,
   ): () => void;
   /**
-   * Adds a document of `fields` with "createdAt" set by the server and, in the same batch,
-   * sets `rateCollection/{userId}` to `{ lastPost: server time, messageId }`: the store's
-   * rules let one user post one message every few seconds. Kept on the device until the server has it (a reload
-   * does not lose it); resolves once the server accepted it, fails when it refused.
+   * Writes `collection/{id}` of `fields` with "createdAt" set by the server and, in the same
+   * batch, sets `rateCollection/{userId}` to `{ lastPost: server time, messageId: id }`: the
+   * store's rules let one user post one message every few seconds, and refuse an id that is
+   * taken. Resolves once the server accepted it, fails when it refused. While offline it
+   * waits; what a closed page had not seen confirmed is the send queue's to write again.
    */
-  addMessage(collection: string, fields: NewMessageFields, rateCollection: string): Promise<void>;
+  writeMessage(collection: string, id: string, fields: NewMessageFields, rateCollection: string): Promise<void>;
+  /** Whether the server (not the device's cache) holds `collection/{id}`; fails when it cannot be asked. */
+  isStored(collection: string, id: string): Promise<boolean>;
+  /** The send queue as this device keeps it across reloads and restarts; null when there is none. */
+  readQueue(): Promise<string | null>;
+  /** Keeps the send queue; fails when the device refuses (full, private mode). */
+  writeQueue(text: string): Promise<void>;
+  /** Runs `task` while no other task under the lock `name` runs, on any page of this device (a tab). */
+  exclusive<T>(name: string, task: () => Promise<T>): Promise<T>;
 }
 
 export declare const chatStore: ChatStorePlatform;

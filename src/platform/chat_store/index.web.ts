@@ -1,59 +1,28 @@
 import type { ChatStorePlatform, NewMessageFields, ResultSetInfo, StoredDocument } from '.';
-import { checkLimit, messageFieldsInOrder, senderOf, withStoreTimestamps } from './common';
+import {
+  checkLimit,
+  checkMessageId,
+  createMutex,
+  messageFieldsInOrder,
+  QUEUE_KEY,
+  senderOf,
+  withStoreTimestamps,
+} from './common';
 import { checkSegment } from '../document_store/common';
 import { firebaseWeb, subscribeWhenLoaded, type FirebaseWeb } from '../firebase_app/web_client';
-import { Logger } from '../log';
-import { createOutbox, type OutboxEntry } from './outbox';
-
-const log = new Logger('ChatStore');
-const outbox = createOutbox(() => (typeof localStorage === 'undefined' ? null : localStorage));
 
 function messages({ sdk, app }: FirebaseWeb, name: string) {
   return sdk.collection(sdk.getFirestore(app), name);
 }
 
-/** The message and its rate stamp, in one batch, under the entry's own document id. */
-async function commit({ sdk, app }: FirebaseWeb, entry: OutboxEntry): Promise<void> {
-  const db = sdk.getFirestore(app);
-  const batch = sdk.writeBatch(db);
-  batch.set(sdk.doc(db, entry.collection, entry.id), messageFieldsInOrder(entry.fields, sdk.serverTimestamp()));
-  batch.set(sdk.doc(db, entry.rateCollection, senderOf(entry.fields)), {
-    lastPost: sdk.serverTimestamp(),
-    messageId: entry.id,
-  });
-  await batch.commit();
-}
+// Tabs of one browser share the queue's storage: the Web Locks API lets one of them write
+// at a time. Without it (an old browser, no secure context) this page at least serialises itself.
+const LOCK_PREFIX = 'tavo.chat.';
+const inPage = createMutex();
 
-let leftOver: Promise<void> | null = null;
-
-/**
- * Once a page: what an earlier page sent and could not see confirmed (closed, reloaded,
- * offline) is written again, for its sender only. Under the same id a message the store
- * has already is refused by the rules, never stored twice.
- */
-function sendLeftOver(firebase: FirebaseWeb): void {
-  leftOver ??= (async () => {
-    const entries = outbox.entries();
-    if (entries.length === 0) return;
-    const signIn = firebase.sdk.getAuth(firebase.app);
-    await signIn.authStateReady();
-    for (const entry of entries) {
-      if (!signIn.currentUser || signIn.currentUser.uid !== entry.fields.userId) continue;
-      try {
-        await commit(firebase, entry);
-      } catch (error) {
-        log.info(`A message of an earlier visit was not written again (${String(error)})`);
-      }
-      outbox.remove(entry.id);
-    }
-  })().catch((error: unknown) => log.error('Could not send the messages of an earlier visit', error));
-}
-
-/** For tests: as on a new page. */
-export function resetLeftOverForTesting(): Promise<void> | null {
-  const running = leftOver;
-  leftOver = null;
-  return running;
+function pageStorage(): Storage {
+  if (typeof localStorage === 'undefined') throw new Error('this page has no localStorage');
+  return localStorage;
 }
 
 export const chatStore = {
@@ -66,7 +35,6 @@ export const chatStore = {
     const checkedName = checkSegment(name, 'collection');
     const checkedCount = checkLimit(count);
     return subscribeWhenLoaded((firebase) => {
-      sendLeftOver(firebase);
       const { sdk } = firebase;
       const isTimestamp = (value: unknown) => value instanceof sdk.Timestamp;
       const newest = sdk.query(
@@ -93,25 +61,37 @@ export const chatStore = {
     }, onError);
   },
 
-  async addMessage(name: string, fields: NewMessageFields, rateCollection: string) {
+  async writeMessage(name: string, id: string, fields: NewMessageFields, rateCollection: string) {
     const checkedName = checkSegment(name, 'collection');
+    const checkedId = checkMessageId(id);
     const checkedRate = checkSegment(rateCollection, 'collection');
-    // A message without its sender fails here, before anything is kept.
-    senderOf(fields);
-    const firebase = await firebaseWeb();
-    sendLeftOver(firebase);
-    const entry = {
-      collection: checkedName,
-      rateCollection: checkedRate,
-      id: firebase.sdk.doc(messages(firebase, checkedName)).id,
-      fields,
-    };
-    // Kept until the server has answered: a page closed before that writes it again next time.
-    outbox.put(entry);
-    try {
-      await commit(firebase, entry);
-    } finally {
-      outbox.remove(entry.id);
-    }
+    const sender = senderOf(fields);
+    const { sdk, app } = await firebaseWeb();
+    const db = sdk.getFirestore(app);
+    const batch = sdk.writeBatch(db);
+    batch.set(sdk.doc(db, checkedName, checkedId), messageFieldsInOrder(fields, sdk.serverTimestamp()));
+    batch.set(sdk.doc(db, checkedRate, sender), { lastPost: sdk.serverTimestamp(), messageId: checkedId });
+    await batch.commit();
+  },
+
+  async isStored(name: string, id: string) {
+    const { sdk, app } = await firebaseWeb();
+    const db = sdk.getFirestore(app);
+    const snapshot = await sdk.getDocFromServer(sdk.doc(db, checkSegment(name, 'collection'), checkMessageId(id)));
+    return snapshot.exists();
+  },
+
+  async readQueue() {
+    return pageStorage().getItem(QUEUE_KEY);
+  },
+
+  async writeQueue(text: string) {
+    pageStorage().setItem(QUEUE_KEY, text);
+  },
+
+  exclusive<T>(name: string, task: () => Promise<T>): Promise<T> {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    if (!locks) return inPage(name, task);
+    return locks.request(`${LOCK_PREFIX}${name}`, task) as Promise<T>;
   },
 } satisfies ChatStorePlatform;

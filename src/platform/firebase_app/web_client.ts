@@ -38,7 +38,7 @@ function start(sdk: FirebaseSdk): FirebaseWeb {
   const app = sdk.initializeApp(firebaseOptions());
   // Documents are cached in memory: with the IndexedDB cache a slow phone falls seconds
   // behind a busy chat (every change is written to it). What must outlive the page, a
-  // message the server has not confirmed, the chat store keeps in its outbox.
+  // message the server has not confirmed, the chat's send queue keeps in localStorage.
   const emulators = emulatorSettings();
   if (emulators.authUrl) sdk.connectAuthEmulator(sdk.getAuth(app), emulators.authUrl, { disableWarnings: true });
   if (emulators.firestore) {

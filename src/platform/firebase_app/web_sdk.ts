@@ -17,6 +17,7 @@ export {
   connectFirestoreEmulator,
   doc,
   getDoc,
+  getDocFromServer,
   getFirestore,
   limit,
   onSnapshot,
