@@ -44,7 +44,6 @@ export function renderRoutes<M = RouteMap>(
   registry.reset();
   return renderWithProviders(
     <NavigationHost<AnyRoutes>
-      navigation={anyNavigation}
       routes={routes as readonly AnyRouteDef<AnyRoutes>[]}
       initialRoute={initialRoute}
       onRouteChange={onRouteChange}

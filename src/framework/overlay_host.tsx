@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { RenderFaultsContext } from './navigation_contexts';
 import type { AppNavigation } from './navigation';
@@ -7,7 +7,7 @@ import { useOverlayFocus } from './overlay_focus';
 import { RenderBoundary } from './render_boundary';
 import type { OverlayEntry, OverlayKind, OverlaySpec } from './route_types';
 
-// The overlays of the stack model, above the pages, each with its barrier.
+// The overlays of React Navigation's stack, drawn above the pages, each with its barrier.
 
 /** One overlay as a component of its own: hooks in its render function belong to it. */
 function OverlayView({ spec, close }: { spec: OverlaySpec; close: (result?: unknown) => void }): ReactNode {
@@ -46,14 +46,6 @@ export function OverlayHost({
   overlayScope: ComponentType<{ children: ReactNode }>;
 }): ReactNode {
   const top = overlays[overlays.length - 1];
-
-  useEffect(() => {
-    if (!top) return;
-    // Registered after React Navigation's handler, so it runs first.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => navigation.systemBack());
-    return () => subscription.remove();
-  }, [top, navigation]);
-
   return (
     <>
       {overlays.map((overlay) => (

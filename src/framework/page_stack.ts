@@ -12,6 +12,9 @@ export interface PageOptions {
   /** Read by the document title's formatter. */
   title?: string;
   headerShown?: boolean;
+  /** Drawn over the page below, which stays shown (an overlay's route draws nothing itself). */
+  presentation?: 'transparentModal';
+  animation?: 'none';
 }
 
 /** Only the events every navigator has: focus, blur, state, beforeRemove. */

@@ -1,19 +1,25 @@
-import { useState } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 
-import type { RouteMap, RouteName } from './navigation';
-import { useNavigationModel, usePageKey } from './navigation_host';
+import { navigation as shared, type AppNavigation, type RouteMap, type RouteName } from './navigation';
+import { usePageKey } from './navigation_contexts';
 import { registry as defaultRegistry, type Registry, type Token } from './registry';
 
-/** The arguments of the page the caller is rendered in, typed by the route map. */
+const navigation = shared as unknown as AppNavigation<RouteMap>;
+
+/** The arguments of the page the caller is rendered in, typed by the route map; redrawn when they change. */
 export function useRouteArgs<R extends RouteName>(name: R): RouteMap[R] {
-  const navigation = useNavigationModel();
   const key = usePageKey();
-  if (key === null) return navigation.routeArguments(name);
-  const page = navigation.pages.find((candidate) => candidate.key === key);
-  if (page && page.name !== name) {
-    throw new Error(`useRouteArgs("${name}") called in the page of "${page.name}"`);
-  }
-  return navigation.pageArguments(key) as RouteMap[R];
+  const read = useCallback(
+    () => (key === null ? navigation.routeArguments(name) : (navigation.pageArguments(key) as RouteMap[R])),
+    [key, name],
+  );
+  return useSyncExternalStore(navigation.subscribe, read);
+}
+
+/** Sets the arguments of the caller's page: a route whose URL carries them changes its address. */
+export function useSetRouteArgs<R extends RouteName>(): (args: RouteMap[R]) => void {
+  const key = usePageKey();
+  return useCallback((args) => key !== null && navigation.setPageArguments(key, args), [key]);
 }
 
 /**

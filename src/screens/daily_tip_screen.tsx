@@ -9,6 +9,7 @@ import { Logger } from '../platform/log';
 import { myanmarText } from '../platform/myanmar_text';
 import { colors, textFont } from '../theme';
 import { TipFailure, useTipDocument } from './tip_document';
+import { DAILY_TIP_TITLE } from './tips_screen';
 
 /** Shown when the daily tip document holds no tip. */
 export const NO_TIP_YET = 'မရှိသေးပါ';
@@ -17,7 +18,8 @@ const log = new Logger('DailyTipScreen');
 
 /** The daily tip, kept current while the screen is open. */
 export function DailyTipScreen(): ReactNode {
-  const { title } = useRouteArgs('daily-tip');
+  const menuTitle = useSelect(() => myanmarText.forDisplay(DAILY_TIP_TITLE));
+  const title = useRouteArgs('daily-tip')?.title ?? menuTitle;
   // Before the banner: the observation is cancelled first when the screen closes.
   const { value: tip, failed, retry } = useTipDocument('daily', 'tip', NO_TIP_YET, log);
   const banner = useAnchoredBanner('DailyTipScreen', tip !== null);
