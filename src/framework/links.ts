@@ -36,7 +36,8 @@ export class LinkTable<M = RouteMap> {
     const screens: Record<string, string> = {};
     for (const [name, link] of Object.entries(links) as [string, RouteLink | null][]) {
       if (link === null) continue;
-      const path = typeof link === 'string' ? link : link.path;
+      // "/tips//daily/" is "tips/daily".
+      const path = (typeof link === 'string' ? link : link.path).split('/').filter(Boolean).join('/');
       if (Object.values(screens).includes(path)) throw new Error(`Two routes have the path "/${path}"`);
       screens[name] = path;
       if (typeof link !== 'string') this.queryRoutes.add(name);

@@ -80,8 +80,9 @@ describe('NavigationHost', () => {
     act(() => void navigation.openOverlay({ kind: 'menu', render: Counter }));
     act(() => void navigation.openOverlay({ kind: 'notice', render: () => <Text>no hooks</Text> }));
     // The lowest overlay, the one with hooks called from its render function, goes first.
-    act(() => navigation.remove(navigation.overlays[1].key));
-    act(() => navigation.remove(navigation.overlays[0].key));
+    const overlays = () => navigation.stack.filter((entry) => entry.kind === 'overlay');
+    act(() => navigation.close(overlays()[1].key));
+    act(() => navigation.close(overlays()[0].key));
     expect(screen.getByText('no hooks')).toBeOnTheScreen();
     act(() => void navigation.openOverlay({ kind: 'menu', render: Counter }));
     fireEvent.press(screen.getByLabelText('Count'));
