@@ -78,7 +78,7 @@ describe('LoadingController', () => {
     await firstFrame();
     expect(screen.getByTestId('loading-version')).toHaveTextContent('Version: 1.0.5');
     await act(() => jest.advanceTimersByTimeAsync(28_900));
-    expect(navigation.currentRoute).toBe('loading');
+    expect(navigation.pages.map((page) => page.name)).toEqual(['loading']);
     await act(() => jest.advanceTimersByTimeAsync(200));
     expect(live.fetchLiveData).toHaveBeenCalledTimes(5);
     expect(screen.getByTestId('home')).toHaveTextContent('no snapshot');

@@ -56,7 +56,8 @@ export class AppNavigation<M = RouteMap> {
   /** The stack as last reported, to tell what the next state changed. */
   private reported: readonly StackEntry[] = [];
   private cache: { state: NavigationState | undefined; stack: StackEntry[] } = { state: undefined, stack: [] };
-  private building: string | null = null;
+  /** The route whose page is being built: its controllers, created now, read its arguments. */
+  private building: { key: string; name: string } | null = null;
   private nextKey = 1;
 
   constructor(private readonly registry: Registry = defaultRegistry) {}
@@ -99,12 +100,11 @@ export class AppNavigation<M = RouteMap> {
    */
   routeArguments<R extends RouteName<M>>(name: R): M[R] {
     const pages = this.pages;
-    const key = this.building ?? pages[pages.length - 1]?.key;
-    const page = this.stack.find((entry) => entry.key === key);
-    if (page?.name !== name || key === undefined) {
+    const page = this.building ?? pages[pages.length - 1];
+    if (page?.name !== name) {
       throw new UnknownRouteError(`Arguments of "${name}" asked for while "${page?.name ?? ''}" is on top`);
     }
-    return this.pageArguments(key) as M[R];
+    return this.pageArguments(page.key) as M[R];
   }
 
   /** The arguments of the page with `key` (hooks of a page know their own key). */
@@ -203,7 +203,7 @@ export class AppNavigation<M = RouteMap> {
     const route = this.routes.get(name);
     if (!route) throw new UnknownRouteError(`No route named "${name}"`);
     const outer = this.building;
-    this.building = key;
+    this.building = { key, name };
     try {
       return this.registry.runInRoute(key, () => {
         route.binding?.dependencies();
@@ -232,6 +232,12 @@ export class AppNavigation<M = RouteMap> {
     // An overlay brought back by the browser's Forward has nothing left to draw.
     const stale = stack.filter((entry) => entry.kind === 'overlay' && !this.specs.has(entry.key));
     for (const entry of stale) this.close(entry.key);
+  }
+
+  /** The host is gone: its routes go with it, their registrations deleted. */
+  detach(): void {
+    for (const entry of this.reported) this.dispose(entry.key, entry.kind === 'page');
+    this.reset();
   }
 
   /** Forgets everything without reports or clean-up; for tests. */

@@ -72,7 +72,7 @@ export function NavigationHost<M = RouteMap>({
     );
   }, [ref, routes, table, onRouteChange]);
   const [linked] = useState(() => (table ? appLinking(table, shared, initialRoute) : undefined));
-  useEffect(() => () => shared.reset(), []);
+  useEffect(() => () => shared.detach(), []);
 
   const stack = useSyncExternalStore(shared.subscribe, () => shared.stack);
   const overlays = stack.filter((entry): entry is OverlayEntry => entry.kind === 'overlay');
