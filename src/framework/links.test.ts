@@ -43,8 +43,10 @@ describe('the URL table', () => {
   });
 
   it('refuses two routes at one path, and a table without a root page', () => {
-    expect(() => new LinkTable({ home: '', a: 'x', b: 'x/' })).toThrow('Two routes have the path "/x"');
-    expect(() => new LinkTable({ a: 'x' })).toThrow('No route has the path ""');
+    expect(() => new LinkTable<Record<string, unknown>>({ home: '', a: 'x', b: 'x/' })).toThrow(
+      'Two routes have the path "/x"',
+    );
+    expect(() => new LinkTable<Record<string, unknown>>({ a: 'x' })).toThrow('No route has the path ""');
   });
 });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { anyNavigation as navigation, renderWithProviders } from '../../test/render';
+import { anyNavigation as navigation, renderWithProviders, type AnyRoutes } from '../../test/render';
 import { NavigationHost, type RenderFaults } from '../framework/navigation_host';
 import { registry } from '../framework/registry';
 import { PageFault, PAGE_FAULT_TEXT } from './page_fault';
@@ -41,7 +41,7 @@ function open(initialRoute: string) {
   navigation.reset();
   registry.reset();
   renderWithProviders(
-    <NavigationHost navigation={navigation} routes={routes} initialRoute={initialRoute} renderFaults={faults} />,
+    <NavigationHost<AnyRoutes> routes={routes} initialRoute={initialRoute} renderFaults={faults} />,
   );
 }
 
