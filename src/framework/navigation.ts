@@ -1,6 +1,6 @@
 import {
   CommonActions,
-  type NavigationContainerRefWithCurrent,
+  createNavigationContainerRef,
   type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
@@ -32,7 +32,6 @@ export * from './route_types';
 export const OVERLAY_ROUTE = 'overlay';
 
 type Route = NavigationState['routes'][number];
-type Ref = NavigationContainerRefWithCurrent<ParamListBase>;
 
 /**
  * A typed facade over React Navigation's one stack, where pages and overlays are routes
@@ -41,7 +40,8 @@ type Ref = NavigationContainerRefWithCurrent<ParamListBase>;
  * pushes wait for, all by route key, and gone with their route.
  */
 export class AppNavigation<M = RouteMap> {
-  private ref: Ref | null = null;
+  /** React Navigation's container, which the host renders. */
+  readonly container = createNavigationContainerRef<ParamListBase>();
   private readonly routes = new Map<string, AnyRouteDef<M>>();
   /** Routes whose arguments are their URL's query, kept in React Navigation's params. */
   private urlArgs: ReadonlySet<string> = new Set();
@@ -62,14 +62,12 @@ export class AppNavigation<M = RouteMap> {
 
   constructor(private readonly registry: Registry = defaultRegistry) {}
 
-  /** The host's container, routes and callback; setting them again replaces them (renders may repeat). */
+  /** The host's routes and callback; setting them again replaces them (renders may repeat). */
   attach(
-    ref: Ref,
     routes: readonly AnyRouteDef<M>[],
     urlArgs: ReadonlySet<string>,
     listener: RouteChangeListener | undefined,
   ): void {
-    this.ref = ref;
     this.routes.clear();
     for (const route of routes) this.routes.set(route.name, route);
     this.urlArgs = urlArgs;
@@ -78,7 +76,7 @@ export class AppNavigation<M = RouteMap> {
 
   /** React Navigation's stack, top last. */
   get stack(): readonly StackEntry[] {
-    const state = this.ref?.isReady() ? (this.ref.getRootState() as NavigationState | undefined) : undefined;
+    const state = this.container.isReady() ? (this.container.getRootState() as NavigationState | undefined) : undefined;
     if (state !== this.cache.state) {
       const routes = state?.routes.slice(0, state.index + 1) ?? [];
       this.cache = { state, stack: routes.map((route) => this.entryOf(route)) };
@@ -242,7 +240,6 @@ export class AppNavigation<M = RouteMap> {
 
   /** Forgets everything without reports or clean-up; for tests. */
   reset(): void {
-    this.ref = null;
     this.cache = { state: undefined, stack: [] };
     this.reported = [];
     for (const map of [this.args, this.specs, this.waiting, this.results]) map.clear();
@@ -258,7 +255,7 @@ export class AppNavigation<M = RouteMap> {
   }
 
   private routeOf(key: string): Route | undefined {
-    const state = this.ref?.isReady() ? (this.ref.getRootState() as NavigationState | undefined) : undefined;
+    const state = this.container.isReady() ? (this.container.getRootState() as NavigationState | undefined) : undefined;
     return state?.routes.find((route) => route.key === key);
   }
 
@@ -271,8 +268,8 @@ export class AppNavigation<M = RouteMap> {
   }
 
   private dispatch(change: (routes: Route[]) => Partial<Route>[]): void {
-    const ref = this.ref;
-    if (!ref?.isReady()) throw new Error('The navigation host is not ready');
+    const ref = this.container;
+    if (!ref.isReady()) throw new Error('The navigation host is not ready');
     const state = ref.getRootState() as NavigationState;
     const routes = change(state.routes.slice(0, state.index + 1));
     ref.dispatch(CommonActions.reset({ ...state, routes: routes as Route[], index: routes.length - 1 }));

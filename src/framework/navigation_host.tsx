@@ -1,6 +1,15 @@
-import { NavigationContainer, useNavigationContainerRef, type ParamListBase, type Theme } from '@react-navigation/native';
+import { NavigationContainer, type ParamListBase, type Theme } from '@react-navigation/native';
 import { BlurTargetView } from 'expo-blur';
-import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appLinking, type LinkTable } from './links';
@@ -23,6 +32,7 @@ export { useBackdropTarget, usePageKey, type PageFaultProps, type RenderFaults }
 
 const Stack = createPageStack<ParamListBase>();
 const shared = defaultNavigation as unknown as AppNavigation<Record<string, unknown>>;
+const container = shared.container;
 
 // An overlay is a route of the stack drawn over the page below it, which stays shown.
 const OVERLAY_OPTIONS: PageOptions = { presentation: 'transparentModal', animation: 'none' };
@@ -60,17 +70,15 @@ export function NavigationHost<M = RouteMap>({
   links,
 }: NavigationHostProps<M>): ReactNode {
   const backdrop = useRef<View>(null);
-  const ref = useNavigationContainerRef<ParamListBase>();
   const table = links as LinkTable<unknown> | undefined;
   // Before the container's first render: linking reads the stack from it.
   useMemo(() => {
     shared.attach(
-      ref,
       routes as unknown as readonly AnyRouteDef<Record<string, unknown>>[],
       table?.queryRoutes ?? new Set(),
       onRouteChange,
     );
-  }, [ref, routes, table, onRouteChange]);
+  }, [routes, table, onRouteChange]);
   const [linked] = useState(() => (table ? appLinking(table, shared, initialRoute) : undefined));
   useEffect(() => () => shared.detach(), []);
 
@@ -87,7 +95,7 @@ export function NavigationHost<M = RouteMap>({
         {/* What overlays blur: Android blurs only a marked target view. */}
         <BlurTargetView ref={backdrop} style={styles.fill}>
           <NavigationContainer
-            ref={ref}
+            ref={container}
             theme={theme}
             linking={linked?.linking}
             onReady={onChange}
@@ -103,7 +111,12 @@ export function NavigationHost<M = RouteMap>({
           </NavigationContainer>
         </BlurTargetView>
         <BackdropContext.Provider value={backdrop}>
-          <OverlayHost overlays={overlays} navigation={shared} barrierColor={barrierColor} overlayScope={overlayScope} />
+          <OverlayHost
+            overlays={overlays}
+            navigation={shared}
+            barrierColor={barrierColor}
+            overlayScope={overlayScope}
+          />
         </BackdropContext.Provider>
       </View>
     </RenderFaultsContext.Provider>

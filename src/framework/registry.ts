@@ -108,19 +108,6 @@ export class Registry {
     return (owner === undefined ? this.top(token) : this.entryOf(token, owner)) !== undefined;
   }
 
-  /** Is there a built instance (not just a lazy factory)? */
-  isCreated(token: Token<unknown>): boolean {
-    return this.top(token)?.instance !== undefined;
-  }
-
-  /** Deletes the newest registration of `token` (with onClose). */
-  delete(token: Token<unknown>): boolean {
-    const entry = this.top(token);
-    if (!entry) return false;
-    this.remove(token, entry);
-    return true;
-  }
-
   /** Deletes everything registered while `routeKey` was being built. */
   deleteRouteOwned(routeKey: string): void {
     for (const [token, list] of [...this.entries]) {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigation } from '../framework/navigation';
 import { setEnvForTesting } from '../platform/env';
 import { lookupHost, SocketException } from '../platform/host_lookup';
 import { openOverlays, renderRoutes } from '../../test/render';

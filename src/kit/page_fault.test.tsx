@@ -40,9 +40,7 @@ const routes = [
 function open(initialRoute: string) {
   navigation.reset();
   registry.reset();
-  renderWithProviders(
-    <NavigationHost<AnyRoutes> routes={routes} initialRoute={initialRoute} renderFaults={faults} />,
-  );
+  renderWithProviders(<NavigationHost<AnyRoutes> routes={routes} initialRoute={initialRoute} renderFaults={faults} />);
 }
 
 let consoleError: jest.SpyInstance;

@@ -358,7 +358,6 @@ describe('HomeScreen', () => {
       consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
     });
     afterEach(() => {
-      if (registry.isCreated(HomeController)) registry.delete(HomeController);
       consoleError.mockRestore();
     });
 
