@@ -68,7 +68,7 @@ describe('LoadingController', () => {
     await firstFrame();
     expect(screen.getByTestId('home')).toHaveTextContent('snapshot 42');
     expect(navigation.pages.map((page) => page.name)).toEqual(['home']);
-    expect(navigation.canGoBack).toBe(false);
+    expect(navigation.stack).toHaveLength(1);
     expect(registry.isRegistered(LoadingController)).toBe(false);
   });
 

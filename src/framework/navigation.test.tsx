@@ -87,7 +87,7 @@ describe('the navigation facade over React Navigation', () => {
     const changes = setup();
     act(() => navigation.back());
     expect(names()).toEqual(['home']);
-    expect(navigation.canGoBack).toBe(false);
+    expect(navigation.stack).toHaveLength(1);
     expect(changes).toEqual([]);
   });
 

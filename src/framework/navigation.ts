@@ -19,9 +19,8 @@ import {
 } from './route_types';
 
 /**
- * Route names and the type of each route's arguments (`undefined` for none).
- * The app fills it in by declaration merging, so every `push`, `replace` and
- * `offAll` is checked against the one route map.
+ * Route names and the type of each route's arguments (`undefined` for none). The app fills
+ * it in by declaration merging, so every move is checked against the one route map.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface RouteMap {}
@@ -32,30 +31,31 @@ export * from './route_types';
 export const OVERLAY_ROUTE = 'overlay';
 
 type Route = NavigationState['routes'][number];
+type NewRoute = { key: string; name: string; params?: object };
 
 /**
  * A typed facade over React Navigation's one stack, where pages and overlays are routes
- * alike. It keeps only what React Navigation's state cannot hold: the arguments a caller
- * handed over that the URL does not carry, the overlays' render functions, the results
- * pushes wait for, all by route key, and gone with their route.
+ * alike. It keeps only what that state cannot hold, by route key and gone with the route:
+ * the arguments a caller handed over that no URL carries, the overlays' render functions,
+ * and the results that pushes wait for.
  */
 export class AppNavigation<M = RouteMap> {
   /** React Navigation's container, which the host renders. */
   readonly container = createNavigationContainerRef<ParamListBase>();
   private readonly routes = new Map<string, AnyRouteDef<M>>();
-  /** Routes whose arguments are their URL's query, kept in React Navigation's params. */
+  /** Routes whose arguments are their URL's query, held in React Navigation's params. */
   private urlArgs: ReadonlySet<string> = new Set();
   private readonly args = new Map<string, unknown>();
   private readonly specs = new Map<string, OverlaySpec>();
   private readonly waiting = new Map<string, (result: unknown) => void>();
   private readonly results = new Map<string, unknown>();
-  /** Routes the app itself is closing: an overlay that refuses the back action lets these go. */
+  /** Closed by the app: an overlay that refuses the back action lets these go. */
   private readonly closing = new Set<string>();
   private readonly listeners = new Set<() => void>();
   private readonly report = new RouteChangeReport();
   /** The stack as last reported, to tell what the next state changed. */
   private reported: readonly StackEntry[] = [];
-  private cache: { state: NavigationState | undefined; stack: StackEntry[] } = { state: undefined, stack: [] };
+  private cache: { state?: NavigationState; stack: StackEntry[] } = { stack: [] };
   /** The route whose page is being built: its controllers, created now, read its arguments. */
   private building: { key: string; name: string } | null = null;
   private nextKey = 1;
@@ -63,11 +63,7 @@ export class AppNavigation<M = RouteMap> {
   constructor(private readonly registry: Registry = defaultRegistry) {}
 
   /** The host's routes and callback; setting them again replaces them (renders may repeat). */
-  attach(
-    routes: readonly AnyRouteDef<M>[],
-    urlArgs: ReadonlySet<string>,
-    listener: RouteChangeListener | undefined,
-  ): void {
+  attach(routes: readonly AnyRouteDef<M>[], urlArgs: ReadonlySet<string>, listener?: RouteChangeListener): void {
     this.routes.clear();
     for (const route of routes) this.routes.set(route.name, route);
     this.urlArgs = urlArgs;
@@ -76,7 +72,7 @@ export class AppNavigation<M = RouteMap> {
 
   /** React Navigation's stack, top last. */
   get stack(): readonly StackEntry[] {
-    const state = this.container.isReady() ? (this.container.getRootState() as NavigationState | undefined) : undefined;
+    const state = this.state();
     if (state !== this.cache.state) {
       const routes = state?.routes.slice(0, state.index + 1) ?? [];
       this.cache = { state, stack: routes.map((route) => this.entryOf(route)) };
@@ -88,17 +84,9 @@ export class AppNavigation<M = RouteMap> {
     return this.stack.filter((entry) => entry.kind === 'page');
   }
 
-  get canGoBack(): boolean {
-    return this.stack.length > 1;
-  }
-
-  /**
-   * The arguments of route `name`: of the page being built (its controllers are created
-   * then), else of the top page. Asking for another route's is a programming error.
-   */
+  /** The arguments of route `name`: of the page being built, else of the top page. */
   routeArguments<R extends RouteName<M>>(name: R): M[R] {
-    const pages = this.pages;
-    const page = this.building ?? pages[pages.length - 1];
+    const page = this.building ?? this.pages[this.pages.length - 1];
     if (page?.name !== name) {
       throw new UnknownRouteError(`Arguments of "${name}" asked for while "${page?.name ?? ''}" is on top`);
     }
@@ -107,22 +95,18 @@ export class AppNavigation<M = RouteMap> {
 
   /** The arguments of the page with `key` (hooks of a page know their own key). */
   pageArguments(key: string): unknown {
-    if (this.args.has(key)) return this.args.get(key);
-    return this.routeOf(key)?.params;
+    return this.args.has(key) ? this.args.get(key) : this.routeOf(key)?.params;
   }
 
   /** New arguments for the page with `key`; a route whose URL carries them changes its URL. */
   setPageArguments(key: string, args: unknown): void {
     const route = this.routeOf(key);
-    if (!route) return;
-    if (!this.urlArgs.has(route.name)) {
+    if (route && this.urlArgs.has(route.name)) {
+      this.dispatch((routes) => routes.map((r) => (r.key === key ? { ...r, params: args as object } : r)));
+    } else if (route) {
       this.args.set(key, args);
       this.notify();
-      return;
     }
-    this.dispatch((routes) =>
-      routes.map((candidate) => (candidate.key === key ? { ...candidate, params: args as object } : candidate)),
-    );
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -144,7 +128,6 @@ export class AppNavigation<M = RouteMap> {
     return this.resultOf<T>(route.key);
   }
 
-  /** Replaces the top route. */
   replace<R extends RouteName<M>>(name: R, ...[args]: RouteArgsParam<M, R>): void {
     const route = this.newRoute(name, args);
     this.dispatch((routes) => [...routes.slice(0, -1), route]);
@@ -164,7 +147,7 @@ export class AppNavigation<M = RouteMap> {
 
   /** Opens an overlay above the top route; resolves with its result when closed. */
   openOverlay<T = unknown>(spec: OverlaySpec): Promise<T | undefined> {
-    const key = this.makeKey(spec.kind);
+    const key = `${spec.kind}-${this.nextKey++}`;
     this.specs.set(key, spec);
     this.dispatch((routes) => [...routes, { key, name: OVERLAY_ROUTE }]);
     return this.resultOf<T>(key);
@@ -191,7 +174,7 @@ export class AppNavigation<M = RouteMap> {
     this.dispatch((routes) => routes.filter((route) => route.key !== key));
   }
 
-  /** Whether React Navigation may take the route off (the back action, a swipe, the browser's Back). */
+  /** Whether React Navigation may take the route off (the back action, the browser's Back). */
   mayRemove(key: string): boolean {
     return this.closing.has(key) || this.specs.get(key)?.closeOnBack !== false;
   }
@@ -215,37 +198,36 @@ export class AppNavigation<M = RouteMap> {
     }
   }
 
-  /**
-   * After each state React Navigation commits: what left the stack is closed (its
-   * registrations deleted, its push resolved) and every change is reported.
-   */
+  /** After each state React Navigation commits: what left the stack is closed, and each change reported. */
   sync(): void {
-    const stack = this.stack;
-    const before = this.reported;
+    const [before, stack] = [this.reported, this.stack];
     this.reported = stack;
     const keys = new Set(stack.map((entry) => entry.key));
-    for (const entry of before) if (!keys.has(entry.key)) this.dispose(entry.key, entry.kind === 'page');
+    for (const entry of before) if (!keys.has(entry.key)) this.dispose(entry);
     this.report.report(before, stack);
     this.notify();
     // An overlay brought back by the browser's Forward has nothing left to draw.
-    const stale = stack.filter((entry) => entry.kind === 'overlay' && !this.specs.has(entry.key));
-    for (const entry of stale) this.close(entry.key);
+    for (const entry of stack) if (entry.kind === 'overlay' && !this.specs.has(entry.key)) this.close(entry.key);
   }
 
-  /** The host is gone: its routes go with it, their registrations deleted. */
+  /** The host is gone: its routes go with it. */
   detach(): void {
-    for (const entry of this.reported) this.dispose(entry.key, entry.kind === 'page');
+    for (const entry of this.reported) this.dispose(entry);
     this.reset();
   }
 
   /** Forgets everything without reports or clean-up; for tests. */
   reset(): void {
-    this.cache = { state: undefined, stack: [] };
+    this.cache = { stack: [] };
     this.reported = [];
     for (const map of [this.args, this.specs, this.waiting, this.results]) map.clear();
     this.closing.clear();
     this.report.reset();
     this.building = null;
+  }
+
+  private state(): NavigationState | undefined {
+    return this.container.isReady() ? (this.container.getRootState() as NavigationState | undefined) : undefined;
   }
 
   private entryOf(route: Route): StackEntry {
@@ -255,24 +237,23 @@ export class AppNavigation<M = RouteMap> {
   }
 
   private routeOf(key: string): Route | undefined {
-    const state = this.container.isReady() ? (this.container.getRootState() as NavigationState | undefined) : undefined;
-    return state?.routes.find((route) => route.key === key);
+    return this.state()?.routes.find((route) => route.key === key);
   }
 
-  private newRoute(name: string, args: unknown): { key: string; name: string; params?: object } {
+  private newRoute(name: string, args: unknown): NewRoute {
     if (!this.routes.has(name)) throw new UnknownRouteError(`No route named "${name}"`);
-    const key = this.makeKey(name);
+    const key = `${name}-${this.nextKey++}`;
     if (this.urlArgs.has(name)) return { key, name, params: args as object | undefined };
     this.args.set(key, args);
     return { key, name };
   }
 
-  private dispatch(change: (routes: Route[]) => Partial<Route>[]): void {
-    const ref = this.container;
-    if (!ref.isReady()) throw new Error('The navigation host is not ready');
-    const state = ref.getRootState() as NavigationState;
-    const routes = change(state.routes.slice(0, state.index + 1));
-    ref.dispatch(CommonActions.reset({ ...state, routes: routes as Route[], index: routes.length - 1 }));
+  /** Every move is a reset to the next list of routes; keys are kept, so pages stay mounted. */
+  private dispatch(change: (routes: Route[]) => NewRoute[]): void {
+    const state = this.state();
+    if (!state) throw new Error('The navigation host is not ready');
+    const routes = change(state.routes.slice(0, state.index + 1)) as Route[];
+    this.container.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
   }
 
   private resultOf<T>(key: string): Promise<T | undefined> {
@@ -281,17 +262,12 @@ export class AppNavigation<M = RouteMap> {
     });
   }
 
-  private dispose(key: string, isPage: boolean): void {
-    if (isPage) this.registry.deleteRouteOwned(key);
-    const resolve = this.waiting.get(key);
-    const result = this.results.get(key);
+  private dispose({ key, kind }: StackEntry): void {
+    if (kind === 'page') this.registry.deleteRouteOwned(key);
+    const [resolve, result] = [this.waiting.get(key), this.results.get(key)];
     for (const map of [this.args, this.specs, this.waiting, this.results]) map.delete(key);
     this.closing.delete(key);
     resolve?.(result);
-  }
-
-  private makeKey(prefix: string): string {
-    return `${prefix}-${this.nextKey++}`;
   }
 
   private notify(): void {
@@ -300,7 +276,7 @@ export class AppNavigation<M = RouteMap> {
 }
 
 /**
- * The app's one navigation facade. Every page change goes through it (push, back, replace,
- * offAll, close): React Navigation's own `navigate` would open a page without its arguments.
+ * The app's one navigation facade. Every page change goes through it: React Navigation's
+ * own `navigate` would open a page without the arguments its caller meant to hand over.
  */
 export const navigation = new AppNavigation();

@@ -46,7 +46,7 @@ export interface OverlaySpec {
 }
 
 /** One route of React Navigation's stack, as the app sees it. */
-export interface PageEntry {
+interface PageEntry {
   kind: 'page';
   key: string;
   name: string;
