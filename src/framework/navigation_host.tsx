@@ -111,12 +111,7 @@ export function NavigationHost<M = RouteMap>({
           </NavigationContainer>
         </BlurTargetView>
         <BackdropContext.Provider value={backdrop}>
-          <OverlayHost
-            overlays={overlays}
-            navigation={shared}
-            barrierColor={barrierColor}
-            overlayScope={overlayScope}
-          />
+          <OverlayHost overlays={overlays} barrierColor={barrierColor} overlayScope={overlayScope} />
         </BackdropContext.Provider>
       </View>
     </RenderFaultsContext.Provider>
@@ -128,16 +123,19 @@ function PageView({ route }: PageProps<ParamListBase>): ReactNode {
   // Built once per mounting of the route: its binding runs and its registrations belong to it.
   const [element] = useState(() => shared.build(route.key, route.name));
   const faults = useContext(RenderFaultsContext);
-  if (!faults) return <PageKeyContext.Provider value={route.key}>{element}</PageKeyContext.Provider>;
-  const Fault = faults.page;
+  const Fault = faults?.page;
   return (
     <PageKeyContext.Provider value={route.key}>
-      <RenderBoundary
-        fallback={(retry) => <Fault pageKey={route.key} routeName={route.name} retry={retry} />}
-        onError={(error) => faults.report(`page "${route.name}"`, error)}
-      >
-        {element}
-      </RenderBoundary>
+      {faults && Fault ? (
+        <RenderBoundary
+          fallback={(retry) => <Fault pageKey={route.key} routeName={route.name} retry={retry} />}
+          onError={(error) => faults.report(`page "${route.name}"`, error)}
+        >
+          {element}
+        </RenderBoundary>
+      ) : (
+        element
+      )}
     </PageKeyContext.Provider>
   );
 }
@@ -154,13 +152,7 @@ function OverlayRoute({ navigation, route }: PageProps<ParamListBase>): ReactNod
   return null;
 }
 
-function Bare({ children }: { children: ReactNode }): ReactNode {
-  return children;
-}
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});
-
+const Bare = ({ children }: { children: ReactNode }): ReactNode => children;
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 // The Material modal barrier.
 const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
