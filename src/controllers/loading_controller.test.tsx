@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { ApiBaseHelper } from '../api_base_helper';
 import { FetchDataException } from '../api_exception';
 import { navigation } from '../framework/navigation';
-import { useRouteArgs } from '../framework/route_hooks';
+import { useRouteArgs } from '../kit/route_hooks';
 import { registry } from '../framework/registry';
 import { LiveTwoD } from '../models/live_two_d';
 import { setEnvForTesting } from '../platform/env';

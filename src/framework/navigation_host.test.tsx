@@ -5,7 +5,7 @@ import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 
 import { anyNavigation as navigation, renderRoutes } from '../../test/render';
 import type { RouteChange } from './navigation';
-import { useRouteArgs, useRouteController } from './route_hooks';
+import { useRouteArgs, useRouteController } from '../kit/route_hooks';
 import { Controller } from './controller';
 import { registry } from './registry';
 

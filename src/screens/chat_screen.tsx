@@ -11,7 +11,7 @@ import { ProfileOptions } from '../enums/profile_options';
 import { useObservable, useSelect } from '../framework/hooks';
 import { navigation } from '../framework/navigation';
 import { registry } from '../framework/registry';
-import { useRouteController } from '../framework/route_hooks';
+import { useRouteController } from '../kit/route_hooks';
 import { AppBarAction } from '../kit/app_bar';
 import { IconButton } from '../kit/buttons';
 import { buttonIcon } from '../kit/icons';

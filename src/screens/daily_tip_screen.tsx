@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSelect } from '../framework/hooks';
-import { useRouteArgs } from '../framework/route_hooks';
+import { useRouteArgs } from '../kit/route_hooks';
 import { useAnchoredBanner } from '../kit/banner';
 import { ScreenScaffold } from '../kit/screen_scaffold';
 import { Logger } from '../platform/log';

@@ -3,9 +3,9 @@ import { FlatList, ScrollView, StyleSheet, View, useWindowDimensions, type ListR
 import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { useSelect } from '../framework/hooks';
-import { useLoad } from '../framework/use_load';
+import { useLoad } from '../kit/use_load';
 import { navigation } from '../framework/navigation';
-import { useRouteArgs, useSetRouteArgs } from '../framework/route_hooks';
+import { useRouteArgs, useSetRouteArgs } from '../kit/route_hooks';
 import { AppBarAction } from '../kit/app_bar';
 import { useAnchoredBanner } from '../kit/banner';
 import { buttonIcon } from '../kit/icons';

@@ -1,8 +1,8 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 
-import { navigation as shared, type AppNavigation, type RouteMap, type RouteName } from './navigation';
-import { usePageKey } from './navigation_contexts';
-import { registry as defaultRegistry, type Registry, type Token } from './registry';
+import { navigation as shared, type AppNavigation, type RouteMap, type RouteName } from '../framework/navigation';
+import { usePageKey } from '../framework/navigation_host';
+import { registry as defaultRegistry, type Registry, type Token } from '../framework/registry';
 
 const navigation = shared as unknown as AppNavigation<RouteMap>;
 
