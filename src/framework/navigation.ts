@@ -7,7 +7,7 @@ import {
 import type { ReactElement } from 'react';
 
 import { registry as defaultRegistry, type Registry } from './registry';
-import { RouteChangeReport } from './route_changes';
+import { changesBetween } from './route_changes';
 import {
   UnknownRouteError,
   type AnyRouteDef,
@@ -52,7 +52,9 @@ export class AppNavigation<M = RouteMap> {
   /** Closed by the app: an overlay that refuses the back action lets these go. */
   private readonly closing = new Set<string>();
   private readonly listeners = new Set<() => void>();
-  private readonly report = new RouteChangeReport();
+  private listener: RouteChangeListener | undefined;
+  /** The current route as the report last said. */
+  private current = '';
   /** The stack as last reported, to tell what the next state changed. */
   private reported: readonly StackEntry[] = [];
   private cache: { state?: NavigationState; stack: StackEntry[] } = { stack: [] };
@@ -67,7 +69,7 @@ export class AppNavigation<M = RouteMap> {
     this.routes.clear();
     for (const route of routes) this.routes.set(route.name, route);
     this.urlArgs = urlArgs;
-    this.report.setListener(listener);
+    this.listener = listener;
   }
 
   /** React Navigation's stack, top last. */
@@ -204,7 +206,14 @@ export class AppNavigation<M = RouteMap> {
     this.reported = stack;
     const keys = new Set(stack.map((entry) => entry.key));
     for (const entry of before) if (!keys.has(entry.key)) this.dispose(entry);
-    this.report.report(before, stack);
+    for (const change of changesBetween(before, stack, this.current)) {
+      this.current = change.current;
+      try {
+        this.listener?.(change);
+      } catch (error) {
+        console.error('Route-change listener failed', error);
+      }
+    }
     this.notify();
     // An overlay brought back by the browser's Forward has nothing left to draw.
     for (const entry of stack) if (entry.kind === 'overlay' && !this.specs.has(entry.key)) this.close(entry.key);
@@ -222,7 +231,8 @@ export class AppNavigation<M = RouteMap> {
     this.reported = [];
     for (const map of [this.args, this.specs, this.waiting, this.results]) map.clear();
     this.closing.clear();
-    this.report.reset();
+    this.listener = undefined;
+    this.current = '';
     this.building = null;
   }
 

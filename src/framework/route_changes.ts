@@ -1,4 +1,4 @@
-import type { RouteChange, RouteChangeListener, StackEntry } from './route_types';
+import type { RouteChange, StackEntry } from './route_types';
 
 /**
  * The changes that lead from one stack to the next, named as the route-change report names
@@ -44,31 +44,4 @@ export function changesBetween(
     }
   }
   return changes;
-}
-
-/** Tells the application root's callback of each change; its failure stops nothing. */
-export class RouteChangeReport {
-  private listener: RouteChangeListener | undefined;
-  private current = '';
-
-  /** Setting it again replaces it (renders may repeat). */
-  setListener(listener: RouteChangeListener | undefined): void {
-    this.listener = listener;
-  }
-
-  report(before: readonly StackEntry[], after: readonly StackEntry[]): void {
-    for (const change of changesBetween(before, after, this.current)) {
-      this.current = change.current;
-      try {
-        this.listener?.(change);
-      } catch (error) {
-        console.error('Route-change listener failed', error);
-      }
-    }
-  }
-
-  reset(): void {
-    this.listener = undefined;
-    this.current = '';
-  }
 }
