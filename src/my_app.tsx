@@ -7,7 +7,7 @@ import { HomeBinding } from './bindings/home_binding';
 import { HomeController } from './controllers/home_controller';
 import { waitingUpdate } from './framework/app_updates';
 import { LinkTable } from './framework/links';
-import { useObservable } from './framework/hooks';
+import { useObservable } from './kit/hooks';
 import { routeList, type RouteChange, type RouteTable } from './framework/navigation';
 import { NavigationHost, type RenderFaults } from './framework/navigation_host';
 import { RenderBoundary } from './framework/render_boundary';

@@ -4,7 +4,7 @@ import { Platform, Text, View } from 'react-native';
 import { AdManager } from '../ad_manager';
 import { FetchDataException } from '../api_exception';
 import { HomeBinding } from '../bindings/home_binding';
-import { useSelect } from '../framework/hooks';
+import { useSelect } from '../kit/hooks';
 import { appLifecycle } from '../framework/lifecycle';
 import { navigation } from '../framework/navigation';
 import { NavigationHost } from '../framework/navigation_host';

@@ -3,7 +3,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSelect } from '../framework/hooks';
+import { useSelect } from './hooks';
 import { navigation } from '../framework/navigation';
 import type { BannerAd } from '../platform/ads';
 import { colors } from '../theme';

@@ -8,7 +8,7 @@ import { ChatController } from '../controllers/chat_controller';
 import { HomeController } from '../controllers/home_controller';
 import type { TextFieldController } from '../controllers/text_field_controller';
 import { ProfileOptions } from '../enums/profile_options';
-import { useObservable, useSelect } from '../framework/hooks';
+import { useObservable, useSelect } from '../kit/hooks';
 import { navigation } from '../framework/navigation';
 import { registry } from '../framework/registry';
 import { useRouteController } from '../kit/route_hooks';

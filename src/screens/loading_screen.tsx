@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { attemptLine, LoadingController } from '../controllers/loading_controller';
-import { useControllerUpdates } from '../framework/hooks';
+import { useControllerUpdates } from '../kit/hooks';
 import { registry } from '../framework/registry';
 import { colors } from '../theme';
 import { DoubleBounce } from '../widgets/double_bounce';

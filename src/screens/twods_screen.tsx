@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { FlatList, ScrollView, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { en, registerTranslation } from 'react-native-paper-dates';
 
-import { useSelect } from '../framework/hooks';
+import { useSelect } from '../kit/hooks';
 import { useLoad } from '../kit/use_load';
 import { navigation } from '../framework/navigation';
 import { useRouteArgs, useSetRouteArgs } from '../kit/route_hooks';

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Controller } from './controller';
+import { Controller } from '../framework/controller';
 import { useControllerUpdates, useSelect } from './hooks';
-import { Observable } from './observable';
+import { Observable } from '../framework/observable';
 
 describe('a builder part', () => {
   class Counter extends Controller {

@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 
-import type { Controller } from './controller';
-import { trackReads, type Observable } from './observable';
+import type { Controller } from '../framework/controller';
+import { trackReads, type Observable } from '../framework/observable';
 
 /** Re-renders the calling component whenever `observable` notifies. */
 export function useObservable<T>(observable: Observable<T>): T {
