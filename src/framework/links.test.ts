@@ -11,7 +11,7 @@ function fakeStack(...names: string[]) {
   const pushed: [string, unknown][] = [];
   const stack = {
     stack: names.map((name): StackEntry => ({ kind: 'page', key: `${name}-1`, name })),
-    pushRoute: (name: string, args: unknown) => pushed.push([name, args]),
+    push: (name: string, args?: unknown) => pushed.push([name, args]),
   };
   return { stack, pushed };
 }

@@ -77,7 +77,7 @@ export class LinkTable<M = RouteMap> {
  */
 export function appLinking(
   table: LinkTable<unknown>,
-  navigation: { readonly stack: readonly StackEntry[]; pushRoute(name: string, args: unknown): unknown },
+  navigation: { readonly stack: readonly StackEntry[]; push(name: string, args?: unknown): unknown },
   startRoute: string,
 ): { linking: Linking; openKeptLink: () => void } {
   let kept: { name: string; params?: object } | null = null;
@@ -116,12 +116,7 @@ export function appLinking(
     kept = null;
     // Once the root page's state is in the browser's history, so that the link gets an entry of its own.
     setTimeout(() => {
-      if (navigation.stack[0]?.name !== table.root) return;
-      try {
-        navigation.pushRoute(target.name, target.params);
-      } catch (error) {
-        console.error(`The linked page "${target.name}" could not be opened`, error);
-      }
+      if (navigation.stack[0]?.name === table.root) navigation.push(target.name, target.params);
     }, 0);
   };
   return { linking, openKeptLink };

@@ -103,12 +103,9 @@ export class AppNavigation<M = RouteMap> {
   /** New arguments for the page with `key`; a route whose URL carries them changes its URL. */
   setPageArguments(key: string, args: unknown): void {
     const route = this.routeOf(key);
-    if (route && this.urlArgs.has(route.name)) {
-      this.dispatch((routes) => routes.map((r) => (r.key === key ? { ...r, params: args as object } : r)));
-    } else if (route) {
-      this.args.set(key, args);
-      this.notify();
-    }
+    if (!route) return;
+    if (!this.urlArgs.has(route.name)) return void (this.args.set(key, args), this.notify());
+    this.dispatch((routes) => routes.map((r) => (r.key === key ? { ...r, params: args as object } : r)));
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -120,11 +117,6 @@ export class AppNavigation<M = RouteMap> {
 
   /** Opens a page on top; resolves with the result it is closed with. */
   push<R extends RouteName<M>, T = unknown>(name: R, ...[args]: RouteArgsParam<M, R>): Promise<T | undefined> {
-    return this.pushRoute<T>(name, args);
-  }
-
-  /** The untyped push, for links: a URL names its route at run time. */
-  pushRoute<T>(name: string, args: unknown): Promise<T | undefined> {
     const route = this.newRoute(name, args);
     this.dispatch((routes) => [...routes, route]);
     return this.resultOf<T>(route.key);

@@ -58,19 +58,10 @@ export interface NavigationHostProps<M = RouteMap> {
 }
 
 /** React Navigation's container and stack, with the facade following its state and the overlays above it. */
-export function NavigationHost<M = RouteMap>({
-  routes,
-  initialRoute,
-  title,
-  theme,
-  onRouteChange,
-  barrierColor = DEFAULT_BARRIER,
-  overlayScope = Bare,
-  renderFaults,
-  links,
-}: NavigationHostProps<M>): ReactNode {
+export function NavigationHost<M = RouteMap>(props: NavigationHostProps<M>): ReactNode {
+  const { routes, initialRoute, onRouteChange, barrierColor = DEFAULT_BARRIER, overlayScope = Bare } = props;
   const backdrop = useRef<View>(null);
-  const table = links as LinkTable<unknown> | undefined;
+  const table = props.links as LinkTable<unknown> | undefined;
   // Before the container's first render: linking reads the stack from it.
   useMemo(() => {
     shared.attach(
@@ -90,17 +81,17 @@ export function NavigationHost<M = RouteMap>({
   };
 
   return (
-    <RenderFaultsContext.Provider value={renderFaults ?? null}>
+    <RenderFaultsContext.Provider value={props.renderFaults ?? null}>
       <View style={styles.fill}>
         {/* What overlays blur: Android blurs only a marked target view. */}
         <BlurTargetView ref={backdrop} style={styles.fill}>
           <NavigationContainer
             ref={container}
-            theme={theme}
+            theme={props.theme}
             linking={linked?.linking}
             onReady={onChange}
             onStateChange={onChange}
-            documentTitle={{ formatter: () => title ?? '' }}
+            documentTitle={{ formatter: () => props.title ?? '' }}
           >
             <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
               {routes.map((route) => (

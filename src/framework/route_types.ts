@@ -45,22 +45,11 @@ export interface OverlaySpec {
   render: (close: (result?: unknown) => void) => ReactNode;
 }
 
-/** One route of React Navigation's stack, as the app sees it. */
-interface PageEntry {
-  kind: 'page';
-  key: string;
-  name: string;
-}
+/** One route of React Navigation's stack as the app sees it: a page, or an overlay with its own name. */
+export type StackEntry =
+  { kind: 'page'; key: string; name: string } | { kind: 'overlay'; key: string; name: string; spec: OverlaySpec };
 
-export interface OverlayEntry {
-  kind: 'overlay';
-  key: string;
-  /** The overlay's own name, for the report. */
-  name: string;
-  spec: OverlaySpec;
-}
-
-export type StackEntry = PageEntry | OverlayEntry;
+export type OverlayEntry = Extract<StackEntry, { kind: 'overlay' }>;
 
 export interface RouteChange {
   kind: 'push' | 'pop' | 'replace' | 'remove';
