@@ -40,7 +40,7 @@ export function renderRoutes<M = RouteMap>(
   initialRoute: string,
   onRouteChange?: RouteChangeListener,
 ) {
-  navigation.reset();
+  navigation.detach();
   registry.reset();
   return renderWithProviders(
     <NavigationHost<AnyRoutes>
@@ -68,7 +68,7 @@ export function renderRouteWith<M = RouteMap>(
   onRouteChange?: RouteChangeListener,
 ) {
   // What the test registered before (the services of start-up) stays.
-  navigation.reset();
+  navigation.detach();
   const rendered = renderWithProviders(
     <NavigationHost<AnyRoutes>
       routes={[START, ...(routes as readonly AnyRouteDef<AnyRoutes>[])]}

@@ -51,7 +51,7 @@ function ChatProbe({ controller }: { controller: ChatController }) {
 }
 
 async function openChat(): Promise<ChatController> {
-  navigation.reset();
+  navigation.detach();
   registry.reset();
   renderWithProviders(
     <>

@@ -101,7 +101,7 @@ function errorLines(): string[] {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  navigation.reset();
+  navigation.detach();
   registry.reset();
   fakeKeepAwake.reset();
   fakeNetworkState.reset();

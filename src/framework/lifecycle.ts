@@ -20,10 +20,7 @@ export function toLifecycleState(status: AppStateStatus): LifecycleState | null 
   return STATES[status] ?? null;
 }
 
-/**
- * Foreground/background reports for the controllers that ask for them. On the web
- * react-native-web derives AppState from the page's visibility.
- */
+/** Foreground/background reports for the controllers that ask (on the web, from the page's visibility). */
 export class AppLifecycle {
   private readonly observers = new Set<LifecycleObserver>();
   private subscription: { remove(): void } | null = null;

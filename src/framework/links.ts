@@ -69,11 +69,9 @@ export class LinkTable<M = RouteMap> {
 }
 
 /**
- * React Navigation's linking over the table, on the web and on Android alike. Start-up runs
- * first whatever the URL: until the root page is at the bottom of the stack, a URL opens
- * `startRoute` and is kept, and the address stays as it was; the page it names is opened
- * above the root page once start-up has put it there (`openKeptLink`). Later URLs open their
- * page above the root page that is there.
+ * React Navigation's linking over the table, web and Android alike. Until the root page is at
+ * the bottom, a URL opens `startRoute` and is kept (the address stays); `openKeptLink` opens its
+ * page above the root page once start-up has put it there. Later URLs open above the root page.
  */
 export function appLinking(
   table: LinkTable<unknown>,

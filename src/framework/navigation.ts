@@ -34,10 +34,9 @@ type Route = NavigationState['routes'][number];
 type NewRoute = { key: string; name: string; params?: object };
 
 /**
- * A typed facade over React Navigation's one stack, where pages and overlays are routes
- * alike. It keeps only what that state cannot hold, by route key and gone with the route:
- * the arguments a caller handed over that no URL carries, the overlays' render functions,
- * and the results that pushes wait for.
+ * A typed facade over React Navigation's one stack, pages and overlays alike. It keeps, by route
+ * key and only while the route is there, what that state cannot hold: arguments no URL carries,
+ * the overlays' render functions, and the results pushes wait for.
  */
 export class AppNavigation<M = RouteMap> {
   /** React Navigation's container, which the host renders. */
@@ -211,14 +210,9 @@ export class AppNavigation<M = RouteMap> {
     for (const entry of stack) if (entry.kind === 'overlay' && !this.specs.has(entry.key)) this.close(entry.key);
   }
 
-  /** The host is gone: its routes go with it. */
+  /** The host is gone: its routes go with it, and the facade starts afresh. */
   detach(): void {
     for (const entry of this.reported) this.dispose(entry);
-    this.reset();
-  }
-
-  /** Forgets everything without reports or clean-up; for tests. */
-  reset(): void {
     this.cache = { stack: [] };
     this.reported = [];
     for (const map of [this.args, this.specs, this.waiting, this.results]) map.clear();

@@ -48,10 +48,7 @@ export interface NavigationHostProps<M = RouteMap> {
   barrierColor?: string;
   /** Wraps every overlay, for providers its content needs that the root does not give. */
   overlayScope?: ComponentType<{ children: ReactNode }>;
-  /**
-   * What a page that throws while rendering shows instead, and where the fault is told:
-   * the other pages go on. An overlay that throws is closed. Without it a fault is not caught.
-   */
+  /** What a page that throws while drawing shows, and where the fault is told (an overlay closes). */
   renderFaults?: RenderFaults;
   /** The pages' URLs: the browser's addresses and the native app's deep links. */
   links?: LinkTable<M>;

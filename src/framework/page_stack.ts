@@ -53,8 +53,5 @@ interface PageStack<P extends ParamListBase> {
 
 export type CreatePageStack = <const P extends ParamListBase>() => PageStack<P>;
 
-/**
- * A stack of pages: every page in the state stays mounted under its route key, and only the
- * top one shows. Android has native-stack; the web a small stack without headers or animations.
- */
+/** Pages stay mounted under their route keys and the top one shows: native-stack on Android, plain views on the web. */
 export declare const createPageStack: CreatePageStack;

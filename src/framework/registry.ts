@@ -28,13 +28,9 @@ export class RegistryError extends Error {
 }
 
 /**
- * Dependency registry. Registrations made while a route is being built belong to
- * that route and are deleted (with onClose) when the route is removed; the rest
- * live for the whole process.
- *
- * A class can be registered by several routes at once (the same route opened twice,
- * or opened again before the old one is removed): each keeps its own entry, and
- * `find` answers with the newest one that is still registered.
+ * Dependency registry. Registrations made while a route is being built belong to that route and
+ * are deleted (with onClose) when it is removed; the rest live for the whole process. Several
+ * routes may register one class (a route opened twice): `find` answers with the newest.
  */
 export class Registry {
   private readonly entries = new Map<Token<unknown>, Entry[]>();

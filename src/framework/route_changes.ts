@@ -1,9 +1,8 @@
 import type { RouteChange, StackEntry } from './route_types';
 
 /**
- * The changes that lead from one stack to the next, named as the route-change report names
- * them: `current` is the page on top as the report last said, `previous` what the change
- * covered, uncovered, replaced or removed.
+ * The changes from one stack to the next as the report names them: `current` the page on top
+ * as last reported, `previous` what the change covered, uncovered, replaced or removed.
  */
 export function changesBetween(
   before: readonly StackEntry[],

@@ -38,7 +38,7 @@ const routes = [
 ];
 
 function open(initialRoute: string) {
-  navigation.reset();
+  navigation.detach();
   registry.reset();
   renderWithProviders(<NavigationHost<AnyRoutes> routes={routes} initialRoute={initialRoute} renderFaults={faults} />);
 }

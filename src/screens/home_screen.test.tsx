@@ -49,7 +49,7 @@ let fetchLive: FetchLiveData;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  navigation.reset();
+  navigation.detach();
   registry.reset();
   fakeNetworkState.reset();
   fetchLive = installLiveService();
