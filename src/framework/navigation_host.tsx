@@ -108,10 +108,9 @@ export function NavigationHost<M = RouteMap>(props: NavigationHostProps<M>): Rea
 
 // Module-level so their identity is stable: an inline component would remount pages.
 function PageView({ route }: PageProps<ParamListBase>): ReactNode {
-  // Built once per mounting of the route: its binding runs and its registrations belong to it.
-  const [element] = useState(() => shared.build(route.key, route.name));
   const faults = useContext(RenderFaultsContext);
   const Fault = faults?.page;
+  const body = <PageBody routeKey={route.key} name={route.name} />;
   return (
     <PageKeyContext.Provider value={route.key}>
       {faults && Fault ? (
@@ -119,13 +118,19 @@ function PageView({ route }: PageProps<ParamListBase>): ReactNode {
           fallback={(retry) => <Fault pageKey={route.key} routeName={route.name} retry={retry} />}
           onError={(error) => faults.report(`page "${route.name}"`, error)}
         >
-          {element}
+          {body}
         </RenderBoundary>
       ) : (
-        element
+        body
       )}
     </PageKeyContext.Provider>
   );
+}
+
+/** Built once per mounting of the route: its binding runs and its registrations belong to it. */
+function PageBody({ routeKey, name }: { routeKey: string; name: string }): ReactNode {
+  const [element] = useState(() => shared.build(routeKey, name));
+  return element;
 }
 
 /** Holds an overlay that refuses the back action against React Navigation's back and the browser's. */
