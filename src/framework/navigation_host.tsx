@@ -109,13 +109,12 @@ export function NavigationHost<M = RouteMap>(props: NavigationHostProps<M>): Rea
 // Module-level so their identity is stable: an inline component would remount pages.
 function PageView({ route }: PageProps<ParamListBase>): ReactNode {
   const faults = useContext(RenderFaultsContext);
-  const Fault = faults?.page;
   const body = <PageBody routeKey={route.key} name={route.name} />;
   return (
     <PageKeyContext.Provider value={route.key}>
-      {faults && Fault ? (
+      {faults ? (
         <RenderBoundary
-          fallback={(retry) => <Fault pageKey={route.key} routeName={route.name} retry={retry} />}
+          fallback={(retry) => <faults.page pageKey={route.key} routeName={route.name} retry={retry} />}
           onError={(error) => faults.report(`page "${route.name}"`, error)}
         >
           {body}
