@@ -44,7 +44,7 @@ const live = (figure: string, time: string) =>
 
 it('home screen: components rendered by one poll', async () => {
   jest.useFakeTimers();
-  navigation.reset();
+  navigation.detach();
   registry.reset();
   const fetchLive = installLiveService();
   const controller = new HomeController();

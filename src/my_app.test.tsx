@@ -71,14 +71,14 @@ describe('the route table', () => {
 export function rejectedByTheTypeCheck(): void {
   // @ts-expect-error: no route is named "twds"
   void navigation.push('twds');
-  // @ts-expect-error: "daily-tip" takes a title
-  void navigation.push('daily-tip');
+  // @ts-expect-error: "daily-tip" takes a title, not a day
+  void navigation.push('daily-tip', { date: '2021-03-05' });
   // @ts-expect-error: the title is a text
   void navigation.push('weekly-tip', { title: 7 });
   // @ts-expect-error: "home" takes a snapshot, not a text
   navigation.offAll('home', 'snapshot');
-  // @ts-expect-error: "twods" takes no arguments
-  navigation.replace('twods', { date: '2021-03-05' });
+  // @ts-expect-error: "twods" takes its day as a text
+  navigation.replace('twods', { date: new Date() });
 }
 
 describe('the links of the routes', () => {
@@ -96,11 +96,11 @@ describe('the links of the routes', () => {
     expect(routeLinks.pathOf(name)).toBe(path);
   });
 
-  it('gives a tip opened from its address the title of its entry in the tips menu, and start-up no address', async () => {
-    await expect(routeLinks.match('/tips/daily')?.args?.()).resolves.toEqual({ title: '2D တွက်ဂွင်' });
-    await expect(routeLinks.match('/tips/weekly')?.args?.()).resolves.toEqual({ title: '2D တစ်ပတ်စာ' });
-    expect(routeLinks.pathOf('loading')).toBeNull();
-    expect(routeLinks.matchUrl('tavo2d://chat')?.name).toBe('chat');
+  it("carries the 2D page's searched day in its query, and nothing opens start-up", () => {
+    expect(routeLinks.match('/2d?date=2026-12-18')).toEqual({ name: 'twods', params: { date: '2026-12-18' } });
+    expect(routeLinks.pathOf('twods', { date: '2026-12-18' })).toBe('/2d?date=2026-12-18');
+    expect(routeLinks.match('/loading')).toBeNull();
+    expect(routeLinks.prefixes).toEqual(['tavo2d://']);
   });
 });
 

@@ -7,7 +7,7 @@ import { HomeBinding } from './bindings/home_binding';
 import { HomeController } from './controllers/home_controller';
 import { waitingUpdate } from './framework/app_updates';
 import { LinkTable } from './framework/links';
-import { useObservable } from './framework/hooks';
+import { useObservable } from './kit/hooks';
 import { routeList, type RouteChange, type RouteTable } from './framework/navigation';
 import { NavigationHost, type RenderFaults } from './framework/navigation_host';
 import { RenderBoundary } from './framework/render_boundary';
@@ -71,22 +71,16 @@ export const routes = routeList(routeTable);
 /** The native app's URL scheme (app.config.ts), for deep links: "tavo2d://chat". */
 export const APP_SCHEME = 'tavo2d';
 
-/** A tip opened from its address is titled as its entry in the tips menu, as this device shows it. */
-const tipTitle = (kind: 'daily' | 'weekly') =>
-  offStart().then(({ myanmarText, DAILY_TIP_TITLE, WEEKLY_TIP_TITLE }) => ({
-    title: myanmarText.forDisplay(kind === 'daily' ? DAILY_TIP_TITLE : WEEKLY_TIP_TITLE),
-  }));
-
-/** The address of every page, on the web and as a deep link. */
+/** The address of every page, on the web and as a deep link; the 2D page's searched day is its query. */
 export const routeLinks = new LinkTable<AppRoutes>(
   {
     loading: null,
     home: '',
-    twods: '2d',
+    twods: { path: '2d', query: true },
     threeds: '3d',
     tips: 'tips',
-    'daily-tip': { path: 'tips/daily', args: () => tipTitle('daily') },
-    'weekly-tip': { path: 'tips/weekly', args: () => tipTitle('weekly') },
+    'daily-tip': 'tips/daily',
+    'weekly-tip': 'tips/weekly',
     chat: 'chat',
     login: 'login',
   },

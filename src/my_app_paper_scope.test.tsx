@@ -36,6 +36,8 @@ describe("Paper's theme", () => {
 
   it('reaches the overlays opened once the other screens are loaded, and none before', async () => {
     render(<MyApp />);
+    // The linking reads the opening URL first (there is none).
+    await act(() => jest.advanceTimersByTimeAsync(0));
     registry.put(LiveService, new LiveService());
     registry.put(ApiBaseHelper, { getText: () => new Promise(() => {}) } as unknown as ApiBaseHelper);
     act(() => navigation.offAll('home', new LiveTwoD({})));

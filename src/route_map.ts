@@ -8,12 +8,13 @@ export interface AppRoutes {
   loading: undefined;
   /** The first live snapshot, when start-up got one. */
   home: LiveTwoD | undefined;
-  twods: undefined;
+  /** The searched day ("yyyy-MM-dd"), shown instead of the list: the page's address says it. */
+  twods: { date: string } | undefined;
   threeds: undefined;
   tips: undefined;
-  /** The title, already in the encoding this device displays. */
-  'daily-tip': { title: string };
-  'weekly-tip': { title: string };
+  /** The title, already in the encoding this device displays; opened from its address, the menu entry's. */
+  'daily-tip': { title: string } | undefined;
+  'weekly-tip': { title: string } | undefined;
   chat: undefined;
   /** The text the user tried to send while signed out. */
   login: { pendingText: string } | undefined;

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -40,14 +40,47 @@ export function renderRoutes<M = RouteMap>(
   initialRoute: string,
   onRouteChange?: RouteChangeListener,
 ) {
-  navigation.reset();
+  navigation.detach();
   registry.reset();
   return renderWithProviders(
     <NavigationHost<AnyRoutes>
-      navigation={anyNavigation}
       routes={routes as readonly AnyRouteDef<AnyRoutes>[]}
       initialRoute={initialRoute}
       onRouteChange={onRouteChange}
     />,
   );
+}
+
+/** The overlays open now, bottom first. */
+export const openOverlays = () => navigation.stack.filter((entry) => entry.kind === 'overlay');
+
+const START = { name: 'test-start', build: () => <></> };
+
+/**
+ * Renders the real host over `routes` and opens `name` with `args` as the only route, as
+ * start-up opens home with its snapshot (the first route of a host takes no arguments).
+ * Unlike `renderRoutes`, the registry is kept.
+ */
+export function renderRouteWith<M = RouteMap>(
+  routes: readonly AnyRouteDef<M>[] | readonly AnyRouteDef<AnyRoutes>[],
+  name: string,
+  args?: unknown,
+  onRouteChange?: RouteChangeListener,
+) {
+  // What the test registered before (the services of start-up) stays.
+  navigation.detach();
+  const rendered = renderWithProviders(
+    <NavigationHost<AnyRoutes>
+      routes={[START, ...(routes as readonly AnyRouteDef<AnyRoutes>[])]}
+      initialRoute={START.name}
+      onRouteChange={onRouteChange}
+    />,
+  );
+  act(() => anyNavigation.offAll(name, args));
+  return rendered;
+}
+
+/** Closes every route of a host opened by `renderRouteWith`: what they registered goes with them. */
+export function closeRoutes(): void {
+  act(() => anyNavigation.offAll(START.name));
 }

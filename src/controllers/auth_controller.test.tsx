@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { SignInCancelledError } from '../platform/auth/common';
 import { SignInType } from '../enums/signin_type';
-import { useSelect } from '../framework/hooks';
+import { useSelect } from '../kit/hooks';
 import { navigation } from '../framework/navigation';
 import { registry } from '../framework/registry';
 import { ALICE, fakeAuth, NOBODY } from '../../test/chat_fakes';

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { useSelect } from '../framework/hooks';
+import { useSelect } from '../kit/hooks';
 import { navigation } from '../framework/navigation';
 import { registry } from '../framework/registry';
 import { Message } from '../models/message';
@@ -53,7 +53,7 @@ function ChatProbe({ controller }: { controller: ChatController }) {
 }
 
 async function openChat(): Promise<ChatController> {
-  navigation.reset();
+  navigation.detach();
   registry.reset();
   renderWithProviders(
     <>

@@ -4,7 +4,7 @@ import { Platform, Text, View } from 'react-native';
 import { AdManager } from '../ad_manager';
 import { FetchDataException } from '../api_exception';
 import { HomeBinding } from '../bindings/home_binding';
-import { useSelect } from '../framework/hooks';
+import { useSelect } from '../kit/hooks';
 import { appLifecycle } from '../framework/lifecycle';
 import { navigation } from '../framework/navigation';
 import { NavigationHost } from '../framework/navigation_host';
@@ -28,7 +28,7 @@ import {
   snapshot,
   type FetchLiveData,
 } from '../../test/home_fakes';
-import { renderWithProviders } from '../../test/render';
+import { closeRoutes, openOverlays, renderRouteWith, renderWithProviders } from '../../test/render';
 import {
   HomeController,
   LIVE_BLANK_MS,
@@ -80,9 +80,8 @@ function HomeProbe(_: { controller: HomeController }) {
 
 /** Opens "home" the way start-up does, with or without a route argument; the controller starts. */
 function openHome(args?: unknown): HomeController {
-  navigation.setRoutes([homeRoute]);
   // Any value, as a careless caller could hand over.
-  void navigation.push('home', args as LiveTwoD | undefined);
+  renderRouteWith([homeRoute], 'home', args);
   return HomeController.to;
 }
 
@@ -103,7 +102,7 @@ function errorLines(): string[] {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  navigation.reset();
+  navigation.detach();
   registry.reset();
   fakeKeepAwake.reset();
   fakeNetworkState.reset();
@@ -119,8 +118,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  // Closing also takes the controller off the lifecycle reports.
-  if (registry.isCreated(HomeController)) registry.delete(HomeController);
+  // The host goes after each test, and the controller with it, off the lifecycle reports too.
   consoleError.mockRestore();
   jest.useRealTimers();
 });
@@ -565,7 +563,7 @@ describe('stale figures', () => {
     expect(fetchLive).toHaveBeenCalledTimes(2);
     expect(c.freshness.isDeviceOffline).toBe(true);
 
-    registry.delete(HomeController);
+    closeRoutes();
     expect(fakeNetworkState.listenerCount).toBe(0);
   });
 });
@@ -825,7 +823,7 @@ describe('lifecycle', () => {
       await settle();
       expect(fetchLive).toHaveBeenCalledTimes(pollsBefore + 1);
       expect(fakeKeepAwake.calls).toEqual(['enable']);
-      expect(navigation.overlays).toHaveLength(1);
+      expect(openOverlays()).toHaveLength(1);
       await advance(POLL_INTERVAL_MS * 3);
       expect(fetchLive).toHaveBeenCalledTimes(pollsBefore + 4);
     },
@@ -833,7 +831,7 @@ describe('lifecycle', () => {
 
   it.each([
     ['a move to the background', () => appLifecycle.dispatch('paused')],
-    ['a close', () => registry.delete(HomeController)],
+    ['a close', () => closeRoutes()],
   ])(
     '%s while the keep-screen-on request is on its way lets the screen switch off once it lands',
     async (_name, leave) => {
@@ -862,7 +860,7 @@ describe('lifecycle', () => {
     await advance(50);
     expect(banner.state).toBe('loading');
 
-    registry.delete(HomeController);
+    closeRoutes();
     await settle();
     expect(banner.isDisposed).toBe(true);
     expect(releaseResource).toHaveBeenCalledTimes(1);
@@ -938,14 +936,14 @@ describe('update check', () => {
     await settle();
     expect(fakeRemoteConfig.fetches).toEqual([0]);
     if (message === null) {
-      expect(navigation.overlays).toHaveLength(0);
+      expect(openOverlays()).toHaveLength(0);
       expect(consoleError).not.toHaveBeenCalled();
     } else {
       expect(screen.getByText('Update')).toBeOnTheScreen();
       expect(screen.getByText(message)).toBeOnTheScreen();
       expect(screen.getByTestId('update-cancel')).toHaveTextContent('CANCEL');
       expect(screen.getByTestId('update-confirm')).toHaveTextContent('UPDATE');
-      expect(navigation.overlays.map((overlay) => overlay.name)).toEqual(['update-dialog']);
+      expect(openOverlays().map((overlay) => overlay.name)).toEqual(['update-dialog']);
     }
     // The check never holds up the screen lock at start.
     expect(fakeKeepAwake.calls).toEqual(['enable']);
@@ -985,7 +983,7 @@ describe('update check', () => {
       expect(screen.getByText('Version 1.0.6 is available!')).toBeOnTheScreen();
       fireEvent.press(screen.getByTestId('update-cancel'));
       expect(screen.queryByText('Version 1.0.6 is available!')).toBeNull();
-      expect(navigation.overlays).toHaveLength(0);
+      expect(openOverlays()).toHaveLength(0);
     });
 
     it('UPDATE opens the store page of the id in settings/update and stays open', async () => {
@@ -1104,13 +1102,13 @@ describe('closing', () => {
     fakeRemoteConfig.values = { activated: true, updatedVersion: '9.9.9' };
     const c = openHome(live());
     await settle();
-    registry.delete(HomeController);
+    closeRoutes();
     await advance(START_SNAPSHOT_HOLD_MS + POLL_INTERVAL_MS * 5);
     expect(c.isClosed).toBe(true);
     expect(fetchLive).not.toHaveBeenCalled();
     expect(fakeKeepAwake.calls).not.toContain('enable');
     expect(fakeRemoteConfig.fetches).toEqual([]);
-    expect(navigation.overlays).toHaveLength(0);
+    expect(openOverlays()).toHaveLength(0);
     expect(c.isPollTimerRunning).toBe(false);
   });
 
@@ -1123,7 +1121,7 @@ describe('closing', () => {
     openHome();
     await advance(LIVE_BLANK_MS + POLL_INTERVAL_MS * 4);
     expect(jest.getTimerCount()).toBeGreaterThan(0);
-    registry.delete(HomeController);
+    closeRoutes();
     await settle();
     expect(jest.getTimerCount()).toBe(0);
   });
@@ -1134,7 +1132,7 @@ describe('closing', () => {
     const c = openHome();
     await settle();
     const shown = c.liveTwoD;
-    registry.delete(HomeController);
+    closeRoutes();
     answer.resolve(live());
     await advance(LIVE_BLANK_MS * 2);
     expect(c.liveTwoD).toBe(shown);
@@ -1143,10 +1141,8 @@ describe('closing', () => {
 
   it('opened twice in a row by "remove all and open" (a retry racing the first success): the visible page polls', async () => {
     fetchLive.mockImplementation(async () => live());
-    navigation.setRoutes([{ name: 'loading', build: () => <View /> }, homeRoute]);
-    void navigation.push('loading');
-    navigation.offAll('home', live());
-    navigation.offAll('home', live());
+    renderRouteWith([homeRoute], 'home', live());
+    act(() => navigation.offAll('home', live()));
     expect(navigation.pages.map((page) => page.name)).toEqual(['home']);
     const c = HomeController.to;
     await advance(START_SNAPSHOT_HOLD_MS + LIVE_BLANK_MS + POLL_INTERVAL_MS);

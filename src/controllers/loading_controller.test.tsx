@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { ApiBaseHelper } from '../api_base_helper';
 import { FetchDataException } from '../api_exception';
 import { navigation } from '../framework/navigation';
-import { useRouteArgs } from '../framework/route_hooks';
+import { useRouteArgs } from '../kit/route_hooks';
 import { registry } from '../framework/registry';
 import { LiveTwoD } from '../models/live_two_d';
 import { setEnvForTesting } from '../platform/env';
@@ -68,7 +68,7 @@ describe('LoadingController', () => {
     await firstFrame();
     expect(screen.getByTestId('home')).toHaveTextContent('snapshot 42');
     expect(navigation.pages.map((page) => page.name)).toEqual(['home']);
-    expect(navigation.canGoBack).toBe(false);
+    expect(navigation.stack).toHaveLength(1);
     expect(registry.isRegistered(LoadingController)).toBe(false);
   });
 
@@ -78,7 +78,7 @@ describe('LoadingController', () => {
     await firstFrame();
     expect(screen.getByTestId('loading-version')).toHaveTextContent('Version: 1.0.5');
     await act(() => jest.advanceTimersByTimeAsync(28_900));
-    expect(navigation.currentRoute).toBe('loading');
+    expect(navigation.pages.map((page) => page.name)).toEqual(['loading']);
     await act(() => jest.advanceTimersByTimeAsync(200));
     expect(live.fetchLiveData).toHaveBeenCalledTimes(5);
     expect(screen.getByTestId('home')).toHaveTextContent('no snapshot');

@@ -1,4 +1,4 @@
-import { RefreshNotifier } from './observable';
+import { obs } from './observable';
 import type { Disposable } from './registry';
 
 /**
@@ -11,7 +11,8 @@ import type { Disposable } from './registry';
  * `await`, check `isClosed` before touching the screen or the platform.
  */
 export abstract class Controller implements Disposable {
-  readonly refreshNotifier = new RefreshNotifier();
+  /** Notifies on every manual refresh (`update`). */
+  readonly refreshNotifier = obs(null);
   private _closed = false;
   private readonly _timeouts = new Set<ReturnType<typeof setTimeout>>();
   private readonly _intervals = new Set<ReturnType<typeof setInterval>>();

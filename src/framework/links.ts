@@ -1,99 +1,121 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import {
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { Platform } from 'react-native';
 
-import type { RouteMap, RouteName } from './navigation';
-
-/** How a linked page's arguments are made without a caller: a URL carries none. */
-type MakeArgs<A> = () => A | Promise<A>;
+import { OVERLAY_ROUTE, type RouteMap, type RouteName, type StackEntry } from './navigation';
 
 /**
- * Where one route can be opened from outside the app: its path ("" for the root page), and,
- * when its arguments are not optional, how to make them.
+ * Where one route can be opened from outside the app: its path ("" for the root page); with
+ * `query`, the route's arguments are its URL's query (`/2d?date=2026-12-18`).
  */
-type RouteLink<A> = undefined extends A
-  ? string | { path: string; args?: MakeArgs<A> }
-  : { path: string; args: MakeArgs<A> };
+type RouteLink = string | { path: string; query: true };
 
 /** Every route of the map: its link, or null for a route that no URL opens (start-up). */
-export type RouteLinks<M = RouteMap> = { [R in RouteName<M>]: RouteLink<M[R]> | null };
+export type RouteLinks<M = RouteMap> = { [R in RouteName<M>]: RouteLink | null };
 
-/** A route opened from a URL, and how to make its arguments. */
-export interface LinkTarget {
-  name: string;
-  args?: MakeArgs<unknown>;
-}
+type Linking = LinkingOptions<ParamListBase>;
+type Config = NonNullable<Linking['config']>;
 
-interface Entry {
-  name: string;
-  path: string;
-  args?: MakeArgs<unknown>;
-}
-
-/** Leading and trailing slashes off, empty segments dropped: "/tips//daily/" is "tips/daily". */
-function normalise(path: string): string {
-  return path
-    .split('/')
-    .filter((segment) => segment !== '')
-    .join('/');
-}
-
-/**
- * The one table of URLs: the browser's addresses, the Android deep links under the app's
- * scheme, and React Navigation's linking config all come from it.
- */
+/** The one table of URLs: the browser's addresses and the native app's deep links. */
 export class LinkTable<M = RouteMap> {
-  private readonly byName = new Map<string, Entry>();
-  private readonly byPath = new Map<string, Entry>();
   /** The route whose path is "" (home): the page every linked page is opened above. */
   readonly root: string;
+  /** The routes whose arguments are their URL's query. */
+  readonly queryRoutes = new Set<string>();
+  readonly config: Config;
 
   constructor(
     links: RouteLinks<M>,
     /** The URL schemes of the native app, with "://" ("tavo2d://"). */
     readonly prefixes: readonly string[] = [],
   ) {
-    let root: string | undefined;
-    for (const [name, link] of Object.entries(links) as [string, RouteLink<unknown> | null][]) {
+    const screens: Record<string, string> = {};
+    for (const [name, link] of Object.entries(links) as [string, RouteLink | null][]) {
       if (link === null) continue;
-      const entry: Entry = typeof link === 'string' ? { name, path: link } : { name, ...link };
-      entry.path = normalise(entry.path);
-      if (this.byPath.has(entry.path)) throw new Error(`Two routes have the path "/${entry.path}"`);
-      this.byName.set(name, entry);
-      this.byPath.set(entry.path, entry);
-      if (entry.path === '') root = name;
+      // "/tips//daily/" is "tips/daily".
+      const path = (typeof link === 'string' ? link : link.path).split('/').filter(Boolean).join('/');
+      if (Object.values(screens).includes(path)) throw new Error(`Two routes have the path "/${path}"`);
+      screens[name] = path;
+      if (typeof link !== 'string') this.queryRoutes.add(name);
     }
+    const root = Object.keys(screens).find((name) => screens[name] === '');
     if (root === undefined) throw new Error('No route has the path ""');
     this.root = root;
+    this.config = { screens };
   }
 
-  /** The address of a route ("/2d"), or null when no URL opens it. */
-  pathOf(name: string): string | null {
-    const entry = this.byName.get(name);
-    return entry ? `/${entry.path}` : null;
-  }
-
-  /** The route at a path (any query or fragment ignored), or null for an unknown one. */
-  match(path: string): LinkTarget | null {
-    let decoded: string;
+  /** The route a path names and its arguments, or null for an unknown one. */
+  match(path: string): { name: string; params?: object } | null {
+    let state: ReturnType<typeof stateFromPath>;
     try {
-      decoded = decodeURIComponent(path.split(/[?#]/)[0]);
+      state = stateFromPath(path, this.config);
     } catch {
       // A malformed escape is an unknown path like any other.
       return null;
     }
-    const entry = this.byPath.get(normalise(decoded).toLowerCase());
-    return entry ? { name: entry.name, args: entry.args } : null;
+    const route = state?.routes[state.routes.length - 1];
+    if (!route) return null;
+    return this.queryRoutes.has(route.name) ? { name: route.name, params: route.params } : { name: route.name };
   }
 
-  /** The route of a deep link ("tavo2d://chat"), or null when it is not one of ours. */
-  matchUrl(url: string): LinkTarget | null {
-    const prefix = this.prefixes.find((candidate) => url.toLowerCase().startsWith(candidate.toLowerCase()));
-    return prefix === undefined ? null : this.match(url.slice(prefix.length));
+  /** The address of a route with its arguments ("/2d?date=2026-12-18"). */
+  pathOf(name: string, params?: object): string {
+    return pathFromState({ routes: [{ name, params: this.queryRoutes.has(name) ? params : undefined }] }, this.config);
+  }
+}
+
+/**
+ * React Navigation's linking over the table, web and Android alike. Until the root page is at
+ * the bottom, a URL opens `startRoute` and is kept (the address stays); `openKeptLink` opens its
+ * page above the root page once start-up has put it there. Later URLs open above the root page.
+ */
+export function appLinking(
+  table: LinkTable<unknown>,
+  navigation: { readonly stack: readonly StackEntry[]; push(name: string, args?: unknown): unknown },
+  startRoute: string,
+): { linking: Linking; openKeptLink: () => void } {
+  let kept: { name: string; params?: object } | null = null;
+  let keptPath = '/';
+  // An address's fragment is never part of a page's address.
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location.hash !== '') {
+    window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
   }
 
-  /** React Navigation's linking config of the same table. */
-  linkingConfig(): NonNullable<LinkingOptions<Record<string, object | undefined>>['config']> {
-    const screens: Record<string, string> = {};
-    for (const entry of this.byName.values()) screens[entry.name] = entry.path;
-    return { screens };
-  }
+  const linking: Linking = {
+    prefixes: [...table.prefixes],
+    config: table.config,
+    getStateFromPath(path) {
+      const target = table.match(path);
+      const root = navigation.stack[0];
+      if (root?.name !== table.root) {
+        kept = target?.name === table.root ? null : target;
+        keptPath = target === null ? '/' : path;
+        return { routes: [{ name: startRoute }] };
+      }
+      const above = target && target.name !== table.root ? [target] : [];
+      return { routes: [{ key: root.key, name: root.name }, ...above] };
+    },
+    getPathFromState(state) {
+      const pages = state.routes.filter((route) => route.name !== OVERLAY_ROUTE);
+      const top = pages[pages.length - 1];
+      if (!top || top.name === startRoute) return keptPath;
+      return table.pathOf(top.name, top.params);
+    },
+  };
+
+  const openKeptLink = () => {
+    const stack = navigation.stack;
+    if (kept === null || stack.length !== 1 || stack[0].name !== table.root) return;
+    const target = kept;
+    kept = null;
+    // Once the root page's state is in the browser's history, so that the link gets an entry of its own.
+    setTimeout(() => {
+      if (navigation.stack[0]?.name === table.root) navigation.push(target.name, target.params);
+    }, 0);
+  };
+  return { linking, openKeptLink };
 }

@@ -1,14 +1,17 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
 import { registry as defaultRegistry, type Registry } from './registry';
-import { RouteChangeReport } from './route_changes';
-import { StackResults } from './stack_results';
+import { changesBetween } from './route_changes';
 import {
   UnknownRouteError,
   type AnyRouteDef,
-  type OverlayEntry,
   type OverlaySpec,
-  type PageEntry,
   type RouteArgsParam,
   type RouteChangeListener,
   type RouteName,
@@ -16,145 +19,131 @@ import {
 } from './route_types';
 
 /**
- * Route names and the type of each route's arguments (`undefined` for none).
- * The app fills it in by declaration merging, so every `push`, `replace` and
- * `offAll` is checked against the one route map.
+ * Route names and the type of each route's arguments (`undefined` for none). The app fills
+ * it in by declaration merging, so every move is checked against the one route map.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface RouteMap {}
 
 export * from './route_types';
 
+/** The route name every overlay has in React Navigation's stack. */
+export const OVERLAY_ROUTE = 'overlay';
+
+type Route = NavigationState['routes'][number];
+type NewRoute = { key: string; name: string; params?: object };
+
 /**
- * The one model of the whole stack, pages and overlays alike. React Navigation
- * renders the pages from it; the overlay host renders the overlays.
+ * A typed facade over React Navigation's one stack, pages and overlays alike. It keeps, by route
+ * key and only while the route is there, what that state cannot hold: arguments no URL carries,
+ * the overlays' render functions, and the results pushes wait for.
  */
 export class AppNavigation<M = RouteMap> {
+  /** React Navigation's container, which the host renders. */
+  readonly container = createNavigationContainerRef<ParamListBase>();
   private readonly routes = new Map<string, AnyRouteDef<M>>();
-  private entries: StackEntry[] = [];
-  private readonly results = new StackResults();
-  private readonly stackListeners = new Set<() => void>();
-  private readonly changes = new RouteChangeReport();
+  /** Routes whose arguments are their URL's query, held in React Navigation's params. */
+  private urlArgs: ReadonlySet<string> = new Set();
+  private readonly args = new Map<string, unknown>();
+  private readonly specs = new Map<string, OverlaySpec>();
+  private readonly waiting = new Map<string, (result: unknown) => void>();
+  private readonly results = new Map<string, unknown>();
+  /** Closed by the app: an overlay that refuses the back action lets these go. */
+  private readonly closing = new Set<string>();
+  private readonly listeners = new Set<() => void>();
+  private listener: RouteChangeListener | undefined;
+  /** The current route as the report last said. */
+  private current = '';
+  /** The stack as last reported, to tell what the next state changed. */
+  private reported: readonly StackEntry[] = [];
+  private cache: { state?: NavigationState; stack: StackEntry[] } = { stack: [] };
+  /** The route whose page is being built: its controllers, created now, read its arguments. */
+  private building: { key: string; name: string } | null = null;
   private nextKey = 1;
-  private building: PageEntry | null = null;
 
   constructor(private readonly registry: Registry = defaultRegistry) {}
 
-  setRoutes(routes: readonly AnyRouteDef<M>[]): void {
+  /** The host's routes and callback; setting them again replaces them (renders may repeat). */
+  attach(routes: readonly AnyRouteDef<M>[], urlArgs: ReadonlySet<string>, listener?: RouteChangeListener): void {
     this.routes.clear();
     for (const route of routes) this.routes.set(route.name, route);
+    this.urlArgs = urlArgs;
+    this.listener = listener;
   }
 
-  hasRoute(name: string): boolean {
-    return this.routes.has(name);
-  }
-
+  /** React Navigation's stack, top last. */
   get stack(): readonly StackEntry[] {
-    return this.entries;
+    const state = this.state();
+    if (state !== this.cache.state) {
+      const routes = state?.routes.slice(0, state.index + 1) ?? [];
+      this.cache = { state, stack: routes.map((route) => this.entryOf(route)) };
+    }
+    return this.cache.stack;
   }
 
-  get pages(): PageEntry[] {
-    return this.entries.filter((entry): entry is PageEntry => entry.kind === 'page');
+  get pages(): StackEntry[] {
+    return this.stack.filter((entry) => entry.kind === 'page');
   }
 
-  get overlays(): OverlayEntry[] {
-    return this.entries.filter((entry): entry is OverlayEntry => entry.kind === 'overlay');
-  }
-
-  get currentRoute(): string {
-    return this.changes.current;
-  }
-
-  get previousRoute(): string {
-    return this.changes.previous;
-  }
-
-  /**
-   * The arguments of route `name`: of the page being built (its controllers are
-   * created then), else of the top page. Asking for another route's arguments is a
-   * programming error, reported as such.
-   */
+  /** The arguments of route `name`: of the page being built, else of the top page. */
   routeArguments<R extends RouteName<M>>(name: R): M[R] {
-    const pages = this.pages;
-    const page = this.building ?? pages[pages.length - 1];
+    const page = this.building ?? this.pages[this.pages.length - 1];
     if (page?.name !== name) {
       throw new UnknownRouteError(`Arguments of "${name}" asked for while "${page?.name ?? ''}" is on top`);
     }
-    return page.args as M[R];
+    return this.pageArguments(page.key) as M[R];
   }
 
   /** The arguments of the page with `key` (hooks of a page know their own key). */
   pageArguments(key: string): unknown {
-    return this.pages.find((page) => page.key === key)?.args;
+    return this.args.has(key) ? this.args.get(key) : this.routeOf(key)?.params;
   }
 
-  get isOverlayOpen(): boolean {
-    return this.top?.kind === 'overlay';
-  }
-
-  get canGoBack(): boolean {
-    return this.entries.length > 1;
-  }
-
-  /** The application root's callback; setting it again replaces it (renders may repeat). */
-  setRootListener(listener: RouteChangeListener | undefined): void {
-    this.changes.setRoot(listener);
-  }
-
-  onRouteChange(listener: RouteChangeListener): () => void {
-    return this.changes.add(listener);
+  /** New arguments for the page with `key`; a route whose URL carries them changes its URL. */
+  setPageArguments(key: string, args: unknown): void {
+    const route = this.routeOf(key);
+    if (!route) return;
+    if (!this.urlArgs.has(route.name)) return void (this.args.set(key, args), this.notify());
+    this.dispatch((routes) => routes.map((r) => (r.key === key ? { ...r, params: args as object } : r)));
   }
 
   subscribe = (listener: () => void): (() => void) => {
-    this.stackListeners.add(listener);
+    this.listeners.add(listener);
     return () => {
-      this.stackListeners.delete(listener);
+      this.listeners.delete(listener);
     };
   };
 
-  /** Opens a page on top; resolves with the result it is popped with. */
+  /** Opens a page on top; resolves with the result it is closed with. */
   push<R extends RouteName<M>, T = unknown>(name: R, ...[args]: RouteArgsParam<M, R>): Promise<T | undefined> {
-    return this.pushPage<T>(name, args);
+    const route = this.newRoute(name, args);
+    this.dispatch((routes) => [...routes, route]);
+    return this.resultOf<T>(route.key);
   }
 
-  private pushPage<T>(name: string, args: unknown): Promise<T | undefined> {
-    const covered = this.top;
-    const entry = this.buildPage(name, args, () => {});
-    this.changes.emit({ kind: 'push', current: name, previous: covered?.name ?? '', isOverlay: false });
-    return this.results.of<T>(entry.key);
-  }
-
-  /** Replaces the top page. */
   replace<R extends RouteName<M>>(name: R, ...[args]: RouteArgsParam<M, R>): void {
-    const replaced = this.top;
-    this.buildPage(name, args, (entry) => {
-      if (replaced) this.entries.splice(this.entries.indexOf(entry) - 1, 1);
-    });
-    if (replaced) this.dispose(replaced, undefined);
-    this.changes.emit({ kind: 'replace', current: name, previous: replaced?.name ?? '', isOverlay: false });
+    const route = this.newRoute(name, args);
+    this.dispatch((routes) => [...routes.slice(0, -1), route]);
   }
 
   /**
-   * Removes every route and opens `name`: a push, then one removal per old route.
-   * When `name` is already the only route, nothing changes: a second call (a retry
-   * racing a first success) must not replace a running page with a new one.
+   * Removes every route and opens `name`. When `name` is already the only route, nothing
+   * changes: a second call (a retry racing a first success) must not replace a running page.
    */
   offAll<R extends RouteName<M>>(name: R, ...[args]: RouteArgsParam<M, R>): void {
-    const only = this.entries.length === 1 ? this.entries[0] : undefined;
-    if (only?.kind === 'page' && only.name === name) return;
-    const old = [...this.entries];
-    this.pushPage(name, args);
-    for (const entry of old.reverse()) this.remove(entry.key);
+    const stack = this.stack;
+    if (stack.length === 1 && stack[0].kind === 'page' && stack[0].name === name) return;
+    for (const entry of stack) this.closing.add(entry.key);
+    const route = this.newRoute(name, args);
+    this.dispatch(() => [route]);
   }
 
   /** Opens an overlay above the top route; resolves with its result when closed. */
   openOverlay<T = unknown>(spec: OverlaySpec): Promise<T | undefined> {
-    const covered = this.top;
-    const entry: OverlayEntry = { kind: 'overlay', key: this.makeKey(spec.kind), name: spec.name ?? '', spec };
-    this.entries = [...this.entries, entry];
-    this.notifyStack();
-    this.changes.emit({ kind: 'push', current: this.changes.current, previous: covered?.name ?? '', isOverlay: true });
-    return this.results.of<T>(entry.key);
+    const key = `${spec.kind}-${this.nextKey++}`;
+    this.specs.set(key, spec);
+    this.dispatch((routes) => [...routes, { key, name: OVERLAY_ROUTE }]);
+    return this.resultOf<T>(key);
   }
 
   dialog<T = unknown>(
@@ -164,136 +153,126 @@ export class AppNavigation<M = RouteMap> {
     return this.openOverlay<T>({ kind: 'dialog', barrierDismissible: false, ...options, render });
   }
 
-  /** Pops the top route, page or overlay. */
+  /** Closes the top route, page or overlay, unless it is the only one. */
   back(result?: unknown): void {
-    const popped = this.top;
-    if (!popped) return;
-    this.entries = this.entries.slice(0, -1);
-    this.dispose(popped, result);
-    this.notifyStack();
-    const now = this.top;
-    if (now?.kind === 'page') {
-      this.changes.emit({ kind: 'pop', current: now.name, previous: now.name, isOverlay: popped.kind === 'overlay' });
-    } else {
-      this.changes.emit({
-        kind: 'pop',
-        current: this.changes.current,
-        previous: now?.name ?? '',
-        isOverlay: popped.kind === 'overlay',
-      });
-    }
+    const stack = this.stack;
+    if (stack.length > 1) this.close(stack[stack.length - 1].key, result);
   }
 
-  /**
-   * The system back action (Android's back, the browser's back): closes the top
-   * overlay unless it refuses the back action, else pops the top page. False when
-   * there is nothing to go back to, so the platform can leave the app.
-   */
-  systemBack(): boolean {
-    const top = this.top;
-    if (top?.kind === 'overlay') {
-      if (top.spec.closeOnBack !== false) this.back();
-      return true;
-    }
-    if (!this.canGoBack) return false;
-    this.back();
-    return true;
-  }
-
-  /** Closes a given overlay or page wherever it is in the stack. */
+  /** Closes an overlay or page wherever it is in the stack. */
   close(key: string, result?: unknown): void {
-    if (this.top?.key === key) this.back(result);
-    else this.remove(key, result);
+    if (!this.routeOf(key)) return;
+    this.results.set(key, result);
+    this.closing.add(key);
+    this.dispatch((routes) => routes.filter((route) => route.key !== key));
   }
 
-  /** Removes a route that is not on top (the top route is popped instead). */
-  remove(key: string, result?: unknown): void {
-    const index = this.entries.findIndex((entry) => entry.key === key);
-    if (index < 0) return;
-    if (index === this.entries.length - 1) {
-      this.back(result);
-      return;
-    }
-    const [removed] = this.entries.splice(index, 1);
-    this.entries = [...this.entries];
-    this.dispose(removed, result);
-    this.notifyStack();
-    this.changes.emit({
-      kind: 'remove',
-      current: this.changes.current,
-      previous: removed.name,
-      isOverlay: removed.kind === 'overlay',
-    });
+  /** Whether React Navigation may take the route off (the back action, the browser's Back). */
+  mayRemove(key: string): boolean {
+    return this.closing.has(key) || this.specs.get(key)?.closeOnBack !== false;
   }
 
-  /**
-   * The view removed pages on its own (hardware back, swipe, browser history):
-   * bring the model in line, reporting each as a pop or a removal.
-   */
-  syncVisiblePages(keys: readonly string[]): void {
-    const visible = new Set(keys);
-    for (const page of [...this.pages].reverse()) {
-      if (!visible.has(page.key)) this.remove(page.key);
-    }
-  }
-
-  /** Forgets everything without reports or clean-up; for tests. */
-  reset(): void {
-    this.entries = [];
-    this.changes.reset();
-    this.results.clear();
-    this.building = null;
-    this.notifyStack();
-  }
-
-  private get top(): StackEntry | undefined {
-    return this.entries[this.entries.length - 1];
-  }
-
-  private buildPage(name: string, args: unknown, beforeBuild: (entry: PageEntry) => void): PageEntry {
+  /** Builds the page of a route when it is first drawn; registrations made here belong to it. */
+  build(key: string, name: string): ReactElement {
     const route = this.routes.get(name);
     if (!route) throw new UnknownRouteError(`No route named "${name}"`);
-    const key = this.makeKey(name);
-    // The entry is on the stack before the build, so the page's controllers see its arguments.
-    const entry: PageEntry = { kind: 'page', key, name, args, element: null as unknown as ReactElement };
-    this.entries = [...this.entries, entry];
-    beforeBuild(entry);
     const outer = this.building;
-    this.building = entry;
+    this.building = { key, name };
     try {
-      entry.element = this.registry.runInRoute(key, () => {
+      return this.registry.runInRoute(key, () => {
         route.binding?.dependencies();
-        return (route.build as (value: unknown) => ReactElement)(args);
+        return (route.build as (value: unknown) => ReactElement)(this.pageArguments(key));
       });
     } catch (error) {
-      this.entries = this.entries.filter((candidate) => candidate !== entry);
       this.registry.deleteRouteOwned(key);
       throw error;
     } finally {
       this.building = outer;
     }
-    this.notifyStack();
-    return entry;
   }
 
-  private makeKey(prefix: string): string {
-    return `${prefix}-${this.nextKey++}`;
+  /** After each state React Navigation commits: what left the stack is closed, and each change reported. */
+  sync(): void {
+    const [before, stack] = [this.reported, this.stack];
+    this.reported = stack;
+    const keys = new Set(stack.map((entry) => entry.key));
+    for (const entry of before) if (!keys.has(entry.key)) this.dispose(entry);
+    for (const change of changesBetween(before, stack, this.current)) {
+      this.current = change.current;
+      try {
+        this.listener?.(change);
+      } catch (error) {
+        console.error('Route-change listener failed', error);
+      }
+    }
+    this.notify();
+    // An overlay brought back by the browser's Forward has nothing left to draw.
+    for (const entry of stack) if (entry.kind === 'overlay' && !this.specs.has(entry.key)) this.close(entry.key);
   }
 
-  private dispose(entry: StackEntry, result: unknown): void {
-    if (entry.kind === 'page') this.registry.deleteRouteOwned(entry.key);
-    this.results.settle(entry.key, result);
+  /** The host is gone: its routes go with it, and the facade starts afresh. */
+  detach(): void {
+    for (const entry of this.reported) this.dispose(entry);
+    this.cache = { stack: [] };
+    this.reported = [];
+    for (const map of [this.args, this.specs, this.waiting, this.results]) map.clear();
+    this.closing.clear();
+    this.listener = undefined;
+    this.current = '';
+    this.building = null;
   }
 
-  private notifyStack(): void {
-    for (const listener of [...this.stackListeners]) listener();
+  private state(): NavigationState | undefined {
+    return this.container.isReady() ? (this.container.getRootState() as NavigationState | undefined) : undefined;
+  }
+
+  private entryOf(route: Route): StackEntry {
+    if (route.name !== OVERLAY_ROUTE) return { kind: 'page', key: route.key, name: route.name };
+    const spec = this.specs.get(route.key) ?? { kind: 'notice', render: () => null };
+    return { kind: 'overlay', key: route.key, name: spec.name ?? '', spec };
+  }
+
+  private routeOf(key: string): Route | undefined {
+    return this.state()?.routes.find((route) => route.key === key);
+  }
+
+  private newRoute(name: string, args: unknown): NewRoute {
+    if (!this.routes.has(name)) throw new UnknownRouteError(`No route named "${name}"`);
+    const key = `${name}-${this.nextKey++}`;
+    if (this.urlArgs.has(name)) return { key, name, params: args as object | undefined };
+    this.args.set(key, args);
+    return { key, name };
+  }
+
+  /** Every move is a reset to the next list of routes; keys are kept, so pages stay mounted. */
+  private dispatch(change: (routes: Route[]) => NewRoute[]): void {
+    const state = this.state();
+    if (!state) throw new Error('The navigation host is not ready');
+    const routes = change(state.routes.slice(0, state.index + 1)) as Route[];
+    this.container.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
+  }
+
+  private resultOf<T>(key: string): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.waiting.set(key, resolve as (value: unknown) => void);
+    });
+  }
+
+  private dispose({ key, kind }: StackEntry): void {
+    if (kind === 'page') this.registry.deleteRouteOwned(key);
+    const [resolve, result] = [this.waiting.get(key), this.results.get(key)];
+    for (const map of [this.args, this.specs, this.waiting, this.results]) map.delete(key);
+    this.closing.delete(key);
+    resolve?.(result);
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }
 
 /**
- * The app's one navigation model. Every page change goes through it (push, back,
- * replace, offAll, remove): do not call React Navigation's own `navigate` from a
- * screen. The host follows such a call anyway, but only the model knows
- * arguments, bindings and the route-change report.
+ * The app's one navigation facade. Every page change goes through it: React Navigation's
+ * own `navigate` would open a page without the arguments its caller meant to hand over.
  */
 export const navigation = new AppNavigation();

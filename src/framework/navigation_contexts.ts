@@ -1,8 +1,6 @@
 import { createContext, useContext, type ComponentType, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { navigation as defaultNavigation, type AppNavigation, type RouteMap } from './navigation';
-
 // What the navigation host gives the pages and overlays below it.
 
 export interface PageFaultProps {
@@ -18,9 +16,6 @@ export interface RenderFaults {
   report: (where: string, error: unknown) => void;
 }
 
-export const NavigationModelContext = createContext<AppNavigation<Record<string, unknown>>>(
-  defaultNavigation as unknown as AppNavigation<Record<string, unknown>>,
-);
 export const PageKeyContext = createContext<string | null>(null);
 export const RenderFaultsContext = createContext<RenderFaults | null>(null);
 export const BackdropContext = createContext<RefObject<View | null> | null>(null);
@@ -28,11 +23,6 @@ export const BackdropContext = createContext<RefObject<View | null> | null>(null
 /** The view that lies behind overlays, for an overlay's backdrop blur. */
 export function useBackdropTarget(): RefObject<View | null> | null {
   return useContext(BackdropContext);
-}
-
-/** The navigation model the host renders. */
-export function useNavigationModel<M = RouteMap>(): AppNavigation<M> {
-  return useContext(NavigationModelContext) as unknown as AppNavigation<M>;
 }
 
 /** The key of the page this component is rendered in (null outside a page, in overlays). */

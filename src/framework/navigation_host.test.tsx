@@ -1,11 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { DeviceEventEmitter, Pressable, Text } from 'react-native';
+import { DeviceEventEmitter, Linking, Pressable, Text } from 'react-native';
 
-import { anyNavigation as navigation, renderRoutes } from '../../test/render';
+import { anyNavigation as navigation, renderRoutes, renderWithProviders, type AnyRoutes } from '../../test/render';
+import { LinkTable } from './links';
+import { NavigationHost } from './navigation_host';
 import type { RouteChange } from './navigation';
-import { useRouteArgs, useRouteController } from './route_hooks';
+import { useRouteArgs, useRouteController } from '../kit/route_hooks';
 import { Controller } from './controller';
 import { registry } from './registry';
 
@@ -80,8 +82,9 @@ describe('NavigationHost', () => {
     act(() => void navigation.openOverlay({ kind: 'menu', render: Counter }));
     act(() => void navigation.openOverlay({ kind: 'notice', render: () => <Text>no hooks</Text> }));
     // The lowest overlay, the one with hooks called from its render function, goes first.
-    act(() => navigation.remove(navigation.overlays[1].key));
-    act(() => navigation.remove(navigation.overlays[0].key));
+    const overlays = () => navigation.stack.filter((entry) => entry.kind === 'overlay');
+    act(() => navigation.close(overlays()[1].key));
+    act(() => navigation.close(overlays()[0].key));
     expect(screen.getByText('no hooks')).toBeOnTheScreen();
     act(() => void navigation.openOverlay({ kind: 'menu', render: Counter }));
     fireEvent.press(screen.getByLabelText('Count'));
@@ -139,5 +142,59 @@ describe('NavigationHost', () => {
     expect(registry.find(PageController)).toBe(made[0]);
     act(() => navigation.back());
     expect(made[0].isClosed).toBe(true);
+  });
+});
+
+describe('deep links of the native app', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  function Day() {
+    const args = useRouteArgs('twods' as never) as unknown as { date?: string } | undefined;
+    return <Text>{`2D ${args?.date ?? 'list'}`}</Text>;
+  }
+  const table = new LinkTable<Record<string, unknown>>(
+    { loading: null, home: '', twods: { path: '2d', query: true }, chat: 'chat' },
+    ['tavo2d://'],
+  );
+  const linkedRoutes = [page('loading'), page('home'), { name: 'twods', build: () => <Day /> }, page('chat')];
+
+  it.each([
+    ['tavo2d://2d?date=2026-12-18', ['home', 'twods'], '2D 2026-12-18'],
+    ['tavo2d://chat', ['home', 'chat'], 'chat page'],
+    ['tavo2d://', ['home'], 'home page'],
+    ['tavo2d://nowhere', ['home'], 'home page'],
+  ])('%s: start-up first, then the page above home', async (url, pages, shown) => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+    navigation.detach();
+    renderWithProviders(<NavigationHost<AnyRoutes> routes={linkedRoutes} initialRoute="loading" links={table} />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(navigation.pages.map((entry) => entry.name)).toEqual(['loading']);
+    act(() => navigation.offAll('home'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(navigation.pages.map((entry) => entry.name)).toEqual(pages);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  it('opens a link that comes while the app runs above the home page there, keeping home', async () => {
+    let deliver: (event: { url: string }) => void = () => {};
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+    jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, handler) => {
+      deliver = handler as typeof deliver;
+      return { remove: () => {} } as ReturnType<typeof Linking.addEventListener>;
+    });
+    navigation.detach();
+    renderWithProviders(<NavigationHost<AnyRoutes> routes={linkedRoutes} initialRoute="loading" links={table} />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    act(() => navigation.offAll('home'));
+    const home = navigation.pages[0].key;
+    act(() => void navigation.push('chat'));
+    act(() => deliver({ url: 'tavo2d://2d?date=2026-12-16' }));
+    expect(navigation.pages.map((entry) => entry.name)).toEqual(['home', 'twods']);
+    expect(navigation.pages[0].key).toBe(home);
+    expect(screen.getByText('2D 2026-12-16')).toBeOnTheScreen();
   });
 });

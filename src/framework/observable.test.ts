@@ -34,12 +34,13 @@ describe('Observable', () => {
 
   it('a listener that unsubscribes while notified does not stop the others', () => {
     const observable = new Observable(0);
+    const first = jest.fn(() => unsubscribe());
     const second = jest.fn();
-    const unsubscribe = observable.subscribe(() => unsubscribe());
+    const unsubscribe = observable.subscribe(first);
     observable.subscribe(second);
     observable.value = 1;
     observable.value = 2;
+    expect(first).toHaveBeenCalledTimes(1);
     expect(second).toHaveBeenCalledTimes(2);
-    expect(observable.listenerCount).toBe(1);
   });
 });

@@ -18,10 +18,7 @@ export function trackReads<T>(fn: () => T): { result: T; read: Set<Observable<un
  * A value with observers. Assigning notifies only when the value changes;
  * `refresh` notifies unconditionally; `update` mutates in place, then notifies.
  */
-let nextId = 1;
-
 export class Observable<T> {
-  readonly id = nextId++;
   private _value: T;
   private _version = 0;
   private readonly listeners = new Set<Listener>();
@@ -62,10 +59,6 @@ export class Observable<T> {
     };
   };
 
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
-
   private notify(): void {
     this._version += 1;
     // Copy: a listener may unsubscribe while we iterate.
@@ -75,11 +68,4 @@ export class Observable<T> {
 
 export function obs<T>(initial: T): Observable<T> {
   return new Observable(initial);
-}
-
-/** A notifier without a value, for "manual refresh" of builder parts. */
-export class RefreshNotifier extends Observable<null> {
-  constructor() {
-    super(null);
-  }
 }

@@ -1,7 +1,6 @@
-// Keyboard focus of an overlay that holds the page behind it (a dialog, a menu). On the web
-// react-native-web renders plain elements, so the browser's Tab would walk on into the page
-// beneath; here the overlay takes the focus, keeps it and gives it back. Native platforms
-// move accessibility focus themselves, and the back action already closes an overlay there.
+// Keyboard focus of an overlay that holds the page behind it (a dialog, a menu). On the web the
+// browser's Tab would walk on into the page beneath; here the overlay takes the focus, keeps it
+// and gives it back. Native platforms move accessibility focus themselves.
 import { useEffect, useRef, type RefObject } from 'react';
 import { Platform } from 'react-native';
 

@@ -1,13 +1,13 @@
 import { useCallback, useContext, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { RenderFaultsContext } from './navigation_contexts';
-import type { AppNavigation } from './navigation';
+import { navigation } from './navigation';
 import { useOverlayFocus } from './overlay_focus';
 import { RenderBoundary } from './render_boundary';
 import type { OverlayEntry, OverlayKind, OverlaySpec } from './route_types';
 
-// The overlays of the stack model, above the pages, each with its barrier.
+// The overlays of React Navigation's stack, drawn above the pages, each with its barrier.
 
 /** One overlay as a component of its own: hooks in its render function belong to it. */
 function OverlayView({ spec, close }: { spec: OverlaySpec; close: (result?: unknown) => void }): ReactNode {
@@ -34,40 +34,27 @@ function CloseOnMount({ close }: { close: () => void }): ReactNode {
   return null;
 }
 
+type Scope = ComponentType<{ children: ReactNode }>;
+
 export function OverlayHost({
   overlays,
-  navigation,
   barrierColor,
-  overlayScope: Scope,
+  overlayScope,
 }: {
   overlays: OverlayEntry[];
-  navigation: AppNavigation<Record<string, unknown>>;
   barrierColor: string;
-  overlayScope: ComponentType<{ children: ReactNode }>;
+  overlayScope: Scope;
 }): ReactNode {
   const top = overlays[overlays.length - 1];
-
-  useEffect(() => {
-    if (!top) return;
-    // Registered after React Navigation's handler, so it runs first.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => navigation.systemBack());
-    return () => subscription.remove();
-  }, [top, navigation]);
-
-  return (
-    <>
-      {overlays.map((overlay) => (
-        <OverlayLayer
-          key={overlay.key}
-          overlay={overlay}
-          isTop={overlay === top}
-          navigation={navigation}
-          barrierColor={barrierColor}
-          overlayScope={Scope}
-        />
-      ))}
-    </>
-  );
+  return overlays.map((overlay) => (
+    <OverlayLayer
+      key={overlay.key}
+      overlay={overlay}
+      isTop={overlay === top}
+      barrierColor={barrierColor}
+      Scope={overlayScope}
+    />
+  ));
 }
 
 /**
@@ -81,25 +68,14 @@ const HOLDS_FOCUS: Readonly<Record<OverlayKind, boolean>> = {
   notice: false,
 };
 
-function OverlayLayer({
-  overlay,
-  isTop,
-  navigation,
-  barrierColor,
-  overlayScope: Scope,
-}: {
-  overlay: OverlayEntry;
-  isTop: boolean;
-  navigation: AppNavigation<Record<string, unknown>>;
-  barrierColor: string;
-  overlayScope: ComponentType<{ children: ReactNode }>;
-}): ReactNode {
+function OverlayLayer(props: { overlay: OverlayEntry; isTop: boolean; barrierColor: string; Scope: Scope }): ReactNode {
+  const { overlay, isTop, barrierColor, Scope } = props;
   const content = useRef<View>(null);
   const { key, spec } = overlay;
   // Esc is the keyboard's back action: an overlay that refuses the one refuses the other.
   const onEscape = useCallback(() => {
     if (spec.closeOnBack !== false) navigation.close(key);
-  }, [navigation, key, spec]);
+  }, [key, spec]);
   useOverlayFocus(content, { active: isTop && HOLDS_FOCUS[spec.kind], onEscape });
   return (
     <View style={StyleSheet.absoluteFill} testID={`overlay-${spec.kind}`}>
@@ -114,7 +90,7 @@ function OverlayLayer({
           if (spec.barrierDismissible) navigation.close(key);
         }}
       />
-      <View ref={content} style={styles.overlayContent} pointerEvents="box-none">
+      <View ref={content} style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <Scope>
           <GuardedOverlay spec={spec} close={(result) => navigation.close(key, result)} />
         </Scope>
@@ -122,7 +98,3 @@ function OverlayLayer({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  overlayContent: StyleSheet.absoluteFill,
-});

@@ -12,56 +12,46 @@ export interface PageOptions {
   /** Read by the document title's formatter. */
   title?: string;
   headerShown?: boolean;
+  /** Drawn over the page below, which stays shown (an overlay's route draws nothing itself). */
+  presentation?: 'transparentModal';
+  animation?: 'none';
 }
 
 /** Only the events every navigator has: focus, blur, state, beforeRemove. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export type PageEventMap = {};
 
-export type PageNavigationProp<
-  ParamList extends ParamListBase,
-  RouteName extends keyof ParamList = keyof ParamList,
-> = NavigationProp<
-  ParamList,
-  RouteName,
+export type PageNavigationProp<P extends ParamListBase, R extends keyof P = keyof P> = NavigationProp<
+  P,
+  R,
   string | undefined,
-  StackNavigationState<ParamList>,
+  StackNavigationState<P>,
   PageOptions,
   PageEventMap
 > &
-  StackActionHelpers<ParamList>;
+  StackActionHelpers<P>;
 
 /** What a page's component receives. */
-export interface PageProps<ParamList extends ParamListBase, RouteName extends keyof ParamList = keyof ParamList> {
-  navigation: PageNavigationProp<ParamList, RouteName>;
-  route: RouteProp<ParamList, RouteName>;
-}
-
-interface PageStackNavigatorProps<ParamList extends ParamListBase> {
-  id?: string;
-  initialRouteName?: Extract<keyof ParamList, string>;
-  screenOptions?: PageOptions;
-  /** `Screen` elements. */
-  children: ReactNode;
-}
-
-interface PageScreenProps<ParamList extends ParamListBase> {
-  name: Extract<keyof ParamList, string>;
-  component: ComponentType<PageProps<ParamList>>;
-  options?: PageOptions;
-  initialParams?: Partial<ParamList[keyof ParamList]>;
+export interface PageProps<P extends ParamListBase> {
+  navigation: PageNavigationProp<P>;
+  route: RouteProp<P>;
 }
 
 /** What the navigation host uses of React Navigation's typed navigator. */
-interface PageStack<ParamList extends ParamListBase> {
-  Navigator: JSXElementConstructor<PageStackNavigatorProps<ParamList>>;
-  Screen: JSXElementConstructor<PageScreenProps<ParamList>>;
+interface PageStack<P extends ParamListBase> {
+  Navigator: JSXElementConstructor<{
+    initialRouteName?: Extract<keyof P, string>;
+    screenOptions?: PageOptions;
+    children: ReactNode;
+  }>;
+  Screen: JSXElementConstructor<{
+    name: Extract<keyof P, string>;
+    component: ComponentType<PageProps<P>>;
+    options?: PageOptions;
+  }>;
 }
 
-export type CreatePageStack = <const ParamList extends ParamListBase>() => PageStack<ParamList>;
+export type CreatePageStack = <const P extends ParamListBase>() => PageStack<P>;
 
-/**
- * A stack of pages: every page in the state stays mounted under its route key, and only the
- * top one shows. Android has native-stack; the web a small stack without headers or animations.
- */
+/** Pages stay mounted under their route keys and the top one shows: native-stack on Android, plain views on the web. */
 export declare const createPageStack: CreatePageStack;

@@ -40,6 +40,10 @@ function Counter({ route, navigation }: PageProps<Params>): ReactNode {
   );
 }
 
+function Over(): ReactNode {
+  return <Text>drawn over</Text>;
+}
+
 function renderStack() {
   const ref = createNavigationContainerRef<Params>();
   render(
@@ -48,6 +52,7 @@ function renderStack() {
         {['a', 'b', 'c'].map((name) => (
           <Stack.Screen key={name} name={name} component={Counter} />
         ))}
+        <Stack.Screen name="over" component={Over} options={{ presentation: 'transparentModal' }} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -119,6 +124,18 @@ describe('the web page stack', () => {
     expect(text(/^c 0 focused$/)).toBeVisible();
     reset([aKey, 'a']);
     expect(text(/^a 2 focused$/)).toBeVisible();
+  });
+
+  it('keeps the page below shown under routes drawn over it, and hides it again under a page', () => {
+    const ref = renderStack();
+    dispatch(ref, StackActions.push('b'));
+    dispatch(ref, StackActions.push('over'));
+    dispatch(ref, StackActions.push('over'));
+    expect(text(/^b 0 /)).toBeVisible();
+    expect(screen.getAllByText('drawn over')).toHaveLength(2);
+    dispatch(ref, StackActions.push('c'));
+    expect(text(/^b 0 /)).not.toBeVisible();
+    expect(text(/^c 0 focused$/)).toBeVisible();
   });
 
   // A popped page is gone before the blur is sent, as with any React Navigation stack.

@@ -10,7 +10,7 @@ import {
   type StackNavigationState,
   type StackRouterOptions,
 } from '@react-navigation/native';
-import { memo, type ReactNode } from 'react';
+import { Fragment, memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PageEventMap, PageNavigationProp, PageOptions } from './page_stack';
@@ -42,17 +42,25 @@ export function PageStackNavigator(props: Props): ReactNode {
     PageEventMap
   >(StackRouter, props);
   const { colors } = useTheme();
+  const over = (index: number) => descriptors[state.routes[index].key].options.presentation === 'transparentModal';
+  // The page shown is the top one that is not drawn over another.
+  let shown = state.index;
+  while (shown > 0 && over(shown)) shown -= 1;
 
   return render(
     <View style={styles.stack}>
-      {state.routes.map((route, index) => (
-        <Page
-          key={route.key}
-          descriptor={descriptors[route.key]}
-          focused={index === state.index}
-          background={colors.background}
-        />
-      ))}
+      {state.routes.map((route, index) =>
+        over(index) ? (
+          <Fragment key={route.key}>{descriptors[route.key].render()}</Fragment>
+        ) : (
+          <Page
+            key={route.key}
+            descriptor={descriptors[route.key]}
+            focused={index === shown}
+            background={colors.background}
+          />
+        ),
+      )}
     </View>,
   );
 }

@@ -104,8 +104,8 @@ describe('Registry', () => {
 
   it('never starts an instance deleted before its first frame', () => {
     const registry = new Registry();
-    registry.put(Recorder, new Recorder('gone'));
-    registry.delete(Recorder);
+    registry.runInRoute('home-1', () => registry.put(Recorder, new Recorder('gone')));
+    registry.deleteRouteOwned('home-1');
     jest.runAllTimers();
     expect(Recorder.events).toEqual(['gone:init', 'gone:close']);
   });

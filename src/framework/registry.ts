@@ -28,13 +28,9 @@ export class RegistryError extends Error {
 }
 
 /**
- * Dependency registry. Registrations made while a route is being built belong to
- * that route and are deleted (with onClose) when the route is removed; the rest
- * live for the whole process.
- *
- * A class can be registered by several routes at once (the same route opened twice,
- * or opened again before the old one is removed): each keeps its own entry, and
- * `find` answers with the newest one that is still registered.
+ * Dependency registry. Registrations made while a route is being built belong to that route and
+ * are deleted (with onClose) when it is removed; the rest live for the whole process. Several
+ * routes may register one class (a route opened twice): `find` answers with the newest.
  */
 export class Registry {
   private readonly entries = new Map<Token<unknown>, Entry[]>();
@@ -106,19 +102,6 @@ export class Registry {
   /** Is `token` registered at all, or (with `owner`) by that route? */
   isRegistered(token: Token<unknown>, owner?: string | null): boolean {
     return (owner === undefined ? this.top(token) : this.entryOf(token, owner)) !== undefined;
-  }
-
-  /** Is there a built instance (not just a lazy factory)? */
-  isCreated(token: Token<unknown>): boolean {
-    return this.top(token)?.instance !== undefined;
-  }
-
-  /** Deletes the newest registration of `token` (with onClose). */
-  delete(token: Token<unknown>): boolean {
-    const entry = this.top(token);
-    if (!entry) return false;
-    this.remove(token, entry);
-    return true;
   }
 
   /** Deletes everything registered while `routeKey` was being built. */

@@ -8,18 +8,14 @@ export interface RenderBoundaryProps {
   children?: ReactNode;
 }
 
-interface RenderBoundaryState {
-  failed: boolean;
-}
-
 /**
  * Keeps a part that throws while rendering to itself: its fallback takes its place and
  * everything around it goes on. Errors of event handlers and timers never reach it.
  */
-export class RenderBoundary extends Component<RenderBoundaryProps, RenderBoundaryState> {
-  override state: RenderBoundaryState = { failed: false };
+export class RenderBoundary extends Component<RenderBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
 
-  static getDerivedStateFromError(): RenderBoundaryState {
+  static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
 

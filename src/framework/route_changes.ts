@@ -1,51 +1,46 @@
-import type { RouteChange, RouteChangeListener } from './route_types';
+import type { RouteChange, StackEntry } from './route_types';
 
 /**
- * Who hears of each change of the stack, and the route names of the last one. The
- * application root's callback always comes first.
+ * The changes from one stack to the next as the report names them: `current` the page on top
+ * as last reported, `previous` what the change covered, uncovered, replaced or removed.
  */
-export class RouteChangeReport {
-  private readonly listeners = new Set<RouteChangeListener>();
-  private rootListener: RouteChangeListener | undefined;
-  private _current = '';
-  private _previous = '';
+export function changesBetween(
+  before: readonly StackEntry[],
+  after: readonly StackEntry[],
+  current: string,
+): RouteChange[] {
+  const keysBefore = new Set(before.map((entry) => entry.key));
+  const keysAfter = new Set(after.map((entry) => entry.key));
+  const added = after.filter((entry) => !keysBefore.has(entry.key));
+  const removed = before.filter((entry) => !keysAfter.has(entry.key));
+  const topBefore = before[before.length - 1];
+  const topAfter = after[after.length - 1];
 
-  get current(): string {
-    return this._current;
+  if (
+    added.length === 1 &&
+    removed.length === 1 &&
+    added[0] === topAfter &&
+    removed[0] === topBefore &&
+    added[0].kind === 'page' &&
+    removed[0].kind === 'page'
+  ) {
+    return [{ kind: 'replace', current: topAfter.name, previous: topBefore.name, isOverlay: false }];
   }
 
-  get previous(): string {
-    return this._previous;
+  const changes: RouteChange[] = [];
+  for (const entry of added) {
+    const covered = after[after.indexOf(entry) - 1];
+    if (entry.kind === 'page') current = entry.name;
+    changes.push({ kind: 'push', current, previous: covered?.name ?? '', isOverlay: entry.kind === 'overlay' });
   }
-
-  /** Setting it again replaces it (renders may repeat). */
-  setRoot(listener: RouteChangeListener | undefined): void {
-    this.rootListener = listener;
-  }
-
-  add(listener: RouteChangeListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  emit(change: RouteChange): void {
-    this._current = change.current;
-    this._previous = change.previous;
-    const listeners = this.rootListener ? [this.rootListener, ...this.listeners] : [...this.listeners];
-    for (const listener of listeners) {
-      try {
-        listener(change);
-      } catch (error) {
-        // A faulty listener must not leave the stack half-changed for the others.
-        console.error('Route-change listener failed', error);
-      }
+  for (const entry of [...removed].reverse()) {
+    const isOverlay = entry.kind === 'overlay';
+    if (entry === topBefore && added.length === 0) {
+      if (topAfter?.kind === 'page') current = topAfter.name;
+      changes.push({ kind: 'pop', current, previous: topAfter?.name ?? '', isOverlay });
+    } else {
+      changes.push({ kind: 'remove', current, previous: entry.name, isOverlay });
     }
   }
-
-  /** Forgets the root callback and the last names; added listeners stay. */
-  reset(): void {
-    this.rootListener = undefined;
-    this._current = '';
-    this._previous = '';
-  }
+  return changes;
 }

@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 
 import type { RouteMap } from './navigation';
 
-// What routes, overlays and stack entries are; the model that holds them is in navigation.ts.
+// What routes, overlays and stack entries are; the facade over React Navigation is in navigation.ts.
 
 export type RouteName<M = RouteMap> = Extract<keyof M, string>;
 
@@ -45,27 +45,14 @@ export interface OverlaySpec {
   render: (close: (result?: unknown) => void) => ReactNode;
 }
 
-export interface PageEntry {
-  kind: 'page';
-  key: string;
-  name: string;
-  args: unknown;
-  element: ReactElement;
-}
+/** One route of React Navigation's stack as the app sees it: a page, or an overlay with its own name. */
+export type StackEntry =
+  { kind: 'page'; key: string; name: string } | { kind: 'overlay'; key: string; name: string; spec: OverlaySpec };
 
-export interface OverlayEntry {
-  kind: 'overlay';
-  key: string;
-  name: string;
-  spec: OverlaySpec;
-}
-
-export type StackEntry = PageEntry | OverlayEntry;
-
-type RouteChangeKind = 'push' | 'pop' | 'replace' | 'remove';
+export type OverlayEntry = Extract<StackEntry, { kind: 'overlay' }>;
 
 export interface RouteChange {
-  kind: RouteChangeKind;
+  kind: 'push' | 'pop' | 'replace' | 'remove';
   current: string;
   previous: string;
   /** Whether the entry pushed, popped, replaced or removed is an overlay. */

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigation } from '../framework/navigation';
 import { setEnvForTesting } from '../platform/env';
 import { lookupHost, SocketException } from '../platform/host_lookup';
-import { renderRoutes } from '../../test/render';
+import { openOverlays, renderRoutes } from '../../test/render';
 import { InternetHandler } from './internet_handler';
 
 jest.mock('../platform/host_lookup', () => ({
@@ -46,7 +45,7 @@ describe('InternetHandler.handle', () => {
     const onConnected = jest.fn(async () => {});
     await act(() => InternetHandler.handle(undefined, onConnected));
     expect(onConnected).not.toHaveBeenCalled();
-    expect(navigation.isOverlayOpen).toBe(false);
+    expect(openOverlays()).toHaveLength(0);
   });
 
   it('shows the dialog when offline; its button closes it and retries 2 seconds later', async () => {
@@ -92,6 +91,6 @@ describe('InternetHandler.handle', () => {
   it('passes on an error that is not a socket failure', async () => {
     lookup.mockRejectedValue(new RangeError('bad host'));
     await expect(InternetHandler.handle()).rejects.toThrow(RangeError);
-    expect(navigation.isOverlayOpen).toBe(false);
+    expect(openOverlays()).toHaveLength(0);
   });
 });

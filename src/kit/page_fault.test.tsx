@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { anyNavigation as navigation, renderWithProviders } from '../../test/render';
+import { anyNavigation as navigation, renderWithProviders, type AnyRoutes } from '../../test/render';
 import { NavigationHost, type RenderFaults } from '../framework/navigation_host';
 import { registry } from '../framework/registry';
 import { PageFault, PAGE_FAULT_TEXT } from './page_fault';
@@ -30,19 +30,26 @@ function LaterBroken(): ReactNode {
   );
 }
 
+class Owned {}
+
 const routes = [
   { name: 'home', build: () => <Text>home page</Text> },
   { name: 'broken', build: () => <Broken what="broken page" /> },
   { name: 'later', build: () => <LaterBroken /> },
   { name: 'root-broken', build: () => <Broken what="first page" /> },
+  {
+    name: 'unbuilt',
+    build: () => {
+      registry.put(Owned, new Owned());
+      throw new Error('the page could not be built');
+    },
+  },
 ];
 
 function open(initialRoute: string) {
-  navigation.reset();
+  navigation.detach();
   registry.reset();
-  renderWithProviders(
-    <NavigationHost navigation={navigation} routes={routes} initialRoute={initialRoute} renderFaults={faults} />,
-  );
+  renderWithProviders(<NavigationHost<AnyRoutes> routes={routes} initialRoute={initialRoute} renderFaults={faults} />);
 }
 
 let consoleError: jest.SpyInstance;
@@ -89,6 +96,21 @@ describe('a page that throws while drawing', () => {
     broken = false;
     fireEvent.press(screen.getByLabelText('Try again'));
     expect(screen.getByText('first page drawn')).toBeOnTheScreen();
+  });
+});
+
+describe('a page whose build throws', () => {
+  it('shows the same, with what the build had registered gone; Back closes it', () => {
+    open('home');
+    act(() => void navigation.push('unbuilt'));
+    expect(screen.getByRole('alert')).toHaveTextContent(PAGE_FAULT_TEXT);
+    expect(report).toHaveBeenCalledWith(
+      'page "unbuilt"',
+      expect.objectContaining({ message: 'the page could not be built' }),
+    );
+    expect(registry.isRegistered(Owned)).toBe(false);
+    fireEvent.press(screen.getByTestId('page-fault-back'));
+    expect(navigation.pages.map((page) => page.name)).toEqual(['home']);
   });
 });
 

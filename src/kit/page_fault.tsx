@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useNavigationModel, type PageFaultProps } from '../framework/navigation_host';
+import { navigation } from '../framework/navigation';
+import type { PageFaultProps } from '../framework/navigation_host';
 import { colors } from '../theme';
 import { Button } from './buttons';
 import { ScreenScaffold } from './screen_scaffold';
@@ -13,12 +14,9 @@ export const PAGE_FAULT_TEXT = 'Something went wrong!';
  * others below it closes; the first page can only be drawn again.
  */
 export function PageFault({ pageKey, retry }: PageFaultProps): ReactNode {
-  const navigation = useNavigationModel();
   const pages = navigation.pages;
   const canClose = pages.length > 1 && pages[0]?.key !== pageKey;
-  const close = () => {
-    if (navigation.stack.some((entry) => entry.key === pageKey)) navigation.close(pageKey);
-  };
+  const close = () => navigation.close(pageKey);
   return (
     <ScreenScaffold showBack={canClose} testID="page-fault">
       <View style={styles.centre}>

@@ -3,8 +3,8 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSelect } from '../framework/hooks';
-import { useNavigationModel } from '../framework/navigation_host';
+import { useSelect } from './hooks';
+import { navigation } from '../framework/navigation';
 import type { BannerAd } from '../platform/ads';
 import { colors } from '../theme';
 import { useScreenAdaptiveHorizontalPadding } from '../utils/constants';
@@ -109,7 +109,6 @@ export function ScreenScaffold({
 }
 
 function StandardAppBar({ title, showBack, actions }: { title: string; showBack: boolean; actions?: ReactNode }) {
-  const navigation = useNavigationModel();
   return (
     <AppBar>
       {showBack ? (

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, FlatList, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Dimensions, FlatList, StyleSheet } from 'react-native';
 
 import { AuthController } from '../controllers/auth_controller';
 import { ChatController, MESSAGE_NOT_SENT_TEXT } from '../controllers/chat_controller';
@@ -211,7 +211,7 @@ describe('the top bar', () => {
   it('a failed sign-out shows nothing and is logged; dismissing the menu signs nobody out', async () => {
     await signedIn(ALICE);
     fireEvent.press(screen.getByLabelText('Profile menu of Alice'));
-    await act(async () => navigation.systemBack());
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(fakeAuth.signOut).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByLabelText('Profile menu of Alice'));
@@ -445,7 +445,7 @@ describe('send', () => {
     typeMessage(typed);
     await pressSend();
     expect(stackNames()).toEqual(['home', 'chat', 'login']);
-    expect(navigation.pages[2].args).toEqual({ pendingText: pending });
+    expect(navigation.pageArguments(navigation.pages[2].key)).toEqual({ pendingText: pending });
     expect(fakeChatStore.writeMessage).not.toHaveBeenCalled();
     expect(AuthController.to.currentUser).toBeNull();
     // The chat lies below: its field still holds the text.
@@ -545,7 +545,7 @@ describe('send', () => {
     await openChat();
     typeMessage(ZAWGYI);
     await pressSend();
-    expect(navigation.pages[2].args).toEqual({ pendingText: UNICODE });
+    expect(navigation.pageArguments(navigation.pages[2].key)).toEqual({ pendingText: UNICODE });
     expect(ChatController.to.messageController.text).toBe(ZAWGYI);
   });
 });

@@ -65,7 +65,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function openDailyTip(title = '2D တွက်ဂွင်'): Promise<void> {
+async function openDailyTip(title: string | undefined = '2D တွက်ဂွင်'): Promise<void> {
   renderRoutes(
     [
       { name: 'tips', build: () => <Text>tips menu</Text> },
@@ -73,7 +73,7 @@ async function openDailyTip(title = '2D တွက်ဂွင်'): Promise<void
     ],
     'tips',
   );
-  act(() => void navigation.push('daily-tip', { title }));
+  act(() => void navigation.push('daily-tip', title === undefined ? undefined : { title }));
   await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
@@ -94,6 +94,14 @@ async function wait(ms: number): Promise<void> {
 }
 
 describe('DailyTipScreen', () => {
+  it.each([
+    ['the title it was opened with', 'Today', 'Today'],
+    ["its tips menu entry's title when opened without one (from its address)", undefined, '2D တွက်ဂွင်'],
+  ])('is titled with %s', async (_name, title, shown) => {
+    await openDailyTip(title);
+    expect(screen.getByTestId('appbar-title')).toHaveTextContent(shown);
+  });
+
   it('observes tips/daily and shows a spinner, and nothing else, until the first existing document', async () => {
     await openDailyTip();
     expect(fakeDocumentStore.active(DAILY)).toHaveLength(1);

@@ -1,14 +1,15 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useSelect } from '../framework/hooks';
-import { useRouteArgs } from '../framework/route_hooks';
+import { useSelect } from '../kit/hooks';
+import { useRouteArgs } from '../kit/route_hooks';
 import { useAnchoredBanner } from '../kit/banner';
 import { ScreenScaffold } from '../kit/screen_scaffold';
 import { Logger } from '../platform/log';
 import { myanmarText } from '../platform/myanmar_text';
 import { colors, textFont } from '../theme';
 import { TipFailure, useTipDocument } from './tip_document';
+import { DAILY_TIP_TITLE } from './tips_screen';
 
 /** Shown when the daily tip document holds no tip. */
 export const NO_TIP_YET = 'မရှိသေးပါ';
@@ -17,7 +18,8 @@ const log = new Logger('DailyTipScreen');
 
 /** The daily tip, kept current while the screen is open. */
 export function DailyTipScreen(): ReactNode {
-  const { title } = useRouteArgs('daily-tip');
+  const menuTitle = useSelect(() => myanmarText.forDisplay(DAILY_TIP_TITLE));
+  const title = useRouteArgs('daily-tip')?.title ?? menuTitle;
   // Before the banner: the observation is cancelled first when the screen closes.
   const { value: tip, failed, retry } = useTipDocument('daily', 'tip', NO_TIP_YET, log);
   const banner = useAnchoredBanner('DailyTipScreen', tip !== null);

@@ -6,7 +6,6 @@ import { FetchDataException } from '../api_exception';
 import { HomeBinding } from '../bindings/home_binding';
 import { HomeController, LIVE_BLANK_MS, POLL_INTERVAL_MS } from '../controllers/home_controller';
 import { navigation } from '../framework/navigation';
-import { NavigationHost } from '../framework/navigation_host';
 import { registry } from '../framework/registry';
 import { LiveTwoD } from '../models/live_two_d';
 import { ResultOut } from '../models/result_out';
@@ -21,7 +20,7 @@ import {
   snapshot,
   type FetchLiveData,
 } from '../../test/home_fakes';
-import { renderWithProviders } from '../../test/render';
+import { renderRouteWith, renderWithProviders } from '../../test/render';
 import { LIST_BOTTOM_SPACE as RESULTS_BOTTOM_SPACE } from '../kit/screen_scaffold';
 import { HomeScreen } from './home_screen';
 
@@ -50,7 +49,7 @@ let fetchLive: FetchLiveData;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  navigation.reset();
+  navigation.detach();
   registry.reset();
   fakeNetworkState.reset();
   fetchLive = installLiveService();
@@ -76,9 +75,7 @@ async function openHome(startSnapshot?: LiveTwoD): Promise<HomeController> {
     binding: new HomeBinding(),
     build: () => <HomeScreen controller={HomeController.to} />,
   };
-  navigation.setRoutes([route]);
-  void navigation.push('home', startSnapshot);
-  renderWithProviders(<NavigationHost routes={[route]} initialRoute="home" />);
+  renderRouteWith([route], 'home', startSnapshot);
   await act(() => jest.advanceTimersByTimeAsync(0));
   return HomeController.to;
 }
@@ -361,7 +358,6 @@ describe('HomeScreen', () => {
       consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
     });
     afterEach(() => {
-      if (registry.isCreated(HomeController)) registry.delete(HomeController);
       consoleError.mockRestore();
     });
 

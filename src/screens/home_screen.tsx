@@ -2,7 +2,7 @@ import { memo, startTransition, useEffect, useState, type ReactNode } from 'reac
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { HomeController } from '../controllers/home_controller';
-import { useSelect } from '../framework/hooks';
+import { useSelect } from '../kit/hooks';
 import { ScreenScaffold } from '../kit/screen_scaffold';
 import type { LiveTwoD } from '../models/live_two_d';
 import { isSessionRunning } from '../models/market_status';

@@ -3,34 +3,27 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { attemptLine, LoadingController } from '../controllers/loading_controller';
-import { Builder } from '../framework/hooks';
+import { useControllerUpdates } from '../kit/hooks';
 import { registry } from '../framework/registry';
 import { colors } from '../theme';
 import { DoubleBounce } from '../widgets/double_bounce';
 
 /** The start-up screen: a spinner, what it is waiting for once a try has failed, and the version. */
 export function LoadingScreen({ controller }: { controller: LoadingController }): ReactNode {
+  useControllerUpdates(controller);
+  const line = attemptLine(controller.attempt, controller.tries);
   return (
     <View style={styles.screen} testID="loading-screen">
       <StatusBar style="light" />
       <DoubleBounce color={colors.onPrimary} />
-      <Builder controller={controller}>
-        {(c) => {
-          const line = attemptLine(c.attempt, c.tries);
-          return (
-            <>
-              {line === null ? null : (
-                <Text style={styles.attempt} accessibilityLiveRegion="polite" testID="loading-attempt">
-                  {line}
-                </Text>
-              )}
-              <Text style={styles.version} testID="loading-version">
-                {`Version: ${c.version}`}
-              </Text>
-            </>
-          );
-        }}
-      </Builder>
+      {line === null ? null : (
+        <Text style={styles.attempt} accessibilityLiveRegion="polite" testID="loading-attempt">
+          {line}
+        </Text>
+      )}
+      <Text style={styles.version} testID="loading-version">
+        {`Version: ${controller.version}`}
+      </Text>
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { ChatController } from '../controllers/chat_controller';
 import { SignInType } from '../enums/signin_type';
 import { usePageKey } from '../framework/navigation_host';
 import { registry } from '../framework/registry';
-import { useRouteArgs } from '../framework/route_hooks';
+import { useRouteArgs } from '../kit/route_hooks';
 import { Button } from '../kit/buttons';
 import { buttonIcon } from '../kit/icons';
 import { ScreenScaffold } from '../kit/screen_scaffold';

@@ -14,9 +14,6 @@ import { TwoDsScreen as TwoDs } from './twods_screen';
 import { WeeklyTipScreen as WeeklyTip } from './weekly_tip_screen';
 
 export { PaperScope };
-// For a tip page opened from its address: its title is its menu entry's text, as shown.
-export { myanmarText } from '../platform/myanmar_text';
-export { DAILY_TIP_TITLE, WEEKLY_TIP_TITLE } from './tips_screen';
 export const ChatScreen = withPaperScope(Chat);
 export const DailyTipScreen = withPaperScope(DailyTip);
 export const LoginScreen = withPaperScope(Login);

@@ -2,9 +2,9 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { ThreeDsController } from '../controllers/three_ds_controller';
-import { useSelect } from '../framework/hooks';
-import { useRouteController } from '../framework/route_hooks';
-import { useLoad } from '../framework/use_load';
+import { useSelect } from '../kit/hooks';
+import { useRouteController } from '../kit/route_hooks';
+import { useLoad } from '../kit/use_load';
 import { ScreenScaffold } from '../kit/screen_scaffold';
 import type { ThreeD } from '../models/three_d';
 import { Logger } from '../platform/log';

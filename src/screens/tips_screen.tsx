@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSelect } from '../framework/hooks';
+import { useSelect } from '../kit/hooks';
 import { navigation } from '../framework/navigation';
 import { ScreenScaffold } from '../kit/screen_scaffold';
 import { myanmarText } from '../platform/myanmar_text';

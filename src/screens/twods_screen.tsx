@@ -2,9 +2,10 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { FlatList, ScrollView, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { en, registerTranslation } from 'react-native-paper-dates';
 
-import { useSelect } from '../framework/hooks';
-import { useLoad } from '../framework/use_load';
+import { useSelect } from '../kit/hooks';
+import { useLoad } from '../kit/use_load';
 import { navigation } from '../framework/navigation';
+import { useRouteArgs, useSetRouteArgs } from '../kit/route_hooks';
 import { AppBarAction } from '../kit/app_bar';
 import { useAnchoredBanner } from '../kit/banner';
 import { buttonIcon } from '../kit/icons';
@@ -82,9 +83,24 @@ export function TwoDsScreen(): ReactNode {
   // Rows of one height let the list place any row unmeasured; when texts wrap, each row measures.
   const rowHeight = twoDRowsFixed(width, fontScale) ? twoDRowHeight(fontScale) : undefined;
 
+  // The day the address names ("/2d?date=2026-12-18") is searched when the page opens.
+  const urlDate = useRouteArgs('twods')?.date;
+  const setArgs = useSetRouteArgs<'twods'>();
+  const [urlQuery] = useState<Query | null>(() => {
+    const date = parseIsoDate(urlDate);
+    return date ? { date, text: Formatter.formatDate(date) } : null;
+  });
   // The answer of a search, while it is shown instead of the list; and the search under way.
   const [searched, setSearched] = useState<SearchedDay | null>(null);
-  const [query, setQuery] = useState<Query | null>(null);
+  const [query, setQuery] = useState<Query | null>(urlQuery);
+  // Until the day of the address has its answer, the list is not fetched.
+  const [awaitingUrlDay, setAwaitingUrlDay] = useState(urlQuery !== null);
+  useEffect(() => {
+    // An address whose day is no date shows the list, at the list's address.
+    if (urlDate !== undefined && urlQuery === null) setArgs(undefined);
+    // Only the address the page opened at.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const [listRound, setListRound] = useState(0);
   // Where the picker opens and what it offers: set from the newest day, then from the last pick.
   const pickerDates = useRef<PickerDates | null>(null);
@@ -92,13 +108,13 @@ export function TwoDsScreen(): ReactNode {
   // A new fetch each time the list is shown again: on opening, when the banner arrives,
   // after a dismissed search. Whatever is shown stays until the newest fetch answers.
   const { state: list, retry } = useLoad(
-    searched
+    searched || awaitingUrlDay
       ? null
       : async () => {
           const days = await service.fetchTwods();
           return { days: days.filter((day): day is TwoD => !!day?.finalOut), dates: listPickerDates(days) };
         },
-    [service, searched === null, bannerLoaded, listRound],
+    [service, searched === null && !awaitingUrlDay, bannerLoaded, listRound],
   );
   useEffect(() => {
     if (list.kind === 'shown') pickerDates.current = list.value.dates;
@@ -123,7 +139,13 @@ export function TwoDsScreen(): ReactNode {
   if (found !== answered) {
     setAnswered(found);
     if (found.kind === 'shown') setSearched(found.value);
+    if (found.kind !== 'loading') setAwaitingUrlDay(false);
   }
+  // The address says which day is shown, and the list's address is the page's own.
+  const shownDate = searched?.date;
+  useEffect(() => {
+    if (shownDate !== undefined) setArgs({ date: shownDate });
+  }, [shownDate, setArgs]);
 
   // The whole list again: back from a search result there is no list yet, so it is fetched
   // anew with the spinner; over the list, it is fetched again and stays until the answer.
@@ -131,11 +153,12 @@ export function TwoDsScreen(): ReactNode {
     setQuery(null);
     if (searched) {
       setSearched(null);
+      setArgs(undefined);
       retry();
     } else {
       setListRound((round) => round + 1);
     }
-  }, [searched, retry]);
+  }, [searched, retry, setArgs]);
 
   const search = useCallback(async () => {
     const dates = pickerDates.current ?? fallbackPickerDates();
@@ -209,7 +232,7 @@ export function TwoDsScreen(): ReactNode {
             </View>
           );
         }
-        if (list.kind === 'loading') return <LoadingBody />;
+        if (list.kind === 'loading' || awaitingUrlDay) return <LoadingBody />;
         if (list.kind === 'failed') {
           return <FailedBody error={list.error} retryLabel="Retry loading the 2D results" onRetry={retry} />;
         }

@@ -1,14 +1,17 @@
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useRouteArgs } from '../framework/route_hooks';
+import { useSelect } from '../kit/hooks';
+import { useRouteArgs } from '../kit/route_hooks';
 import { useAnchoredBanner } from '../kit/banner';
 import { ScreenScaffold } from '../kit/screen_scaffold';
 import { buildSetting } from '../platform/env';
 import { Logger } from '../platform/log';
+import { myanmarText } from '../platform/myanmar_text';
 import { colors } from '../theme';
 import { TipPicture } from '../widgets/tip_picture';
 import { TipFailure, useTipDocument } from './tip_document';
+import { WEEKLY_TIP_TITLE } from './tips_screen';
 
 const log = new Logger('WeeklyTipScreen');
 
@@ -27,7 +30,8 @@ function weeklyTipPlaceholderUrl(): string {
 
 /** The weekly tip: a picture whose address is kept current while the screen is open. */
 export function WeeklyTipScreen(): ReactNode {
-  const { title } = useRouteArgs('weekly-tip');
+  const menuTitle = useSelect(() => myanmarText.forDisplay(WEEKLY_TIP_TITLE));
+  const title = useRouteArgs('weekly-tip')?.title ?? menuTitle;
   const [placeholder] = useState(weeklyTipPlaceholderUrl);
   // Before the banner: the observation is cancelled first when the screen closes. Both wait
   // for the first frame: the observation starts after it, the banner once there is an address.

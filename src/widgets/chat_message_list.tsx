@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import type { AuthController } from '../controllers/auth_controller';
 import type { ChatController } from '../controllers/chat_controller';
-import { useSelect } from '../framework/hooks';
+import { useSelect } from '../kit/hooks';
 import { RenderBoundary } from '../framework/render_boundary';
 import { LoadFailure } from '../kit/load_failure';
 import type { Message } from '../models/message';

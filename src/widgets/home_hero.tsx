@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { HomeController } from '../controllers/home_controller';
-import { useSelect } from '../framework/hooks';
+import { useSelect } from '../kit/hooks';
 import { Button } from '../kit/buttons';
 import MaterialIcons from '../kit/material_icons';
 import type { LiveTwoD } from '../models/live_two_d';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { navigation } from '../framework/navigation';
-import { renderRoutes } from '../../test/render';
+import { openOverlays, renderRoutes } from '../../test/render';
 import { localAccountDrawing } from '../platform/auth/local_accounts';
 import { accountForName, chooseLocalAccount, LOCAL_ACCOUNTS } from './local_account_chooser';
 
@@ -50,7 +50,7 @@ describe('LocalAccountChooser', () => {
       name: 'Su Su',
       picture: 'https://lh3.googleusercontent.com/a/local-su-su=s96-c',
     });
-    expect(navigation.isOverlayOpen).toBe(false);
+    expect(openOverlays()).toHaveLength(0);
   });
 
   it('signs in under a typed name (trimmed), with no photo; Continue waits for a name', async () => {
@@ -71,7 +71,7 @@ describe('LocalAccountChooser', () => {
     const { chosen } = await openChooser();
     await act(async () => leave());
     await expect(chosen).resolves.toBeNull();
-    expect(navigation.isOverlayOpen).toBe(false);
+    expect(openOverlays()).toHaveLength(0);
   });
 });
 

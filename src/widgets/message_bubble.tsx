@@ -1,8 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useSelect } from '../framework/hooks';
 import { Button } from '../kit/buttons';
+import { useSelect } from '../kit/hooks';
 import CommunityIcons from '../kit/community_icons';
 import type { Message } from '../models/message';
 import { myanmarText } from '../platform/myanmar_text';

@@ -59,7 +59,7 @@ function useEmulator(host: string | undefined): void {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  navigation.reset();
+  navigation.detach();
 });
 
 describe('a build that names no Auth emulator', () => {

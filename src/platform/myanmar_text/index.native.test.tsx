@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useObservable, useSelect } from '../../framework/hooks';
+import { useObservable, useSelect } from '../../kit/hooks';
 import { appLifecycle } from '../../framework/lifecycle';
 import { myanmarText } from '.';
 import { SIDE_BY_SIDE_SAMPLE, STACKED_SAMPLE } from './common';

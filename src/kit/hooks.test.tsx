@@ -1,18 +1,22 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Controller } from './controller';
-import { Builder, useSelect } from './hooks';
-import { Observable } from './observable';
+import { Controller } from '../framework/controller';
+import { useControllerUpdates, useSelect } from './hooks';
+import { Observable } from '../framework/observable';
 
-describe('Builder', () => {
+describe('a builder part', () => {
   class Counter extends Controller {
     count = 0;
+  }
+  function Part({ controller }: { controller: Counter }) {
+    useControllerUpdates(controller);
+    return <Text testID="count">{String(controller.count)}</Text>;
   }
 
   it('redraws on the controller manual refresh, not on plain field changes', () => {
     const controller = new Counter();
-    render(<Builder controller={controller}>{(c) => <Text testID="count">{String(c.count)}</Text>}</Builder>);
+    render(<Part controller={controller} />);
     act(() => {
       controller.count = 1;
     });
@@ -45,6 +49,5 @@ describe('useSelect', () => {
     expect(renders).toBe(2);
     act(() => (b.value = 12));
     expect(renders).toBe(3);
-    expect(a.listenerCount).toBe(0);
   });
 });

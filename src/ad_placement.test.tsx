@@ -3,40 +3,59 @@ import { Platform } from 'react-native';
 import { fakeAds } from '../test/fake_ads';
 import { AdManager } from './ad_manager';
 import { interstitialActionFor, onRouteChangeForAds } from './ad_placement';
-import { AppNavigation, type OverlayKind, type RouteName } from './framework/navigation';
-import { Registry } from './framework/registry';
+import { act } from '@testing-library/react-native';
+
+import { anyNavigation, renderRouteWith } from '../test/render';
+import type { AppNavigation, OverlayKind, RouteName } from './framework/navigation';
 
 jest.mock('./platform/ads', () => ({ ads: jest.requireActual('../test/fake_ads').fakeAds }));
 
+const START = 'test-start';
 const PAGES = ['loading', 'home', 'tips', 'daily-tip', 'weekly-tip', 'twods', 'threeds', 'chat', 'login'] as const;
 
-/** The real navigation layer over plain pages, reporting to the ad placement like the app root does. */
+type Navigation = AppNavigation<Record<RouteName, unknown>>;
+// Route names are the app's; arguments do not matter here.
+const navigation = anyNavigation as unknown as Navigation;
+
+/** The real navigation host over plain pages, reporting to the ad placement like the app root does. */
 function appNavigation(report: (change: Parameters<typeof onRouteChangeForAds>[0]) => void = onRouteChangeForAds) {
-  // Route names are the app's; arguments do not matter here.
-  const navigation = new AppNavigation<Record<RouteName, unknown>>(new Registry());
-  navigation.setRoutes(PAGES.map((name) => ({ name, build: () => null as never })));
-  navigation.onRouteChange(report);
+  renderRouteWith(
+    PAGES.map((name) => ({ name, build: () => <></> })),
+    START,
+    undefined,
+    (change) => {
+      // The stand-in first page of the host is not one of the app's.
+      if (change.current !== START) report(change);
+    },
+  );
   return navigation;
 }
 
-type Move = (navigation: AppNavigation<Record<RouteName, unknown>>) => void;
+type Move = (navigation: Navigation) => void;
+const step = (move: () => void) => act(move);
 
-/** Opens the pages in order, the first on an empty stack. */
+/** Opens the pages in order, the first on a stack that holds no page of the app's yet. */
 const open =
   (...names: RouteName[]): Move =>
-  (navigation) => {
-    for (const name of names) void navigation.push(name);
+  (n) => {
+    for (const name of names) {
+      step(() => {
+        if (n.stack.length === 1 && n.stack[0].name === START) n.offAll(name);
+        else void n.push(name);
+      });
+    }
   };
 const overlay =
   (kind: OverlayKind): Move =>
-  (navigation) =>
-    void navigation.openOverlay({ kind, render: () => null });
+  (n) =>
+    step(() => void n.openOverlay({ kind, render: () => null }));
 const then =
   (...moves: Move[]): Move =>
-  (navigation) => {
-    for (const move of moves) move(navigation);
+  (n) => {
+    for (const move of moves) move(n);
   };
-const back: Move = (navigation) => navigation.back();
+const back: Move = (n) => step(() => n.back());
+const offAllHome: Move = (n) => step(() => n.offAll('home'));
 
 describe('interstitial placement through the navigation layer', () => {
   let calls: string[];
@@ -59,7 +78,12 @@ describe('interstitial placement through the navigation layer', () => {
   describe('the rule, first matching row', () => {
     it.each<[string, Move, Move, string[]]>([
       ['1: current "home" loads, whatever the previous', open('loading', 'chat'), open('home'), ['load']],
-      ['1: a removal below "home" loads', open('loading', 'home'), (n) => n.remove(n.stack[0].key), ['load']],
+      [
+        '1: a removal below "home" loads',
+        open('loading', 'home'),
+        (n) => step(() => n.close(n.stack[0].key)),
+        ['load'],
+      ],
       ['2: previous "tips" does nothing', open('home', 'tips'), open('threeds'), []],
       ['2: previous "twods" does nothing', open('home', 'twods'), open('threeds'), []],
       ['2: previous "login" does nothing', open('home', 'login'), open('threeds'), []],
@@ -68,7 +92,7 @@ describe('interstitial placement through the navigation layer', () => {
       ['3: current "weekly-tip" does nothing', open('home'), open('weekly-tip'), []],
       ['3: current "login" does nothing', open('home'), open('login'), []],
       ['4: any other change shows', open('home'), open('threeds'), ['show']],
-      ['4: a replacement shows', open('home', 'threeds'), (n) => n.replace('twods'), ['show']],
+      ['4: a replacement shows', open('home', 'threeds'), (n) => step(() => n.replace('twods')), ['show']],
     ])('row %s', (_, setup, move, expected) => {
       expect(run(setup, move)).toEqual(expected);
     });
@@ -87,7 +111,7 @@ describe('interstitial placement through the navigation layer', () => {
   describe('the usual moves', () => {
     const overlayKinds: OverlayKind[] = ['dialog', 'menu', 'notice'];
     it.each<[string, Move, Move, string[]]>([
-      ['"loading" replaced by "home" loads twice', open('loading'), (n) => n.offAll('home'), ['load', 'load']],
+      ['"loading" replaced by "home" loads', open('loading'), offAllHome, ['load']],
       ...(['tips', 'twods', 'threeds', 'chat'] as const).map((name): [string, Move, Move, string[]] => [
         `"home" to "${name}" shows`,
         open('home'),
@@ -142,15 +166,14 @@ describe('interstitial placement with the ad manager over a fake ads service', (
   it('shows one interstitial for two changes that reach the show row before a new ad loads', () => {
     const navigation = appNavigation();
     open('loading')(navigation);
-    navigation.offAll('home');
-    fakeAds.succeedLoad();
+    offAllHome(navigation);
     const held = fakeAds.succeedLoad();
     const requests = fakeAds.interstitialRequests.length;
 
     open('threeds')(navigation);
     overlay('dialog')(navigation);
     back(navigation);
-    expect(fakeAds.interstitials.map((ad) => ad.shows)).toEqual([0, 1]);
+    expect(fakeAds.interstitials.map((ad) => ad.shows)).toEqual([1]);
     expect(held.shows).toBe(1);
 
     // Dismissal releases it and loads the next one.
@@ -166,7 +189,7 @@ describe('interstitial placement with the ad manager over a fake ads service', (
     const show = jest.spyOn(AdManager, 'showInterstitialAd');
     const navigation = appNavigation();
     open('loading')(navigation);
-    navigation.offAll('home');
+    offAllHome(navigation);
     open('twods')(navigation);
     back(navigation);
     expect(navigation.pages.map((page) => page.name)).toEqual(['home']);
@@ -177,25 +200,21 @@ describe('interstitial placement with the ad manager over a fake ads service', (
   });
 
   it('logs an ad error (no unit id in the Android build) once and lets navigation go on', () => {
-    jest.isolateModules(() => {
-      // A fresh module set: the placement reports each error once per process.
-      const { Platform: isolatedPlatform } = jest.requireActual<typeof import('react-native')>('react-native');
-      jest.replaceProperty(isolatedPlatform, 'OS', 'android');
-      const isolated = jest.requireActual<typeof import('./ad_placement')>('./ad_placement');
-      const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    // The placement reports each error once per module set: no other test of this file makes one.
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 
-      const navigation = appNavigation(isolated.onRouteChangeForAds);
-      open('loading')(navigation);
-      expect(() => navigation.offAll('home')).not.toThrow();
-      open('twods')(navigation);
-      back(navigation);
+    const navigation = appNavigation();
+    open('loading')(navigation);
+    expect(() => offAllHome(navigation)).not.toThrow();
+    open('twods')(navigation);
+    back(navigation);
 
-      expect(navigation.pages.map((page) => page.name)).toEqual(['home']);
-      expect(errors).toHaveBeenCalledTimes(1);
-      expect(String(errors.mock.calls[0][0])).toContain('[AdPlacement] Interstitial load failed');
-      expect(errors.mock.calls[0][1]).toEqual(
-        expect.objectContaining({ message: expect.stringContaining('ADMOB_ANDROID_INTERSTITIAL_ID is missing') }),
-      );
-    });
+    expect(navigation.pages.map((page) => page.name)).toEqual(['home']);
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(String(errors.mock.calls[0][0])).toContain('[AdPlacement] Interstitial load failed');
+    expect(errors.mock.calls[0][1]).toEqual(
+      expect.objectContaining({ message: expect.stringContaining('ADMOB_ANDROID_INTERSTITIAL_ID is missing') }),
+    );
   });
 });

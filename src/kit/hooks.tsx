@@ -1,7 +1,7 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 
-import type { Controller } from './controller';
-import { trackReads, type Observable } from './observable';
+import type { Controller } from '../framework/controller';
+import { trackReads, type Observable } from '../framework/observable';
 
 /** Re-renders the calling component whenever `observable` notifies. */
 export function useObservable<T>(observable: Observable<T>): T {
@@ -9,21 +9,9 @@ export function useObservable<T>(observable: Observable<T>): T {
   return observable.value;
 }
 
-/** Re-renders the calling component on the controller's manual refresh. */
-function useControllerUpdates(controller: Controller): void {
+/** A builder part: the calling component re-renders on the controller's manual refresh. */
+export function useControllerUpdates(controller: Controller): void {
   useObservable(controller.refreshNotifier);
-}
-
-/** A builder part: re-renders on the controller's manual refresh. */
-export function Builder<C extends Controller>({
-  controller,
-  children,
-}: {
-  controller: C;
-  children: (controller: C) => ReactNode;
-}): ReactNode {
-  useControllerUpdates(controller);
-  return children(controller);
 }
 
 /**

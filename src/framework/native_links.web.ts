@@ -1,3 +1,0 @@
-import type { NativeLinking } from './native_links';
-
-export const nativeLinking: NativeLinking = () => undefined;
