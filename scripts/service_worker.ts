@@ -7,6 +7,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { generateSW, getManifest } from 'workbox-build';
 
+import { splitSharedChunk } from './shared_chunks';
+
 export const SERVICE_WORKER_FILE = 'sw.js';
 
 /** What index.html gains: the manifest, the colour of the browser's bar, the home-screen icon. */
@@ -27,6 +29,8 @@ export interface ServiceWorkerBuild {
 }
 
 export async function buildServiceWorker(outDir: string): Promise<ServiceWorkerBuild> {
+  // The start page loads none of what only the lazy chunks share.
+  splitSharedChunk(outDir);
   const indexFile = path.join(outDir, 'index.html');
   let html = fs.readFileSync(indexFile, 'utf8');
   if (!html.includes('rel="manifest"')) {

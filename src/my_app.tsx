@@ -26,32 +26,37 @@ export const APP_TITLE = 'Tavo 2D';
 export const INITIAL_ROUTE = 'loading';
 
 type Scope = ComponentType<{ children: ReactNode }>;
-let offStartScope: Scope | null = null;
+let paperScope: Scope | null = null;
 
-// Off the start path: their code loads with the first opening of one of them (or the preload).
-// Paper comes with it, and each of those screens draws inside Paper's scope of its own.
-const offStart = () =>
-  import('./screens/off_start_screens').then((module) => {
-    offStartScope = module.PaperScope;
-    return module;
-  });
+/** A page that draws Paper brings Paper's scope with its code, for the overlays opened from then on. */
+function withScope<M extends { PaperScope: Scope }>(module: M): M {
+  paperScope = module.PaperScope;
+  return module;
+}
 
 /**
- * Overlays opened by the off-start code draw Paper's components too. Every such overlay opens
- * after that code is here; one opened before (by the start page) keeps drawing bare, as the
+ * Overlays opened by the pages that draw Paper draw Paper's components too. Every such overlay
+ * opens after that code is here; one opened before (by the start page) keeps drawing bare, as the
  * scope is chosen once per overlay and a change would remount it.
  */
 function OverlayScope({ children }: { children: ReactNode }): ReactNode {
-  const [Scope] = useState(() => offStartScope);
+  const [Scope] = useState(() => paperScope);
   return Scope ? <Scope>{children}</Scope> : children;
 }
-const TwoDsScreen = lazyScreen(() => offStart().then((m) => m.TwoDsScreen), '2D results');
-const ThreeDsScreen = lazyScreen(() => offStart().then((m) => m.ThreeDsScreen), '3D results');
-const TipsScreen = lazyScreen(() => offStart().then((m) => m.TipsScreen));
-const DailyTipScreen = lazyScreen(() => offStart().then((m) => m.DailyTipScreen));
-const WeeklyTipScreen = lazyScreen(() => offStart().then((m) => m.WeeklyTipScreen));
-const ChatScreen = lazyScreen(() => offStart().then((m) => m.ChatScreen), 'Live Chat');
-const LoginScreen = lazyScreen(() => offStart().then((m) => m.LoginScreen), 'Login');
+
+// Off the start path, each page's code (on the web, a chunk of its own) loads with the page's
+// first opening, or with the preload after home shows. The chat and its login page come together.
+const TwoDsScreen = lazyScreen(
+  () => import('./screens/paper_pages/twods').then((m) => withScope(m).TwoDsScreen),
+  '2D results',
+);
+const ThreeDsScreen = lazyScreen(() => import('./screens/threeds_screen').then((m) => m.ThreeDsScreen), '3D results');
+const TipsScreen = lazyScreen(() => import('./screens/tips_screen').then((m) => m.TipsScreen));
+const DailyTipScreen = lazyScreen(() => import('./screens/daily_tip_screen').then((m) => m.DailyTipScreen));
+const WeeklyTipScreen = lazyScreen(() => import('./screens/weekly_tip_screen').then((m) => m.WeeklyTipScreen));
+const chatPages = () => import('./screens/paper_pages/chat').then(withScope);
+const ChatScreen = lazyScreen(() => chatPages().then((m) => m.ChatScreen), 'Live Chat');
+const LoginScreen = lazyScreen(() => chatPages().then((m) => m.LoginScreen), 'Login');
 
 /** Every route of the route map, in this order; a route missing here fails the type check. */
 export const routeTable: RouteTable<AppRoutes> = {
@@ -71,11 +76,8 @@ export const routes = routeList(routeTable);
 /** The native app's URL scheme (app.config.ts), for deep links: "tavo2d://chat". */
 export const APP_SCHEME = 'tavo2d';
 
-/** A tip opened from its address is titled as its entry in the tips menu, as this device shows it. */
-const tipTitle = (kind: 'daily' | 'weekly') =>
-  offStart().then(({ myanmarText, DAILY_TIP_TITLE, WEEKLY_TIP_TITLE }) => ({
-    title: myanmarText.forDisplay(kind === 'daily' ? DAILY_TIP_TITLE : WEEKLY_TIP_TITLE),
-  }));
+/** A tip opened from its address is titled as its entry in the tips menu. */
+const tipTitle = (kind: 'daily' | 'weekly') => import('./screens/tip_titles').then((m) => m.tipTitle(kind));
 
 /** The address of every page, on the web and as a deep link. */
 export const routeLinks = new LinkTable<AppRoutes>(
