@@ -3,7 +3,6 @@ import { Platform } from 'react-native';
 import { createElement, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
 import { ApiBaseHelper } from './api_base_helper';
-import { registerServiceWorker } from './framework/app_updates';
 import { registry } from './framework/registry';
 import { installSharedChunks } from './kit/shared_chunks';
 import { MyApp } from './my_app';
@@ -91,6 +90,4 @@ export async function main(): Promise<void> {
   const app = MyApp;
   await yieldToBrowser();
   runApp(app);
-  // The production web build's offline start and update notice; never in development.
-  if (Platform.OS === 'web' && !__DEV__) registerServiceWorker('/sw.js');
 }

@@ -1,11 +1,11 @@
 import { useState, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onRouteChangeForAds } from './ad_placement';
 import { HomeBinding } from './bindings/home_binding';
 import { HomeController } from './controllers/home_controller';
-import { waitingUpdate } from './framework/app_updates';
+import { waitingUpdate } from './framework/waiting_update';
 import { LinkTable } from './framework/links';
 import { useObservable } from './framework/hooks';
 import { routeList, type RouteChange, type RouteTable } from './framework/navigation';
@@ -99,12 +99,24 @@ export const routeLinks = new LinkTable<AppRoutes>(
 const PRELOAD_AFTER_HOME_MS = 1_500;
 let preloadScheduled = false;
 
+/** The production web build's offline start and update notice (never in development), after home shows. */
+function registerWorker(): void {
+  if (Platform.OS !== 'web' || __DEV__) return;
+  import('./framework/app_updates').then(
+    ({ registerServiceWorker }) => registerServiceWorker('/sw.js'),
+    (error: unknown) => console.warn('The service worker could not be registered', error),
+  );
+}
+
 /** Every change of the stack passes through here, to the interstitial placement rule. */
 export function onRouteChange(change: RouteChange): void {
   onRouteChangeForAds(change);
   if (change.current === 'home' && !preloadScheduled) {
     preloadScheduled = true;
-    setTimeout(preloadLazyScreens, PRELOAD_AFTER_HOME_MS);
+    setTimeout(() => {
+      registerWorker();
+      preloadLazyScreens();
+    }, PRELOAD_AFTER_HOME_MS);
   }
 }
 

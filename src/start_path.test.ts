@@ -17,7 +17,10 @@ describe('the start path', () => {
     expect(() => jest.requireActual('./my_app')).not.toThrow();
   });
 
-  it('is checked: the screens off the start path do load Paper', () => {
-    expect(() => jest.requireActual('./screens/off_start_screens')).toThrow(/react-native-paper/);
-  });
+  it.each(['./screens/paper_pages/twods', './screens/paper_pages/chat'])(
+    'is checked: the pages that draw Paper (%s) do load it',
+    (pages) => {
+      expect(() => jest.requireActual(pages)).toThrow(/react-native-paper/);
+    },
+  );
 });

@@ -1,4 +1,5 @@
-import { obs, type Observable } from './observable';
+import type { Observable } from './observable';
+import { waitingUpdate, type AppUpdate } from './waiting_update';
 
 // The web build's service worker: registered once the page has loaded, it serves the next
 // starts from its cache. A new build deployed meanwhile installs beside the running one and
@@ -26,13 +27,7 @@ export interface WorkerContainer {
   addEventListener(type: 'controllerchange', listener: () => void): void;
 }
 
-/** A new build that waits: `apply` switches to it and reloads the page. */
-export interface AppUpdate {
-  apply(): void;
-}
-
-/** The update waiting for the user, if any; the app shows it. */
-export const waitingUpdate: Observable<AppUpdate | null> = obs<AppUpdate | null>(null);
+export { waitingUpdate, type AppUpdate };
 
 /** The message workbox's generated worker takes to stop waiting. */
 const SKIP_WAITING = { type: 'SKIP_WAITING' };

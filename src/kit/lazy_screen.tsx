@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { Component, lazy, Suspense, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
 import { LoadFailure } from './load_failure';
 import { ScreenScaffold } from './screen_scaffold';
@@ -33,40 +33,64 @@ export function lazyScreen<P extends object>(
       (component) => (Loaded = component),
       (error: unknown) => {
         loading = null;
+        console.error(`The code of the page "${title}" could not be loaded`, error);
         for (const listener of [...failureListeners]) listener(error);
-        throw error;
+        throw new ScreenCodeError(String(error), { cause: error });
       },
     );
     return loading;
   };
   preloads.add(once);
-  return function LazyScreen(props: P): ReactElement {
-    // Drawn directly once loaded: no suspending, which React would hold back for 300 ms.
-    const [state, setState] = useState<{ failed: boolean; attempt: number }>({ failed: false, attempt: 0 });
-    useEffect(() => {
-      if (Loaded) return;
-      let current = true;
+  const makeLazy = () =>
+    lazy(() => {
       // Drawn now: a preload still evaluating in idle slices finishes at once.
       hurryAhead();
-      once().then(
-        () => current && setState((shown) => ({ ...shown, failed: false })),
+      return once().then(
+        (component) => ({ default: component }),
         (error: unknown) => {
-          console.error(`The code of the page "${title}" could not be loaded`, error);
-          if (current) setState((shown) => ({ ...shown, failed: true }));
+          // React keeps a lazy component's failure for good: the next drawing gets a new one.
+          Screen = makeLazy();
+          throw error;
         },
       );
-      return () => {
-        current = false;
-      };
-    }, [state.attempt]);
+    });
+  let Screen = makeLazy();
+  return function LazyScreen(props: P): ReactElement {
+    // Drawn directly once loaded: through lazy() every first drawing would suspend for a
+    // moment, and React holds a suspended screen back for 300 ms.
     if (Loaded) return <Loaded {...props} />;
-    if (state.failed) {
-      return (
-        <Failed title={title} retry={() => setState((shown) => ({ failed: false, attempt: shown.attempt + 1 }))} />
-      );
-    }
-    return <Placeholder title={title} />;
+    return (
+      <LoadBoundary title={title}>
+        {() => (
+          // Read at each drawing: after a failure, Retry draws the new lazy component.
+          <Suspense fallback={<Placeholder title={title} />}>
+            <Screen {...props} />
+          </Suspense>
+        )}
+      </LoadBoundary>
+    );
   };
+}
+
+/** The screen's code did not arrive. */
+class ScreenCodeError extends Error {
+  override readonly name = 'ScreenCodeError';
+}
+
+/** Shows a failed load with its Retry; any other fault goes on to the page's own boundary. */
+class LoadBoundary extends Component<{ title: string; children: () => ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
+  }
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error === null) return this.props.children();
+    if (!(error instanceof ScreenCodeError)) throw error;
+    return <Failed title={this.props.title} retry={() => this.setState({ error: null })} />;
+  }
 }
 
 const preloads = new Set<() => Promise<unknown>>();
