@@ -17,7 +17,7 @@ import { Logger } from './platform/log';
 import { HomeScreen } from './screens/home_screen';
 import { MyanmarFontProbe } from './platform/myanmar_font_probe';
 import { ToastHost } from './platform/toast';
-import { lazyScreen, preloadLazyScreens } from './kit/lazy_screen';
+import { lazyScreen, onScreenCodeFailed, preloadLazyScreens } from './kit/lazy_screen';
 import type { AppRoutes } from './route_map';
 import { LoadingScreen } from './screens/loading_screen';
 import { colors, navigationTheme } from './theme';
@@ -108,6 +108,15 @@ function registerWorker(): void {
   );
 }
 
+// Code that fails to load may be gone from the host: a newer build replaced it.
+onScreenCodeFailed(() => {
+  if (Platform.OS !== 'web' || __DEV__) return;
+  import('./framework/app_updates').then(
+    ({ checkDeployedBuild }) => checkDeployedBuild(),
+    () => {},
+  );
+});
+
 /** Every change of the stack passes through here, to the interstitial placement rule. */
 export function onRouteChange(change: RouteChange): void {
   onRouteChangeForAds(change);
@@ -154,15 +163,17 @@ export function UpdateNotice(): ReactNode {
       <View style={styles.update} accessibilityRole="alert" testID="update-notice">
         <Text style={styles.updateText}>{UPDATE_TEXT}</Text>
         <View style={styles.updateActions}>
-          <Button
-            label="Later"
-            mode="text"
-            textColor={colors.onPrimary}
-            onPress={() => {
-              waitingUpdate.value = null;
-            }}
-            testID="update-later"
-          />
+          {update.required ? null : (
+            <Button
+              label="Later"
+              mode="text"
+              textColor={colors.onPrimary}
+              onPress={() => {
+                waitingUpdate.value = null;
+              }}
+              testID="update-later"
+            />
+          )}
           <Button
             label="Reload"
             buttonColor={colors.onPrimary}

@@ -3,6 +3,8 @@ import { obs, type Observable } from './observable';
 /** A new build that waits: `apply` switches to it and reloads the page. */
 export interface AppUpdate {
   apply(): void;
+  /** This page cannot go on with its own build (its code is gone from the host): no "Later". */
+  required?: boolean;
 }
 
 /**
