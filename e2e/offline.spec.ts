@@ -39,13 +39,15 @@ function markBuild(root: string, build: string): void {
   fs.writeFileSync(index, html.replace('</head>', `<meta name="tavo-build" content="${build}"/></head>`));
 }
 
-/** Whether the page's registration holds a worker that waits. */
-const workerWaits = (page: Page) =>
-  page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    await registration?.update();
-    return (await navigator.serviceWorker.getRegistration())?.waiting != null;
-  });
+/** The page's registration looks for a new build, and holds it waiting once it has installed. */
+async function newBuildWaits(page: Page): Promise<void> {
+  await page.evaluate(async () => void (await (await navigator.serviceWorker.getRegistration())?.update()));
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+}
 
 test.describe('the installable web app', () => {
   test('after a first visit it starts offline at every address and shows "Connection Problem"', async ({
@@ -219,7 +221,7 @@ test.describe('the installable web app', () => {
       rewriteNames(root, new Map([[start, broken]]));
       markBuild(root, 'broken');
       await buildServiceWorker(root);
-      expect(await workerWaits(page)).toBe(true);
+      await newBuildWaits(page);
       const notice = page.getByTestId('update-notice');
       await notice.getByRole('button', { name: 'Reload' }).click();
       await expect(marker).toHaveAttribute('content', 'broken');
@@ -230,7 +232,7 @@ test.describe('the installable web app', () => {
       fs.writeFileSync(path.join(root, 'index.html'), firstPage);
       markBuild(root, '3');
       await buildServiceWorker(root);
-      await expect.poll(() => workerWaits(page), { timeout: 15_000 }).toBe(true);
+      await newBuildWaits(page);
 
       await page.reload();
       await expect(marker).toHaveAttribute('content', '3');

@@ -124,7 +124,7 @@ export function onRouteChange(change: RouteChange): void {
     preloadScheduled = true;
     setTimeout(() => {
       registerWorker();
-      preloadLazyScreens();
+      void preloadLazyScreens();
     }, PRELOAD_AFTER_HOME_MS);
   }
 }

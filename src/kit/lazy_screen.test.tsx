@@ -77,8 +77,7 @@ describe('a lazy screen whose code failed to load', () => {
     const stop = onScreenCodeFailed(told);
     const load = scriptedLoader(['fail', 'ok']);
     lazyScreen(load);
-    preloadLazyScreens();
-    await act(async () => {});
+    await act(() => preloadLazyScreens());
     expect(told).toHaveBeenCalledTimes(1);
     expect(String(told.mock.calls[0][0])).toMatch(/page-0123\.js failed/);
     stop();

@@ -98,10 +98,20 @@ const preloads = new Set<() => Promise<unknown>>();
 /**
  * Fetches the code of every lazy screen, for when the app has shown its first screen
  * and has nothing better to do: a tap on the app bar then opens its screen at once.
- * The code is evaluated in idle slices, so the screen shown stays responsive meanwhile.
+ * The code is evaluated in idle slices, so the screen shown stays responsive meanwhile;
+ * one screen after the other, as the slicing follows one chunk at a time.
  */
-export function preloadLazyScreens(): void {
-  for (const preload of preloads) loadAhead(preload).catch(() => {});
+export function preloadLazyScreens(): Promise<void> {
+  let chain = Promise.resolve();
+  for (const preload of preloads) {
+    chain = chain.then(() =>
+      loadAhead(preload).then(
+        () => {},
+        () => {},
+      ),
+    );
+  }
+  return chain;
 }
 
 // No spinner: the code is usually there already (preloaded), and an animation that
