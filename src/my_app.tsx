@@ -46,10 +46,7 @@ function OverlayScope({ children }: { children: ReactNode }): ReactNode {
 
 // Off the start path, each page's code (on the web, a chunk of its own) loads with the page's
 // first opening, or with the preload after home shows. The chat and its login page come together.
-const TwoDsScreen = lazyScreen(
-  () => import('./screens/paper_pages/twods').then((m) => withScope(m).TwoDsScreen),
-  '2D results',
-);
+const TwoDsScreen = lazyScreen(() => import('./screens/twods_screen').then((m) => m.TwoDsScreen), '2D results');
 const ThreeDsScreen = lazyScreen(() => import('./screens/threeds_screen').then((m) => m.ThreeDsScreen), '3D results');
 const TipsScreen = lazyScreen(() => import('./screens/tips_screen').then((m) => m.TipsScreen));
 const DailyTipScreen = lazyScreen(() => import('./screens/daily_tip_screen').then((m) => m.DailyTipScreen));

@@ -17,8 +17,8 @@ describe('the start path', () => {
     expect(() => jest.requireActual('./my_app')).not.toThrow();
   });
 
-  it.each(['./screens/paper_pages/twods', './screens/paper_pages/chat'])(
-    'is checked: the pages that draw Paper (%s) do load it',
+  it.each(['./widgets/two_d_date_picker', './screens/paper_pages/chat'])(
+    'is checked: what draws Paper (%s) does load it',
     (pages) => {
       expect(() => jest.requireActual(pages)).toThrow(/react-native-paper/);
     },
