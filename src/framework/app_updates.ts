@@ -68,7 +68,7 @@ export async function watchForUpdates(
 }
 
 /** The start scripts a page of the app loads ("/_expo/static/js/web/index-….js"). */
-export function startScriptsOf(html: string): string[] {
+function startScriptsOf(html: string): string[] {
   return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*>/g)].map((match) => match[1]).sort();
 }
 

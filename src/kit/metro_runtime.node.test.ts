@@ -2,6 +2,7 @@
 // module runtime, checked against the runtime this checkout bundles: an Expo or Metro upgrade
 // that changes it fails here rather than in a browser.
 import fs from 'node:fs';
+import path from 'node:path';
 import vm from 'node:vm';
 
 type Factory = (
@@ -21,9 +22,8 @@ interface Runtime {
 
 /** Metro's require polyfill, as the bundler puts it at the head of the start bundle. */
 function loadRuntime(): Runtime {
-  const file = require.resolve('metro-runtime/src/polyfills/require.js', {
-    paths: [require.resolve('@expo/metro-config')],
-  });
+  // The copy Expo's serializer puts there (through @expo/metro), hoisted to the top.
+  const file = path.join(__dirname, '..', '..', 'node_modules', 'metro-runtime', 'src', 'polyfills', 'require.js');
   const context: Record<string, unknown> = { __METRO_GLOBAL_PREFIX__: '', __DEV__: false, console };
   context.global = context;
   vm.runInNewContext(fs.readFileSync(file, 'utf8'), context, { filename: file });

@@ -38,7 +38,9 @@ export function withSharedParts(
     if (!needed || needed.length === 0) return load(path);
     for (const part of needed) prefetch(part);
     // The loader keeps what arrived and forgets what failed: a new attempt fetches only that.
-    return needed.reduce((previous, part) => previous.then(() => load(part)), Promise.resolve()).then(() => load(path));
+    const [first, ...rest] = needed;
+    const before = rest.reduce((previous, part) => previous.then(() => load(part)), load(first));
+    return before.then(() => load(path));
   };
 }
 

@@ -2,7 +2,7 @@ import { createElement, type ReactElement } from 'react';
 import { Text, type TextProps } from 'react-native';
 import { Asset } from 'expo-asset';
 
-export interface WebIconProps<N extends string> extends TextProps {
+interface WebIconProps<N extends string> extends TextProps {
   name: N;
   size?: number;
   color?: string;
