@@ -32,6 +32,18 @@ function rewriteNames(root: string, renames: Map<string, string>): void {
   }
 }
 
+/** A new build: every chunk of the one at `root` under a new name, the old names gone from the host. */
+function renameChunks(root: string): Map<string, string> {
+  const renames = new Map<string, string>();
+  for (const name of fs.readdirSync(path.join(root, CHUNKS))) {
+    const renamed = name.replace(/-([0-9a-f]{16,})\.js$/, (_, hash: string) => `-${[...hash].reverse().join('')}.js`);
+    if (renamed !== name) renames.set(name, renamed);
+  }
+  rewriteNames(root, renames);
+  for (const [from, to] of renames) fs.renameSync(path.join(root, CHUNKS, from), path.join(root, CHUNKS, to));
+  return renames;
+}
+
 /** A page of the build served at `root` says which build it is. */
 function markBuild(root: string, build: string): void {
   const index = path.join(root, 'index.html');
@@ -101,7 +113,7 @@ test.describe('the installable web app', () => {
     // Every file kept is one of the build's own: the pages' chunks and the Firebase SDK among them.
     const build = path.join(REPO_ROOT, 'dist-e2e');
     for (const file of paths) expect(fs.existsSync(path.join(build, file)), file).toBe(true);
-    expect(paths.some((p) => /\/twods-\w+\.js$/.test(p))).toBe(true);
+    expect(paths.some((p) => /\/twods_screen-\w+\.js$/.test(p))).toBe(true);
     expect(paths.some((p) => /\/web_sdk-\w+\.js$/.test(p))).toBe(true);
   });
 
@@ -161,17 +173,7 @@ test.describe('the installable web app', () => {
       await expect(page.getByTestId('home-screen')).toBeVisible();
 
       // The second build: every chunk under a new name, the first build's chunks gone from the host.
-      const renames = new Map<string, string>();
-      for (const name of fs.readdirSync(path.join(root, CHUNKS))) {
-        const renamed = name.replace(
-          /-([0-9a-f]{16,})\.js$/,
-          (_, hash: string) => `-${[...hash].reverse().join('')}.js`,
-        );
-        if (renamed !== name) renames.set(name, renamed);
-      }
-      expect(renames.size).toBeGreaterThan(5);
-      rewriteNames(root, renames);
-      for (const [from, to] of renames) fs.renameSync(path.join(root, CHUNKS, from), path.join(root, CHUNKS, to));
+      const renames = renameChunks(root);
       markBuild(root, '2');
       await buildServiceWorker(root);
       const [gone] = renames.keys();
@@ -238,6 +240,30 @@ test.describe('the installable web app', () => {
       await expect(marker).toHaveAttribute('content', '3');
       await expect(page.getByTestId('home-screen')).toBeVisible();
       expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    });
+    test('a page no worker serves, whose code is gone from the host, is offered the new build with no Later', async ({
+      browser,
+    }) => {
+      const context = await browser.newContext({ serviceWorkers: 'block' });
+      const page = await context.newPage();
+      const lastPreload = page.waitForResponse(/\/chat-\w+\.js$/);
+      await page.goto(`${server.url}/2d`);
+      await expect(page.getByTestId('twods-screen')).toBeVisible();
+      // The pages' code is loaded while the page is read; the date picker's comes with the first search.
+      await lastPreload;
+      renameChunks(root);
+      markBuild(root, '2');
+
+      await page.getByLabel('Search by date').click();
+      const notice = page.getByTestId('update-notice');
+      await expect(notice.getByText('A new version is available')).toBeVisible();
+      await expect(notice.getByRole('button', { name: 'Later' })).toHaveCount(0);
+      await notice.getByRole('button', { name: 'Reload' }).click();
+      await expect(page.locator('meta[name="tavo-build"]')).toHaveAttribute('content', '2');
+      await expect(page.getByTestId('twods-screen')).toBeVisible();
+      await page.getByLabel('Search by date').click();
+      await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
+      await context.close();
     });
   });
 });

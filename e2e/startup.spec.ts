@@ -122,7 +122,14 @@ test.describe('what the start page fetches', () => {
     expect(fonts.length).toBeGreaterThan(0);
     for (const font of fonts) expect(font).toMatch(/\/assets\/icons\/tavo_\w+\.\w+\.ttf$/);
     // Each other page's code once home is up, with what they share; the Firebase SDK only with its first use.
-    for (const chunk of ['twods', 'threeds_screen', 'tips_screen', 'daily_tip_screen', 'weekly_tip_screen', 'chat']) {
+    for (const chunk of [
+      'twods_screen',
+      'threeds_screen',
+      'tips_screen',
+      'daily_tip_screen',
+      'weekly_tip_screen',
+      'chat',
+    ]) {
       await expect.poll(() => fetched.filter((file) => new RegExp(`/${chunk}-\\w+\\.js$`).test(file)).length).toBe(1);
     }
     expect(fetched.filter((file) => /\/shared-\w+\.js$/.test(file)).length).toBeGreaterThan(0);
@@ -132,7 +139,7 @@ test.describe('what the start page fetches', () => {
 
 test.describe('what a page opened by its address fetches', () => {
   const pages: [string, string, string][] = [
-    ['/2d', 'twods-screen', 'twods'],
+    ['/2d', 'twods-screen', 'twods_screen'],
     ['/3d', 'threeds-screen', 'threeds_screen'],
     ['/tips', 'tips-screen', 'tips_screen'],
   ];

@@ -17,7 +17,8 @@ import { Logger } from './platform/log';
 import { HomeScreen } from './screens/home_screen';
 import { MyanmarFontProbe } from './platform/myanmar_font_probe';
 import { ToastHost } from './platform/toast';
-import { lazyScreen, onScreenCodeFailed, preloadLazyScreens } from './kit/lazy_screen';
+import { lazyScreen, preloadLazyScreens } from './kit/lazy_screen';
+import { onChunkFailed } from './kit/shared_chunks';
 import type { AppRoutes } from './route_map';
 import { LoadingScreen } from './screens/loading_screen';
 import { colors, navigationTheme } from './theme';
@@ -106,7 +107,7 @@ function registerWorker(): void {
 }
 
 // Code that fails to load may be gone from the host: a newer build replaced it.
-onScreenCodeFailed(() => {
+onChunkFailed(() => {
   if (Platform.OS !== 'web' || __DEV__) return;
   import('./framework/app_updates').then(
     ({ checkDeployedBuild }) => checkDeployedBuild(),

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { RenderBoundary } from '../framework/render_boundary';
 import { anyNavigation as navigation, renderRoutes } from '../../test/render';
-import { lazyScreen, onScreenCodeFailed, preloadLazyScreens, SCREEN_LOAD_FAILED_TEXT } from './lazy_screen';
+import { lazyScreen, SCREEN_LOAD_FAILED_TEXT } from './lazy_screen';
 
 jest.mock('../platform/ads', () => ({ ads: jest.requireActual('../../test/fake_ads').fakeAds }));
 
@@ -70,17 +70,6 @@ describe('a lazy screen whose code failed to load', () => {
     }
     expect(await screen.findByText('the page itself')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(4);
-  });
-
-  it('tells the listeners of each failed load, a preload included', async () => {
-    const told = jest.fn();
-    const stop = onScreenCodeFailed(told);
-    const load = scriptedLoader(['fail', 'ok']);
-    lazyScreen(load);
-    await act(() => preloadLazyScreens());
-    expect(told).toHaveBeenCalledTimes(1);
-    expect(String(told.mock.calls[0][0])).toMatch(/page-0123\.js failed/);
-    stop();
   });
 
   it('leaves a fault of the loaded screen itself to the page', async () => {

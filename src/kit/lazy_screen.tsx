@@ -6,15 +6,6 @@ import { hurryAhead, loadAhead } from './sliced_chunks';
 
 export const SCREEN_LOAD_FAILED_TEXT = 'This page could not be loaded';
 
-type Listener = (error: unknown) => void;
-const failureListeners = new Set<Listener>();
-
-/** Told each time a lazy screen's code fails to load (a deploy may have replaced it). */
-export function onScreenCodeFailed(listener: Listener): () => void {
-  failureListeners.add(listener);
-  return () => failureListeners.delete(listener);
-}
-
 /**
  * A screen whose code loads when its route first opens (on the web, off the start path's
  * bundle). Until the code is there, the bare scaffold holds its place; when it could not be
@@ -34,7 +25,6 @@ export function lazyScreen<P extends object>(
       (error: unknown) => {
         loading = null;
         console.error(`The code of the page "${title}" could not be loaded`, error);
-        for (const listener of [...failureListeners]) listener(error);
         throw new ScreenCodeError(String(error), { cause: error });
       },
     );

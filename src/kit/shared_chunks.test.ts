@@ -1,4 +1,4 @@
-import { readPartList, withSharedParts } from './shared_chunks';
+import { onChunkFailed, readPartList, reportingFailures, withSharedParts } from './shared_chunks';
 
 describe('the list of shared parts in index.html', () => {
   it.each([
@@ -75,5 +75,22 @@ describe("a chunk's shared parts", () => {
     expect(started).toEqual(['/s1.js']);
     void wrapped('/alone.js');
     expect(started).toEqual(['/s1.js', '/alone.js']);
+  });
+});
+
+describe('a chunk that fails to load', () => {
+  it('is reported to each listener, and still fails; a chunk that loads is not', async () => {
+    const told = jest.fn();
+    const stop = onChunkFailed(told);
+    const load = reportingFailures((path) =>
+      path === '/gone.js' ? Promise.reject(new Error('Loading module /gone.js failed.')) : Promise.resolve(),
+    );
+    await load('/here.js');
+    await expect(load('/gone.js')).rejects.toThrow('/gone.js failed');
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(String(told.mock.calls[0][0])).toMatch('/gone.js');
+    stop();
+    await expect(load('/gone.js')).rejects.toThrow();
+    expect(told).toHaveBeenCalledTimes(1);
   });
 });

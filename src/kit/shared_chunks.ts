@@ -1,6 +1,7 @@
 // On the web, what the lazy chunks share comes in parts of their own, off the start page: the
 // build lists in index.html which parts each chunk needs (scripts/shared_chunks.ts), and Metro's
-// chunk loader is wrapped so that a chunk's parts are there before the chunk itself runs.
+// chunk loader is wrapped so that a chunk's parts are there before the chunk itself runs, and
+// so that a chunk that fails to load is reported.
 // Relies on Metro's web runtime: `__loadBundleAsync(path)` loads the chunk of a lazy import.
 // Elsewhere (native bundles, the development server) there is no such list and nothing changes.
 
@@ -44,15 +45,35 @@ export function withSharedParts(
   };
 }
 
+type Listener = (error: unknown) => void;
+const failureListeners = new Set<Listener>();
+
+/** Told each time a chunk fails to load (a page's, the date picker's, the Firebase SDK's): a deploy may have replaced it. */
+export function onChunkFailed(listener: Listener): () => void {
+  failureListeners.add(listener);
+  return () => failureListeners.delete(listener);
+}
+
+/** `load`, telling the listeners of each failure. */
+export function reportingFailures(load: LoadBundle): LoadBundle {
+  return (path) =>
+    load(path).catch((error: unknown) => {
+      for (const listener of [...failureListeners]) listener(error);
+      throw error;
+    });
+}
+
 let installed = false;
 
 /** Wraps Metro's chunk loader with the build's list, once; before any lazy import. */
 export function installSharedChunks(): void {
   if (installed || typeof document === 'undefined') return;
   const metro = globalThis as unknown as { __loadBundleAsync?: LoadBundle };
-  const load = metro.__loadBundleAsync;
-  if (typeof load !== 'function') return;
+  const original = metro.__loadBundleAsync;
+  if (typeof original !== 'function') return;
   installed = true;
+  const load = reportingFailures(original);
+  metro.__loadBundleAsync = load;
   let parts: Map<string, string[]>;
   try {
     parts = readPartList(document.getElementById(LIST_ID)?.textContent);
