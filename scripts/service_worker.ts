@@ -15,9 +15,10 @@ export const SERVICE_WORKER_FILE = 'sw.js';
 export const TAKEOVER_FILE = 'sw-takeover.js';
 
 /**
- * A page opened or reloaded while a newer build waits takes that build, unless another tab of
- * the app is open (the update notice asks there): so a build that fails to start is left by a
- * reload. Its listener comes first and keeps workbox's from answering the same request.
+ * A page opened or reloaded while a newer build waits takes that build when at most one other
+ * page is served (a reload cannot be told from a new tab here; with more, the notice asks): so a
+ * build that fails to start is left by a reload. Its listener comes first and keeps workbox's from
+ * answering the same request.
  */
 export const TAKEOVER_SCRIPT = `self.addEventListener('fetch', (event) => {
   const request = event.request;
