@@ -114,7 +114,7 @@ test.describe('Burmese in the app’s own font, whatever the browser has', () =>
       page.on('request', (request) => {
         if (request.url().endsWith('.woff2')) fontRequests.push(new URL(request.url()).pathname);
       });
-      const offStart = page.waitForResponse(/off_start_screens-[0-9a-f]+\.js$/);
+      const offStart = page.waitForResponse(/\/tips_screen-[0-9a-f]+\.js$/);
       await page.goto(appUrl);
       await expect(page.getByTestId('home-screen')).toBeVisible();
       // Home shows no Burmese: the other screens' code arrives, the font does not.

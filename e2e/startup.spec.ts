@@ -113,13 +113,53 @@ test.describe('what the start page fetches', () => {
     await expect(page.getByTestId('home-big-number')).toHaveText(/^\d\d$/);
     const beforeFigures = [...fetched];
     const scripts = beforeFigures.filter((file) => file.endsWith('.js') && !file.startsWith('/workers/'));
-    expect(scripts).toEqual([expect.stringMatching(/\/index-\w+\.js$/)]);
+    expect(scripts.sort()).toEqual([
+      expect.stringMatching(/\/__expo-metro-runtime-\w+\.js$/),
+      expect.stringMatching(/\/index-\w+\.js$/),
+    ]);
     // Icon fonts: only the app's subsets, never a full set of @expo/vector-icons.
     const fonts = beforeFigures.filter((file) => file.endsWith('.ttf'));
     expect(fonts.length).toBeGreaterThan(0);
     for (const font of fonts) expect(font).toMatch(/\/assets\/icons\/tavo_\w+\.\w+\.ttf$/);
-    // The other screens come together once home is up; the Firebase SDK only with its first use.
-    await expect.poll(() => fetched.filter((file) => /\/off_start_screens-\w+\.js$/.test(file)).length).toBe(1);
+    // Each other page's code once home is up, with what they share; the Firebase SDK only with its first use.
+    for (const chunk of [
+      'twods_screen',
+      'threeds_screen',
+      'tips_screen',
+      'daily_tip_screen',
+      'weekly_tip_screen',
+      'chat',
+    ]) {
+      await expect.poll(() => fetched.filter((file) => new RegExp(`/${chunk}-\\w+\\.js$`).test(file)).length).toBe(1);
+    }
+    expect(fetched.filter((file) => /\/shared-\w+\.js$/.test(file)).length).toBeGreaterThan(0);
     expect(fetched.some((file) => file.includes('firebase_web_sdk'))).toBe(false);
   });
+});
+
+test.describe('what a page opened by its address fetches', () => {
+  const pages: [string, string, string][] = [
+    ['/2d', 'twods-screen', 'twods_screen'],
+    ['/3d', 'threeds-screen', 'threeds_screen'],
+    ['/tips', 'tips-screen', 'tips_screen'],
+  ];
+  for (const [address, screenId, chunk] of pages) {
+    test(`${address}: its own code and the parts it shares, nothing of the other pages`, async ({ page, appUrl }) => {
+      const fetched: string[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.origin === new URL(appUrl).origin && url.pathname.startsWith('/_expo/')) fetched.push(url.pathname);
+      });
+      await page.goto(`${appUrl}${address}`);
+      await expect(page.getByTestId(screenId)).toBeVisible();
+      const before = [...fetched];
+      const list = JSON.parse((await page.locator('#shared-chunks').textContent()) ?? '{}') as Record<string, string[]>;
+      const own = Object.keys(list).find((file) => new RegExp(`/${chunk}-\\w+\\.js$`).test(file));
+      expect(own).toBeDefined();
+      const allowed = new Set([own!, ...list[own!]]);
+      const lazy = before.filter((file) => !/\/(index|__expo-metro-runtime)-\w+\.js$/.test(file));
+      expect(lazy).toContain(own);
+      for (const file of lazy) expect(allowed.has(file), `${file} is not of ${chunk}`).toBe(true);
+    });
+  }
 });

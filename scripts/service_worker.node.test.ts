@@ -3,17 +3,18 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildServiceWorker, SERVICE_WORKER_FILE } from './service_worker';
+import { buildServiceWorker, SERVICE_WORKER_FILE, TAKEOVER_FILE } from './service_worker';
 
 const START = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
-const OFF_START = '_expo/static/js/web/off_start_screens-0123456789abcdef0123456789abcdef.js';
+const PAGE_CHUNK = '_expo/static/js/web/twods-0123456789abcdef0123456789abcdef.js';
 
 function makeBuild(html: string): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sw-build-'));
   const files: Record<string, string> = {
     'index.html': html,
     [START]: 'start();',
-    [OFF_START]: 'later();',
+    [PAGE_CHUNK]: 'later();',
+    'metadata.json': '{}',
     [`${START}.map`]: '{}',
     'assets/assets/icons/tavo_material_icons.021c2d0f2536efb61e2c5ad78ddab7a1.ttf': 'font',
     'workers/convert.js': 'worker();',
@@ -35,7 +36,7 @@ describe('buildServiceWorker', () => {
   const dirs: string[] = [];
   afterAll(() => dirs.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
 
-  it('precaches index.html, the start bundle and the start assets, and nothing off the start path', async () => {
+  it('precaches every file of the build, the chunks off the start path included, and no source map', async () => {
     const dir = makeBuild(PAGE);
     dirs.push(dir);
     const { precached } = await buildServiceWorker(dir);
@@ -43,7 +44,9 @@ describe('buildServiceWorker', () => {
       [
         'index.html',
         START,
+        PAGE_CHUNK,
         'assets/assets/icons/tavo_material_icons.021c2d0f2536efb61e2c5ad78ddab7a1.ttf',
+        'workers/convert.js',
         'manifest.webmanifest',
         'icons/icon-192.png',
         'favicon.ico',
@@ -51,8 +54,11 @@ describe('buildServiceWorker', () => {
     );
     const worker = fs.readFileSync(path.join(dir, SERVICE_WORKER_FILE), 'utf8');
     expect(worker).toContain('index.html');
-    expect(worker).not.toContain('off_start_screens');
     expect(worker).toContain('SKIP_WAITING');
+    // The takeover of a waiting build runs first: its listener must precede workbox's.
+    expect(worker.indexOf(`importScripts("/${TAKEOVER_FILE}")`)).toBeGreaterThanOrEqual(0);
+    expect(worker.indexOf(`importScripts("/${TAKEOVER_FILE}")`)).toBeLessThan(worker.indexOf('SKIP_WAITING'));
+    expect(fs.readFileSync(path.join(dir, TAKEOVER_FILE), 'utf8')).toContain('stopImmediatePropagation');
   });
 
   it('links the manifest once, however often it runs, and a changed page makes a new worker', async () => {

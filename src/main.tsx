@@ -3,8 +3,8 @@ import { Platform } from 'react-native';
 import { createElement, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
 import { ApiBaseHelper } from './api_base_helper';
-import { registerServiceWorker } from './framework/app_updates';
 import { registry } from './framework/registry';
+import { installSharedChunks } from './kit/shared_chunks';
 import { MyApp } from './my_app';
 import { ads } from './platform/ads';
 import { certificateTrust } from './platform/certificates';
@@ -68,6 +68,8 @@ function yieldToBrowser(): Promise<void> {
 export async function main(): Promise<void> {
   // The platform needs its root component at once; it stays empty until the last step.
   rootApp = null;
+  // Before any lazy import: the web's chunks find the parts they share.
+  installSharedChunks();
   // On the web the bundle's evaluation is a task of its own; the platform's modules come next.
   // Native registers at once, before any await: the platform runs the root as soon as the
   // bundle has been evaluated.
@@ -88,6 +90,4 @@ export async function main(): Promise<void> {
   const app = MyApp;
   await yieldToBrowser();
   runApp(app);
-  // The production web build's offline start and update notice; never in development.
-  if (Platform.OS === 'web' && !__DEV__) registerServiceWorker('/sw.js');
 }

@@ -122,4 +122,16 @@ describe('the update notice', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Later' }));
     expect(screen.queryByText(UPDATE_TEXT)).toBeNull();
   });
+
+  it('offers no Later for a build the page cannot go on without', () => {
+    renderWithProviders(<UpdateNotice />);
+    const apply = jest.fn();
+    act(() => {
+      waitingUpdate.value = { apply, required: true };
+    });
+    expect(screen.getByText(UPDATE_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Later' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    expect(apply).toHaveBeenCalledTimes(1);
+  });
 });

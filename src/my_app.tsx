@@ -1,11 +1,11 @@
 import { useState, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onRouteChangeForAds } from './ad_placement';
 import { HomeBinding } from './bindings/home_binding';
 import { HomeController } from './controllers/home_controller';
-import { waitingUpdate } from './framework/app_updates';
+import { waitingUpdate } from './framework/waiting_update';
 import { LinkTable } from './framework/links';
 import { useObservable } from './kit/hooks';
 import { routeList, type RouteChange, type RouteTable } from './framework/navigation';
@@ -18,6 +18,7 @@ import { HomeScreen } from './screens/home_screen';
 import { MyanmarFontProbe } from './platform/myanmar_font_probe';
 import { ToastHost } from './platform/toast';
 import { lazyScreen, preloadLazyScreens } from './kit/lazy_screen';
+import { onChunkFailed } from './kit/shared_chunks';
 import type { AppRoutes } from './route_map';
 import { LoadingScreen } from './screens/loading_screen';
 import { colors, navigationTheme } from './theme';
@@ -26,32 +27,34 @@ export const APP_TITLE = 'Tavo 2D';
 export const INITIAL_ROUTE = 'loading';
 
 type Scope = ComponentType<{ children: ReactNode }>;
-let offStartScope: Scope | null = null;
+let paperScope: Scope | null = null;
 
-// Off the start path: their code loads with the first opening of one of them (or the preload).
-// Paper comes with it, and each of those screens draws inside Paper's scope of its own.
-const offStart = () =>
-  import('./screens/off_start_screens').then((module) => {
-    offStartScope = module.PaperScope;
-    return module;
-  });
+/** A page that draws Paper brings Paper's scope with its code, for the overlays opened from then on. */
+function withScope<M extends { PaperScope: Scope }>(module: M): M {
+  paperScope = module.PaperScope;
+  return module;
+}
 
 /**
- * Overlays opened by the off-start code draw Paper's components too. Every such overlay opens
- * after that code is here; one opened before (by the start page) keeps drawing bare, as the
+ * Overlays opened by the pages that draw Paper draw Paper's components too. Every such overlay
+ * opens after that code is here; one opened before (by the start page) keeps drawing bare, as the
  * scope is chosen once per overlay and a change would remount it.
  */
 function OverlayScope({ children }: { children: ReactNode }): ReactNode {
-  const [Scope] = useState(() => offStartScope);
+  const [Scope] = useState(() => paperScope);
   return Scope ? <Scope>{children}</Scope> : children;
 }
-const TwoDsScreen = lazyScreen(() => offStart().then((m) => m.TwoDsScreen), '2D results');
-const ThreeDsScreen = lazyScreen(() => offStart().then((m) => m.ThreeDsScreen), '3D results');
-const TipsScreen = lazyScreen(() => offStart().then((m) => m.TipsScreen));
-const DailyTipScreen = lazyScreen(() => offStart().then((m) => m.DailyTipScreen));
-const WeeklyTipScreen = lazyScreen(() => offStart().then((m) => m.WeeklyTipScreen));
-const ChatScreen = lazyScreen(() => offStart().then((m) => m.ChatScreen), 'Live Chat');
-const LoginScreen = lazyScreen(() => offStart().then((m) => m.LoginScreen), 'Login');
+
+// Off the start path, each page's code (on the web, a chunk of its own) loads with the page's
+// first opening, or with the preload after home shows. The chat and its login page come together.
+const TwoDsScreen = lazyScreen(() => import('./screens/twods_screen').then((m) => m.TwoDsScreen), '2D results');
+const ThreeDsScreen = lazyScreen(() => import('./screens/threeds_screen').then((m) => m.ThreeDsScreen), '3D results');
+const TipsScreen = lazyScreen(() => import('./screens/tips_screen').then((m) => m.TipsScreen));
+const DailyTipScreen = lazyScreen(() => import('./screens/daily_tip_screen').then((m) => m.DailyTipScreen));
+const WeeklyTipScreen = lazyScreen(() => import('./screens/weekly_tip_screen').then((m) => m.WeeklyTipScreen));
+const chatPages = () => import('./screens/paper_pages/chat').then(withScope);
+const ChatScreen = lazyScreen(() => chatPages().then((m) => m.ChatScreen), 'Live Chat');
+const LoginScreen = lazyScreen(() => chatPages().then((m) => m.LoginScreen), 'Login');
 
 /** Every route of the route map, in this order; a route missing here fails the type check. */
 export const routeTable: RouteTable<AppRoutes> = {
@@ -91,12 +94,33 @@ export const routeLinks = new LinkTable<AppRoutes>(
 const PRELOAD_AFTER_HOME_MS = 1_500;
 let preloadScheduled = false;
 
+/** The production web build's offline start and update notice (never in development), after home shows. */
+function registerWorker(): void {
+  if (Platform.OS !== 'web' || __DEV__) return;
+  import('./framework/app_updates').then(
+    ({ registerServiceWorker }) => registerServiceWorker('/sw.js'),
+    (error: unknown) => console.warn('The service worker could not be registered', error),
+  );
+}
+
+// Code that fails to load may be gone from the host: a newer build replaced it.
+onChunkFailed(() => {
+  if (Platform.OS !== 'web' || __DEV__) return;
+  import('./framework/app_updates').then(
+    ({ checkDeployedBuild }) => checkDeployedBuild(),
+    () => {},
+  );
+});
+
 /** Every change of the stack passes through here, to the interstitial placement rule. */
 export function onRouteChange(change: RouteChange): void {
   onRouteChangeForAds(change);
   if (change.current === 'home' && !preloadScheduled) {
     preloadScheduled = true;
-    setTimeout(preloadLazyScreens, PRELOAD_AFTER_HOME_MS);
+    setTimeout(() => {
+      registerWorker();
+      void preloadLazyScreens();
+    }, PRELOAD_AFTER_HOME_MS);
   }
 }
 
@@ -134,15 +158,17 @@ export function UpdateNotice(): ReactNode {
       <View style={styles.update} accessibilityRole="alert" testID="update-notice">
         <Text style={styles.updateText}>{UPDATE_TEXT}</Text>
         <View style={styles.updateActions}>
-          <Button
-            label="Later"
-            mode="text"
-            textColor={colors.onPrimary}
-            onPress={() => {
-              waitingUpdate.value = null;
-            }}
-            testID="update-later"
-          />
+          {update.required ? null : (
+            <Button
+              label="Later"
+              mode="text"
+              textColor={colors.onPrimary}
+              onPress={() => {
+                waitingUpdate.value = null;
+              }}
+              testID="update-later"
+            />
+          )}
           <Button
             label="Reload"
             buttonColor={colors.onPrimary}

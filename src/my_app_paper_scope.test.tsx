@@ -44,8 +44,9 @@ describe("Paper's theme", () => {
     act(() => void navigation.dialog(() => <ThemedPrimary testID="before" />));
     expect(screen.getByTestId('before')).not.toHaveTextContent(colors.primary);
 
-    act(() => void navigation.push('twods'));
-    expect(await screen.findByText('2D results')).toBeOnTheScreen();
+    // The chat draws Paper: its code brings Paper's scope.
+    act(() => void navigation.push('chat'));
+    expect(await screen.findByText('Live Chat')).toBeOnTheScreen();
     act(() => void navigation.dialog(() => <ThemedPrimary testID="after" />));
     expect(screen.getByTestId('after')).toHaveTextContent(colors.primary);
     // The one opened before keeps its tree: a scope put around it now would remount it.

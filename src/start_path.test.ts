@@ -17,7 +17,10 @@ describe('the start path', () => {
     expect(() => jest.requireActual('./my_app')).not.toThrow();
   });
 
-  it('is checked: the screens off the start path do load Paper', () => {
-    expect(() => jest.requireActual('./screens/off_start_screens')).toThrow(/react-native-paper/);
-  });
+  it.each(['./widgets/two_d_date_picker', './screens/paper_pages/chat'])(
+    'is checked: what draws Paper (%s) does load it',
+    (pages) => {
+      expect(() => jest.requireActual(pages)).toThrow(/react-native-paper/);
+    },
+  );
 });

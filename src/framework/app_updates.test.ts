@@ -1,4 +1,5 @@
 import {
+  offerDeployedBuild,
   watchForUpdates,
   type AppUpdate,
   type WaitingWorker,
@@ -100,6 +101,32 @@ describe('the update offer', () => {
     expect(worker.messages).toEqual([{ type: 'SKIP_WAITING' }]);
     expect(reload).not.toHaveBeenCalled();
     container.changeController();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a build deployed under a page whose code failed to load', () => {
+  const page = (...scripts: string[]) =>
+    `<html><head></head><body>${scripts.map((src) => `<script src="${src}" defer></script>`).join('')}</body></html>`;
+  const RUNNING = ['/_expo/static/js/web/__expo-metro-runtime-aa.js', '/_expo/static/js/web/index-aa.js'];
+
+  it.each<[string, () => Promise<string>, boolean]>([
+    ['the same build', async () => page(...RUNNING), false],
+    ['the same build, its scripts in another order', async () => page(RUNNING[1], RUNNING[0]), false],
+    ['another build', async () => page(RUNNING[0], '/_expo/static/js/web/index-bb.js'), true],
+    ['a page that loads no script', async () => '<html><body>Bad gateway</body></html>', false],
+    ['a host that cannot be reached', () => Promise.reject(new TypeError('Failed to fetch')), false],
+  ])('%s: offered %s', async (_, fetchPage, offered) => {
+    const offer = obs<AppUpdate | null>(null);
+    const reload = jest.fn();
+    expect(await offerDeployedBuild(fetchPage, RUNNING, reload, offer)).toBe(offered);
+    if (!offered) {
+      expect(offer.value).toBeNull();
+      return;
+    }
+    // No "Later": this page may no longer open its screens.
+    expect(offer.value?.required).toBe(true);
+    offer.value!.apply();
     expect(reload).toHaveBeenCalledTimes(1);
   });
 });

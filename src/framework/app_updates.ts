@@ -1,4 +1,5 @@
-import { obs, type Observable } from './observable';
+import type { Observable } from './observable';
+import { waitingUpdate, type AppUpdate } from './waiting_update';
 
 // The web build's service worker: registered once the page has loaded, it serves the next
 // starts from its cache. A new build deployed meanwhile installs beside the running one and
@@ -26,13 +27,7 @@ export interface WorkerContainer {
   addEventListener(type: 'controllerchange', listener: () => void): void;
 }
 
-/** A new build that waits: `apply` switches to it and reloads the page. */
-export interface AppUpdate {
-  apply(): void;
-}
-
-/** The update waiting for the user, if any; the app shows it. */
-export const waitingUpdate: Observable<AppUpdate | null> = obs<AppUpdate | null>(null);
+export { waitingUpdate, type AppUpdate };
 
 /** The message workbox's generated worker takes to stop waiting. */
 const SKIP_WAITING = { type: 'SKIP_WAITING' };
@@ -70,6 +65,52 @@ export async function watchForUpdates(
     });
   });
   return registration;
+}
+
+/** The start scripts a page of the app loads ("/_expo/static/js/web/index-….js"). */
+function startScriptsOf(html: string): string[] {
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*>/g)].map((match) => match[1]).sort();
+}
+
+/**
+ * After code of this build failed to load: when the host now serves another build (its page
+ * loads other start scripts), offers it with no "Later", as this page may no longer open its
+ * screens. True when it offered one; a page that cannot be fetched offers nothing.
+ */
+export async function offerDeployedBuild(
+  fetchPage: () => Promise<string>,
+  running: readonly string[],
+  reload: () => void,
+  offer: Observable<AppUpdate | null> = waitingUpdate,
+): Promise<boolean> {
+  let deployed: string[];
+  try {
+    deployed = startScriptsOf(await fetchPage());
+  } catch {
+    return false;
+  }
+  const same = deployed.length === running.length && [...running].sort().every((src, i) => src === deployed[i]);
+  if (deployed.length === 0 || same) return false;
+  offer.value = { apply: reload, required: true };
+  return true;
+}
+
+/** In the browser: `offerDeployedBuild` for this page, asking the host past any cache. */
+export function checkDeployedBuild(): void {
+  if (typeof document === 'undefined') return;
+  const scripts = document.querySelectorAll('script[src][defer]');
+  const running: string[] = [];
+  for (let i = 0; i < scripts.length; i += 1) running.push(scripts[i].getAttribute('src') ?? '');
+  void offerDeployedBuild(
+    async () => {
+      // A query no cache route knows: the host's own page, not the worker's copy.
+      const response = await fetch(`/index.html?build=${Date.now()}`, { cache: 'no-store' });
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      return response.text();
+    },
+    running,
+    () => window.location.reload(),
+  );
 }
 
 /**

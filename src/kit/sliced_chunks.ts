@@ -3,6 +3,8 @@
 // few modules at a time in idle slices (dependencies first, so each one finds its imports
 // ready), and handed over only once it is done; a screen wanted now hurries the rest along.
 // Elsewhere (native bundles hold every module from the start) this changes nothing.
+// It depends on Metro's module runtime: the globals `__d` (define), `__r` (require) and
+// `__loadBundleAsync` (load a lazy import's chunk); ./metro_runtime.node.test.ts checks them.
 
 type Define = (factory: unknown, id: number, dependencies: unknown) => void;
 type LoadBundle = (path: string) => Promise<void>;

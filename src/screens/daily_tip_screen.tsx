@@ -9,7 +9,7 @@ import { Logger } from '../platform/log';
 import { myanmarText } from '../platform/myanmar_text';
 import { colors, textFont } from '../theme';
 import { TipFailure, useTipDocument } from './tip_document';
-import { DAILY_TIP_TITLE } from './tips_screen';
+import { DAILY_TIP_TITLE } from '../utils/tip_texts';
 
 /** Shown when the daily tip document holds no tip. */
 export const NO_TIP_YET = 'မရှိသေးပါ';

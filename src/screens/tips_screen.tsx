@@ -5,12 +5,11 @@ import { useSelect } from '../kit/hooks';
 import { navigation } from '../framework/navigation';
 import { ScreenScaffold } from '../kit/screen_scaffold';
 import { myanmarText } from '../platform/myanmar_text';
+import { DAILY_TIP_TITLE, WEEKLY_TIP_TITLE } from '../utils/tip_texts';
 import { TipMenuCard } from '../widgets/tip_menu_card';
 
 /** The menu's texts, held in Unicode. */
 const TIPS_TITLE = '2D လက်ဆောင်';
-export const DAILY_TIP_TITLE = '2D တွက်ဂွင်';
-export const WEEKLY_TIP_TITLE = '2D တစ်ပတ်စာ';
 
 /** The tips menu: the daily tip and the weekly tip, each opened with its entry's text as title. */
 export function TipsScreen(): ReactNode {

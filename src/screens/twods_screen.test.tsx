@@ -66,16 +66,17 @@ async function open(days: (TwoD | null)[] | Error) {
   await settle();
 }
 
-/** Opens the picker from the search button; returns its props. */
-function openPicker(): PickerProps {
+/** Opens the picker from the search button (its code loads with the first search); returns its props. */
+async function openPicker(): Promise<PickerProps> {
   shownPicker = null;
   fireEvent.press(screen.getByLabelText('Search by date'));
+  await settle();
   if (!shownPicker) throw new Error('no date picker shown');
   return shownPicker;
 }
 
 async function pick(date: Date | undefined) {
-  const picker = openPicker();
+  const picker = await openPicker();
   act(() => (date ? picker.onConfirm({ date }) : picker.onDismiss()));
   await settle();
 }
@@ -195,7 +196,7 @@ describe('TwoDsScreen', () => {
 
   it('opens the picker on the newest day, offering the days of the list from its oldest', async () => {
     await open([day('2021-08-23'), day('2021-08-20'), day('2020-11-02')]);
-    const picker = openPicker();
+    const picker = await openPicker();
     expect(picker.date).toEqual(new Date(2021, 7, 23));
     expect(picker.validRange).toEqual({ startDate: new Date(2020, 10, 2), endDate: new Date(2021, 7, 23) });
     expect(picker.dateMode).toBe('start');
@@ -208,7 +209,7 @@ describe('TwoDsScreen', () => {
   ])('opens the picker around today when %s', async (_name, days) => {
     jest.setSystemTime(new Date(2026, 11, 21, 15, 0));
     await open(days as TwoD[] | Error);
-    const picker = openPicker();
+    const picker = await openPicker();
     expect(picker.date).toEqual(new Date(2026, 11, 21));
     expect(picker.validRange).toEqual({ startDate: new Date(2024, 0, 1), endDate: new Date(2026, 11, 21) });
   });
@@ -219,7 +220,7 @@ describe('TwoDsScreen', () => {
     await pick(new Date(2021, 2, 5));
     expect(fetchTwodByDate).toHaveBeenCalledWith(new Date(2021, 2, 5));
     expect(screen.getByTestId('twod-search-result')).toHaveTextContent(/2021-03-05 Friday/);
-    const next = openPicker();
+    const next = await openPicker();
     expect(next.date).toEqual(new Date(2021, 2, 5));
     act(() => next.onConfirm({ date: new Date(2021, 2, 6) }));
     await settle();

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
-import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { useSelect } from '../kit/hooks';
 import { useLoad } from '../kit/use_load';
@@ -14,11 +13,8 @@ import type { TwoD } from '../models/two_d';
 import { Logger } from '../platform/log';
 import { TwoDService } from '../services/two_d_service';
 import { Formatter } from '../utils/formatter';
-import { DatePickerDialog } from '../widgets/date_picker_dialog';
 import { EmptyBody, FailedBody, LoadingBody, NoResultBody, SearchedDayChip } from '../widgets/history_states';
 import { TwoDDayRow, twoDRowHeight, twoDRowsFixed } from '../widgets/two_d_day_row';
-
-registerTranslation('en', en);
 
 const SEARCH_ICON = buttonIcon('magnify');
 
@@ -164,6 +160,15 @@ export function TwoDsScreen(): ReactNode {
     const dates = pickerDates.current ?? fallbackPickerDates();
     // A search still under way when the picker opens again no longer counts.
     setQuery(null);
+    // The picker's code (Paper's) comes with the first search.
+    let picker: typeof import('../widgets/two_d_date_picker');
+    try {
+      picker = await import('../widgets/two_d_date_picker');
+    } catch (error) {
+      log.error('The date picker could not be loaded', error);
+      return;
+    }
+    const { TwoDDatePicker } = picker;
     const picked = await navigation.openOverlay<Date>({
       kind: 'datePicker',
       render: (close) => <TwoDDatePicker dates={dates} onClose={close} />,
@@ -258,19 +263,6 @@ export function TwoDsScreen(): ReactNode {
         );
       }}
     </ScreenScaffold>
-  );
-}
-
-/** The date picker of the search, as an overlay: resolves with the picked day at local midnight. */
-function TwoDDatePicker({ dates, onClose }: { dates: PickerDates; onClose: (picked?: Date) => void }): ReactNode {
-  return (
-    <DatePickerDialog
-      name="Search by date"
-      date={dates.initial}
-      validRange={{ startDate: dates.first, endDate: dates.last }}
-      onDismiss={() => onClose()}
-      onConfirm={({ date }) => onClose(date ?? undefined)}
-    />
   );
 }
 

@@ -11,7 +11,7 @@ import { myanmarText } from '../platform/myanmar_text';
 import { colors } from '../theme';
 import { TipPicture } from '../widgets/tip_picture';
 import { TipFailure, useTipDocument } from './tip_document';
-import { WEEKLY_TIP_TITLE } from './tips_screen';
+import { WEEKLY_TIP_TITLE } from '../utils/tip_texts';
 
 const log = new Logger('WeeklyTipScreen');
 
