@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { createElement, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
 import { ApiBaseHelper } from './api_base_helper';
-import { registerServiceWorker } from './framework/app_updates';
+import { registerServiceWorker } from './platform/app_updates';
 import { registry } from './framework/registry';
 import { MyApp } from './my_app';
 import { ads } from './platform/ads';

@@ -2,10 +2,10 @@ import { useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { onRouteChangeForAds } from './ad_placement';
+import { onRouteChangeForAds } from './ads/ad_placement';
 import { HomeBinding } from './bindings/home_binding';
 import { HomeController } from './controllers/home_controller';
-import { waitingUpdate } from './framework/app_updates';
+import { waitingUpdate } from './platform/app_updates';
 import { LinkTable } from './framework/links';
 import { useObservable } from './framework/hooks';
 import { routeList, type RouteChange, type RouteTable } from './framework/navigation';

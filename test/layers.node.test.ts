@@ -50,7 +50,7 @@ const MODELS_MAY_IMPORT: readonly Layer[] = ['models', 'utils'];
 /** Known back arrows, each to be turned round: listed here so that no new one creeps in. */
 const KNOWN: readonly string[] = [
   // The sign-in opens the local test-account chooser (a view) in a local run.
-  'src/platform/auth/emulator_chooser.ts -> src/widgets/local_account_chooser',
+  'src/platform/auth/local_account_chooser.tsx -> src/kit/buttons',
 ];
 
 /** Is `modulePath` the module or folder `prefix`, or inside it? */

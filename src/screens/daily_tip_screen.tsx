@@ -3,12 +3,12 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { useSelect } from '../framework/hooks';
 import { useRouteArgs } from '../framework/route_hooks';
-import { useAnchoredBanner } from '../kit/banner';
+import { useAnchoredBanner } from '../ads/banner';
 import { ScreenScaffold } from '../kit/screen_scaffold';
 import { Logger } from '../platform/log';
 import { myanmarText } from '../platform/myanmar_text';
 import { colors, textFont } from '../theme';
-import { TipFailure, useTipDocument } from './tip_document';
+import { TipFailure, useTipDocument } from '../hooks/tip_document';
 
 /** Shown when the daily tip document holds no tip. */
 export const NO_TIP_YET = 'မရှိသေးပါ';

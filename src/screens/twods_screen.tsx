@@ -6,7 +6,7 @@ import { useSelect } from '../framework/hooks';
 import { useLoad } from '../framework/use_load';
 import { navigation } from '../framework/navigation';
 import { AppBarAction } from '../kit/app_bar';
-import { useAnchoredBanner } from '../kit/banner';
+import { useAnchoredBanner } from '../ads/banner';
 import { buttonIcon } from '../kit/icons';
 import { ScreenScaffold } from '../kit/screen_scaffold';
 import type { TwoD } from '../models/two_d';

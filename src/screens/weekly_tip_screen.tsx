@@ -2,13 +2,13 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRouteArgs } from '../framework/route_hooks';
-import { useAnchoredBanner } from '../kit/banner';
+import { useAnchoredBanner } from '../ads/banner';
 import { ScreenScaffold } from '../kit/screen_scaffold';
 import { buildSetting } from '../platform/env';
 import { Logger } from '../platform/log';
 import { colors } from '../theme';
 import { TipPicture } from '../widgets/tip_picture';
-import { TipFailure, useTipDocument } from './tip_document';
+import { TipFailure, useTipDocument } from '../hooks/tip_document';
 
 const log = new Logger('WeeklyTipScreen');
 

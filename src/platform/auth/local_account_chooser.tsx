@@ -4,10 +4,10 @@ import { Image } from 'expo-image';
 import { createElement, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { navigation } from '../framework/navigation';
-import { Button } from '../kit/buttons';
-import type { LocalAccount, SignInProvider } from '../platform/auth/common';
-import { LOCAL_ACCOUNTS, localAccountDrawing } from '../platform/auth/local_accounts';
+import { navigation } from '../../framework/navigation';
+import { Button } from '../../kit/buttons';
+import type { LocalAccount, SignInProvider } from './common';
+import { LOCAL_ACCOUNTS, localAccountDrawing } from './local_accounts';
 
 // Kept beside their pictures, outside this UI module (the avatar reads them too); offered
 // here with the chooser that lists them.

@@ -1,12 +1,12 @@
 import { Platform } from 'react-native';
 
-import { fakeAds } from '../test/fake_ads';
-import { AdManager } from './ad_manager';
+import { fakeAds } from '../../test/fake_ads';
+import { AdManager } from '../ad_manager';
 import { interstitialActionFor, onRouteChangeForAds } from './ad_placement';
-import { AppNavigation, type OverlayKind, type RouteName } from './framework/navigation';
-import { Registry } from './framework/registry';
+import { AppNavigation, type OverlayKind, type RouteName } from '../framework/navigation';
+import { Registry } from '../framework/registry';
 
-jest.mock('./platform/ads', () => ({ ads: jest.requireActual('../test/fake_ads').fakeAds }));
+jest.mock('../platform/ads', () => ({ ads: jest.requireActual('../../test/fake_ads').fakeAds }));
 
 const PAGES = ['loading', 'home', 'tips', 'daily-tip', 'weekly-tip', 'twods', 'threeds', 'chat', 'login'] as const;
 

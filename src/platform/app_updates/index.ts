@@ -1,4 +1,4 @@
-import { obs, type Observable } from './observable';
+import { obs, type Observable } from '../../framework/observable';
 
 // The web build's service worker: registered once the page has loaded, it serves the next
 // starts from its cache. A new build deployed meanwhile installs beside the running one and

@@ -1,11 +1,5 @@
-import {
-  watchForUpdates,
-  type AppUpdate,
-  type WaitingWorker,
-  type WorkerContainer,
-  type WorkerRegistration,
-} from './app_updates';
-import { obs } from './observable';
+import { watchForUpdates, type AppUpdate, type WaitingWorker, type WorkerContainer, type WorkerRegistration } from '.';
+import { obs } from '../../framework/observable';
 
 class FakeWorker implements WaitingWorker {
   state = 'installing';
