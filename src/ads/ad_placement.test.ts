@@ -159,8 +159,9 @@ describe('interstitial placement with the ad manager over a fake ads service', (
     expect(fakeAds.interstitialRequests).toHaveLength(requests + 1);
   });
 
-  it('on the web asks the ads service nothing and logs nothing', () => {
+  it('on a system without an ads service (the web) asks it nothing and logs nothing', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
+    fakeAds.isSupported = false;
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const load = jest.spyOn(AdManager, 'loadInterstitialAd');
     const show = jest.spyOn(AdManager, 'showInterstitialAd');
