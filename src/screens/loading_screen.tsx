@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import './start_dialogs';
 import { attemptLine, LoadingController } from '../controllers/loading_controller';
 import { Builder } from '../framework/hooks';
 import { registry } from '../framework/registry';

@@ -1,6 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import './sign_in_dialogs';
 import { AuthController } from '../controllers/auth_controller';
 import { ChatController } from '../controllers/chat_controller';
 import { SignInType } from '../enums/signin_type';
