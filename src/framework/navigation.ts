@@ -11,17 +11,10 @@ import {
   type PageEntry,
   type RouteArgsParam,
   type RouteChangeListener,
+  type RouteMap,
   type RouteName,
   type StackEntry,
 } from './route_types';
-
-/**
- * Route names and the type of each route's arguments (`undefined` for none).
- * The app fills it in by declaration merging, so every `push`, `replace` and
- * `offAll` is checked against the one route map.
- */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface RouteMap {}
 
 export * from './route_types';
 
