@@ -1,6 +1,10 @@
 import { defineConfig } from '@playwright/test';
 
+import { noMetadataServer } from './scripts/lib/admin_app';
 import { CHROMIUM_ARGS, findChromium } from './scripts/lib/chromium';
+
+// A spec's firebase-admin app then never asks a cloud metadata server (the runner and its workers read this).
+noMetadataServer();
 
 export default defineConfig({
   testDir: 'e2e',
