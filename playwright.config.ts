@@ -1,10 +1,10 @@
 import { defineConfig } from '@playwright/test';
 
-import { noMetadataServer } from './scripts/lib/admin_app';
 import { CHROMIUM_ARGS, findChromium } from './scripts/lib/chromium';
 
-// A spec's firebase-admin app then never asks a cloud metadata server (the runner and its workers read this).
-noMetadataServer();
+// A spec's firebase-admin app never asks a cloud metadata server off this machine whether it
+// runs on Google Cloud (the runner and its workers both read this config).
+process.env.METADATA_SERVER_DETECTION = 'none';
 
 export default defineConfig({
   testDir: 'e2e',

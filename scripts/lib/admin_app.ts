@@ -12,7 +12,7 @@ export interface EmulatorAddress {
  * Keeps the Google auth library from asking a cloud metadata server (off this machine) whether
  * it runs on Google Cloud; an app made without a credential asks on its first request.
  */
-export function noMetadataServer(): void {
+function noMetadataServer(): void {
   process.env.METADATA_SERVER_DETECTION = 'none';
 }
 
