@@ -6,7 +6,9 @@ import { setEnvForTesting } from '../platform/env';
 import { lookupHost, SocketException } from '../platform/host_lookup';
 import { renderRoutes } from '../../test/render';
 import { InternetHandler } from './internet_handler';
-import '../screens/start_dialogs';
+import { provideStartDialogs } from '../screens/start_dialogs';
+
+provideStartDialogs();
 
 jest.mock('../platform/host_lookup', () => ({
   ...jest.requireActual('../platform/host_lookup'),

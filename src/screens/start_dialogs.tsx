@@ -1,9 +1,11 @@
-// The dialogs of start-up and home, which their controllers open.
 import { provideDialogViews } from '../handlers/dialog_views';
 import { ConnectionProblemDialog } from '../widgets/connection_problem_dialog';
 import { UpdateDialog } from '../widgets/update_dialog';
 
-provideDialogViews({
-  connectionProblem: (props) => <ConnectionProblemDialog {...props} />,
-  update: (props) => <UpdateDialog {...props} />,
-});
+/** The dialogs of start-up and home, which their controllers open. */
+export function provideStartDialogs(): void {
+  provideDialogViews({
+    connectionProblem: (props) => <ConnectionProblemDialog {...props} />,
+    update: (props) => <UpdateDialog {...props} />,
+  });
+}
