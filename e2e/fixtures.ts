@@ -90,9 +90,18 @@ export function leavesMachine(url: string): boolean {
   return /^(https?|wss?):$/.test(protocol) && !LOOPBACK_HOSTS.has(hostname);
 }
 
+/**
+ * Pings that a library makes on its own and no option turns off. They are refused like any other
+ * request (nothing leaves the machine) but do not fail the test: the Firestore SDK's web channel
+ * fetches this picture to tell "offline" from "server down" whenever the store cannot be reached.
+ */
+export const LIBRARY_PINGS: readonly RegExp[] = [/^https:\/\/www\.google\.com\/images\/cleardot\.gif(\?|$)/];
+
 /** A context's guard: what it refused, and the failure a test gets for it. */
 export interface MachineGuard {
   readonly refused: readonly string[];
+  /** The library pings it refused, which fail nothing. */
+  readonly pinged: readonly string[];
   /** Throws when the context asked for anything off the machine. */
   check(): void;
 }
@@ -104,15 +113,18 @@ export interface MachineGuard {
  */
 export async function keepOnMachine(context: BrowserContext): Promise<MachineGuard> {
   const refused: string[] = [];
+  const pinged: string[] = [];
   await context.route(
     (url) => leavesMachine(url.href),
     (route) => {
-      refused.push(`${route.request().method()} ${route.request().url()}`);
+      const { url, method } = { url: route.request().url(), method: route.request().method() };
+      (LIBRARY_PINGS.some((ping) => ping.test(url)) ? pinged : refused).push(`${method} ${url}`);
       return route.abort('blockedbyclient');
     },
   );
   return {
     refused,
+    pinged,
     check() {
       if (refused.length > 0) {
         throw new Error(

@@ -3,6 +3,8 @@
 import { expect, keepOnMachine, leavesMachine, test } from './fixtures';
 
 const OFF_MACHINE = 'http://off-machine.invalid/probe';
+// The Firestore SDK's own ping when the store is out of reach: refused, and no fault of the test.
+const LIBRARY_PING = 'https://www.google.com/images/cleardot.gif';
 
 /** Asks for `url` from the page; whether the answer came or the request was refused. */
 function ask(url: string): Promise<'answered' | 'refused'> {
@@ -37,13 +39,20 @@ test.describe('requests off the machine', () => {
       await page.goto(`${appUrl}/manifest.webmanifest`);
       await expect(page.evaluate(ask, `${appUrl}/manifest.webmanifest`)).resolves.toBe('answered');
       await expect(page.evaluate(ask, OFF_MACHINE)).resolves.toBe('refused');
+      await expect(page.evaluate(ask, `${LIBRARY_PING}?zx=1`)).resolves.toBe('refused');
       expect(guard.refused).toEqual([`GET ${OFF_MACHINE}`]);
+      expect(guard.pinged).toEqual([`GET ${LIBRARY_PING}?zx=1`]);
       expect(() => guard.check()).toThrow(
         `Requests off this machine (only 127.0.0.1 and localhost are allowed):\n  GET ${OFF_MACHINE}`,
       );
     } finally {
       await context.close();
     }
+  });
+
+  test('leave a test whose page made only the library ping to pass', async ({ page, appUrl }) => {
+    await page.goto(`${appUrl}/manifest.webmanifest`);
+    await expect(page.evaluate(ask, LIBRARY_PING)).resolves.toBe('refused');
   });
 
   test('fail the test whose page made one', async ({ page, appUrl }) => {
