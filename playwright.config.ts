@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './scripts/lib/chromium';
 
-// A spec's firebase-admin app never asks a cloud metadata server off this machine whether it
+// A browser test's firebase-admin app never asks a cloud metadata server off this machine whether it
 // runs on Google Cloud (the runner and its workers both read this config).
 process.env.METADATA_SERVER_DETECTION = 'none';
 

@@ -1,5 +1,5 @@
 // Every browser test runs under the shared fixtures (e2e/fixtures.ts): they refuse requests off
-// this machine and leave each test's screenshot. A spec that took `test` from Playwright itself
+// this machine and leave each test's screenshot. A test file that took `test` from Playwright itself
 // would have neither.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -25,15 +25,15 @@ function testSource(file: string): string | undefined {
   return undefined;
 }
 
-const specs = fs.readdirSync(E2E).filter((name) => name.endsWith('.spec.ts'));
+const testFiles = fs.readdirSync(E2E).filter((name) => name.endsWith('.spec.ts'));
 
 describe('browser tests', () => {
   it('are found', () => {
-    expect(specs).toEqual(expect.arrayContaining(['loopback.spec.ts', 'startup.spec.ts']));
+    expect(testFiles).toEqual(expect.arrayContaining(['loopback.spec.ts', 'startup.spec.ts']));
   });
 
-  it.each(specs)('%s takes its test from the shared fixtures', (spec) => {
-    expect(FIXTURE_MODULES).toContain(testSource(path.join(E2E, spec)));
+  it.each(testFiles)('%s takes its test from the shared fixtures', (file) => {
+    expect(FIXTURE_MODULES).toContain(testSource(path.join(E2E, file)));
   });
 
   it('font_setups extends the shared fixtures', () => {

@@ -56,10 +56,14 @@ async function eventually(cond: () => boolean | Promise<boolean>, timeoutMs: num
 /** The addresses that processes of `tree` listen on (TCP), as `ss` reports them. */
 function listenAddresses(tree: ProcessRef[]): string[] {
   const pids = new Set(tree.map((p) => p.pid));
-  return execFileSync('ss', ['-ltnpH'], { encoding: 'utf8' })
-    .split('\n')
-    .filter((line) => [...line.matchAll(/pid=(\d+),/g)].some(([, pid]) => pids.has(Number(pid))))
-    .map((line) => line.trim().split(/\s+/)[3]);
+  return (
+    execFileSync('ss', ['-ltnpH'], { encoding: 'utf8' })
+      .split('\n')
+      .filter((line) => [...line.matchAll(/pid=(\d+),/g)].some(([, pid]) => pids.has(Number(pid))))
+      .map((line) => line.trim().split(/\s+/)[3])
+      // Java's IPv4 sockets show as IPv6-mapped: [::ffff:127.0.0.1]:PORT.
+      .map((address) => address.replace(/^\[::ffff:([\d.]+)\]/, '$1'))
+  );
 }
 
 describe('npm start with bad options', () => {
@@ -141,11 +145,8 @@ describe('npm start, three times on one data folder', () => {
       expect(names.some((n) => n.includes(part))).toBe(true);
     }
     expect(run.output()).not.toMatch(/The market is/);
-    // Loopback only, Metro included; and no React Native DevTools download was tried.
+    // Read now, checked once everything is stopped.
     const listening = listenAddresses(run.tree);
-    expect(listening).toEqual(expect.arrayContaining(allPorts().map((hostPort) => expect.stringContaining(hostPort))));
-    expect(listening.filter((address) => !/^(\[::ffff:)?127\.0\.0\.1\]?:\d+$/.test(address))).toEqual([]);
-    expect(run.output()).not.toMatch(/React Native DevTools|Connect to the internet/);
     const live = await (await fetch(`http://127.0.0.1:${ports.results}/live/2d/info`)).json();
     expect(live.market_status).toBe('Open(I)');
     const written = await fetch(docUrl(), {
@@ -162,6 +163,10 @@ describe('npm start, three times on one data folder', () => {
     expect(run.output()).toMatch(/stopping the local services[^]*stopped/);
     expect(fs.existsSync(dataPaths(dataDir).firestoreMetadata)).toBe(true);
     expect(fs.existsSync(dataPaths(dataDir).authMetadata)).toBe(true);
+    // Loopback only, Metro included; and no React Native DevTools download was tried.
+    expect(listening).toEqual(expect.arrayContaining(allPorts()));
+    expect(listening.filter((address) => !/^127\.0\.0\.1:\d+$/.test(address))).toEqual([]);
+    expect(run.output()).not.toMatch(/React Native DevTools|Connect to the internet/);
   });
 
   it('starts with the data kept; the results server ending stops the rest and says so', async () => {
