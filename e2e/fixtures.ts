@@ -95,7 +95,7 @@ export function leavesMachine(url: string): boolean {
  * request (nothing leaves the machine) but do not fail the test: the Firestore SDK's web channel
  * fetches this picture to tell "offline" from "server down" whenever the store cannot be reached.
  */
-export const LIBRARY_PINGS: readonly RegExp[] = [/^https:\/\/www\.google\.com\/images\/cleardot\.gif(\?|$)/];
+const LIBRARY_PINGS: readonly RegExp[] = [/^https:\/\/www\.google\.com\/images\/cleardot\.gif(\?|$)/];
 
 /** A context's guard: what it refused, and the failure a test gets for it. */
 export interface MachineGuard {
