@@ -18,9 +18,10 @@ const LAYERS = [
   ['http', ['src/api_base_helper', 'src/api_body', 'src/retry_after', 'src/api_exception']],
   ['platform', ['src/platform/']],
   ['workers', ['src/workers/']],
+  // The app's route names and arguments, filled into the framework's route map.
+  ['routes', ['src/route_map']],
   // Knows nothing of 2D, ads or Firebase: the facilities stand on it, not it on them.
   ['framework', ['src/framework/']],
-  ['routes', ['src/route_map']],
   ['models', ['src/models/']],
   ['utils', ['src/utils/']],
   ['base', ['src/theme', 'src/enums/', 'src/types/']],
