@@ -21,6 +21,8 @@ const config: KnipConfig = {
     'bench/**/*.bench.tsx',
   ],
   project: ['**/*.{ts,tsx,js}', '!dist/**', '!dist-*/**', '!e2e/artifacts/**'],
+  // The system's socket lister (iproute2), which the start test reads the listeners with.
+  ignoreBinaries: ['ss'],
   ignoreDependencies: [
     // Imported as 'buffer' (src/platform/myanmar_text/buffer_global.ts), which Knip takes for Node's own module;
     // Metro resolves it to this package, which React Native and the browser need.

@@ -2,6 +2,10 @@ import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './scripts/lib/chromium';
 
+// A browser test's firebase-admin app never asks a cloud metadata server off this machine whether it
+// runs on Google Cloud (the runner and its workers both read this config).
+process.env.METADATA_SERVER_DETECTION = 'none';
+
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'e2e/artifacts/output',

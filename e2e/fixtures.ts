@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import path from 'node:path';
 
 export interface LoggedRequest {
@@ -82,7 +82,61 @@ export const firestoreEmulator = {
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
+
+/** Whether a request to `url` would leave this machine. */
+export function leavesMachine(url: string): boolean {
+  const { protocol, hostname } = new URL(url);
+  return /^(https?|wss?):$/.test(protocol) && !LOOPBACK_HOSTS.has(hostname);
+}
+
+/**
+ * Pings that a library makes on its own and no option turns off. They are refused like any other
+ * request (nothing leaves the machine) but do not fail the test: the Firestore SDK's web channel
+ * fetches this picture to tell "offline" from "server down" whenever the store cannot be reached.
+ */
+const LIBRARY_PINGS: readonly RegExp[] = [/^https:\/\/www\.google\.com\/images\/cleardot\.gif(\?|$)/];
+
+/** A context's guard: what it refused, and the failure a test gets for it. */
+export interface MachineGuard {
+  readonly refused: readonly string[];
+  /** The library pings it refused, which fail nothing. */
+  readonly pinged: readonly string[];
+  /** Throws when the context asked for anything off the machine. */
+  check(): void;
+}
+
+/**
+ * Every request of `context` to a host other than 127.0.0.1 or localhost is aborted and
+ * remembered; `check()` then fails the test. A page's own routes come first: one that
+ * answers a request itself sends nothing out.
+ */
+export async function keepOnMachine(context: BrowserContext): Promise<MachineGuard> {
+  const refused: string[] = [];
+  const pinged: string[] = [];
+  await context.route(
+    (url) => leavesMachine(url.href),
+    (route) => {
+      const { url, method } = { url: route.request().url(), method: route.request().method() };
+      (LIBRARY_PINGS.some((ping) => ping.test(url)) ? pinged : refused).push(`${method} ${url}`);
+      return route.abort('blockedbyclient');
+    },
+  );
+  return {
+    refused,
+    pinged,
+    check() {
+      if (refused.length > 0) {
+        throw new Error(
+          `Requests off this machine (only 127.0.0.1 and localhost are allowed):\n  ${refused.join('\n  ')}`,
+        );
+      }
+    },
+  };
+}
+
 export const test = base.extend<{
+  context: BrowserContext;
   results: ResultsServer;
   appUrl: string;
   page: Page;
@@ -97,6 +151,11 @@ export const test = base.extend<{
     // a start waits up to a minute for the emulator: not out of the test's own time
     { auto: true, timeout: 90_000 },
   ],
+  context: async ({ context }, use) => {
+    const guard = await keepOnMachine(context);
+    await use(context);
+    guard.check();
+  },
   results: async ({}, use) => {
     const server = new ResultsServer(process.env.E2E_RESULTS_URL!);
     await server.reset();

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium';
-import { test as base } from './fixtures';
+import { keepOnMachine, test as base } from './fixtures';
 
 export type FontSetup = 'unicode' | 'zawgyi' | 'none';
 
@@ -34,6 +34,7 @@ function fontConfigFile(setup: FontSetup): string {
 export interface FontedBrowser {
   browser: Browser;
   page: Page;
+  /** Closes the browser; then fails when its page asked for anything off this machine. */
   close(): Promise<void>;
 }
 
@@ -53,8 +54,17 @@ export async function launchWithFonts(setup: FontSetup, context: BrowserContextO
   });
   try {
     // A context of its own, not newPage's hidden one: axe-core needs to open pages beside it.
-    const page = await (await browser.newContext(context)).newPage();
-    return { browser, page, close: () => browser.close() };
+    const browserContext = await browser.newContext(context);
+    const guard = await keepOnMachine(browserContext);
+    const page = await browserContext.newPage();
+    return {
+      browser,
+      page,
+      close: async () => {
+        await browser.close();
+        guard.check();
+      },
+    };
   } catch (error) {
     await browser.close();
     throw error;
@@ -77,12 +87,15 @@ export const test = base.extend<{ pageWithFonts: (setup: FontSetup) => Promise<P
       return fonted.page;
     });
     const stem = `${path.basename(testInfo.file, '.spec.ts')}--${testInfo.title}`;
+    const faults: unknown[] = [];
     for (const { setup, fonted, errors } of opened) {
       const name = `${stem}--${setup}`.replace(/[^\w.-]+/g, '_');
       await fonted.page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) }).catch(() => {});
       await testInfo.attach(`page errors (${setup})`, { body: errors.join('\n') || 'none' }).catch(() => {});
-      await fonted.close();
+      // Every browser is closed before a refused request fails the test.
+      await fonted.close().catch((fault: unknown) => faults.push(fault));
     }
+    if (faults.length > 0) throw faults[0];
   },
 });
 

@@ -17,6 +17,8 @@ import { descendants, endProcesses, isAlive, type ProcessRef } from './lib/proce
 import {
   buildVariables,
   describeBangkok,
+  EXPO_OFFLINE_ENV,
+  expoStartArgs,
   lanAddress,
   lanSettings,
   OptionError,
@@ -290,7 +292,7 @@ export async function runLocal(mode: WebMode, argv: string[]): Promise<void> {
       const built = await buildWebIfNeeded(dist);
       if (stopping) return;
       console.log(`web build      dist/ ${built ? 'built' : 'up to date (--rebuild builds it again)'}`);
-      web = await serveStatic(dist, WEB_PORT);
+      web = await serveStatic(dist, WEB_PORT, host);
     } catch (error) {
       if (stopping) return;
       console.error(error instanceof Error ? error.message : String(error));
@@ -305,9 +307,9 @@ export async function runLocal(mode: WebMode, argv: string[]): Promise<void> {
 
   expo = spawn(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['start', '--web', '--port', String(WEB_PORT)],
-    // Offline: nothing from outside is needed, and nothing must be asked for. In the terminal's own
-    // process group, so that its keys work; a Ctrl-C there ends Expo, and its end ends the rest.
+    expoStartArgs(WEB_PORT, lan !== null),
+    // In the terminal's own process group, so that its keys work; a Ctrl-C there ends Expo, and
+    // its end ends the rest.
     {
       cwd: ROOT,
       stdio: 'inherit',
@@ -315,9 +317,7 @@ export async function runLocal(mode: WebMode, argv: string[]): Promise<void> {
       env: {
         ...process.env,
         ...(lan ? buildVariables(lan.settings) : {}),
-        BROWSER: 'none',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
+        ...EXPO_OFFLINE_ENV,
       },
     },
   );

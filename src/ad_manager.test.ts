@@ -39,11 +39,15 @@ describe('AdManager unit ids', () => {
     expect(AdManager.interstitialAdUnitId).toBe(interstitial);
   });
 
+  it.each([true, false])('has ads exactly when the ads service says so (%p)', (supported) => {
+    fakeAds.isSupported = supported;
+    expect(AdManager.isSupported).toBe(supported);
+  });
+
   it.each(['web', 'windows', 'macos'] as const)(
-    'on %s there are no ads: both getters raise "Unsupported platform"',
+    'on %s there are no ad units: both getters raise "Unsupported platform"',
     (os) => {
       onOS(os);
-      expect(AdManager.isSupported).toBe(false);
       expect(() => AdManager.bannerAdUnitId).toThrow('Unsupported platform');
       expect(() => AdManager.interstitialAdUnitId).toThrow('Unsupported platform');
     },
@@ -232,9 +236,10 @@ describe('AdManager.createAnchoredBannerAd', () => {
     expect(onAdLoaded).not.toHaveBeenCalled();
   });
 
-  it('rejects with "Unsupported platform" on the web, creating no banner', async () => {
+  it('yields no banner on a system without an ads service, asking it nothing', async () => {
     onOS('web');
-    await expect(AdManager.createAnchoredBannerAd(() => {})).rejects.toThrow('Unsupported platform');
+    fakeAds.isSupported = false;
+    await expect(AdManager.createAnchoredBannerAd(() => {})).resolves.toBeNull();
     expect(fakeAds.sizeQueries).toEqual([]);
     expect(fakeAds.banners).toEqual([]);
   });

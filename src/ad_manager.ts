@@ -32,9 +32,9 @@ export class AdManager {
   /** Failed interstitial loads since the last successful one. */
   static _numInterstitialLoadAttempts = 0;
 
-  /** Android and iOS have an ads service; on any other system (the web) every ad call fails. */
+  /** Whether the system has an ads service (Android and iOS); without one no banner is made. */
   static get isSupported(): boolean {
-    return Platform.OS === 'android' || Platform.OS === 'ios';
+    return ads.isSupported;
   }
 
   static get bannerAdUnitId(): string {
@@ -51,11 +51,12 @@ export class AdManager {
 
   /**
    * An anchored adaptive banner for the window's width, not loaded yet; null when
-   * the ads service has no size for it. Rejects on a system without ads.
+   * the ads service has no size for it or the system has no ads service.
    * A banner that fails to load is disposed and never reported to `onAdLoaded`.
    */
   static async createAnchoredBannerAd(onAdLoaded: (ad: BannerAd) => void): Promise<BannerAd | null> {
-    // Read first, so that a system without ads always fails rather than sometimes yielding no banner.
+    if (!ads.isSupported) return null;
+    // Read before the size, so that a missing unit id always fails rather than sometimes yielding no banner.
     const adUnitId = AdManager.bannerAdUnitId;
     const width = Math.trunc(Dimensions.get('window').width);
     const size = await ads.anchoredAdaptiveBannerSize(width);

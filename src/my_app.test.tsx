@@ -5,7 +5,7 @@ import { navigation, type RouteName } from './framework/navigation';
 import { registry } from './framework/registry';
 import { LiveTwoD } from './models/live_two_d';
 import { LiveService } from './services/live_service';
-import { waitingUpdate } from './framework/app_updates';
+import { waitingUpdate } from './platform/app_updates';
 import { routeLinks, routes, routeTable, UpdateNotice, UPDATE_TEXT } from './my_app';
 import { renderRoutes, renderWithProviders } from '../test/render';
 

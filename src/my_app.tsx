@@ -2,10 +2,10 @@ import { useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { onRouteChangeForAds } from './ad_placement';
+import { onRouteChangeForAds } from './ads/ad_placement';
 import { HomeBinding } from './bindings/home_binding';
 import { HomeController } from './controllers/home_controller';
-import { waitingUpdate } from './framework/waiting_update';
+import { waitingUpdate } from './platform/app_updates/waiting_update';
 import { LinkTable } from './framework/links';
 import { useObservable } from './kit/hooks';
 import { routeList, type RouteChange, type RouteTable } from './framework/navigation';
@@ -97,7 +97,7 @@ let preloadScheduled = false;
 /** The production web build's offline start and update notice (never in development), after home shows. */
 function registerWorker(): void {
   if (Platform.OS !== 'web' || __DEV__) return;
-  import('./framework/app_updates').then(
+  import('./platform/app_updates').then(
     ({ registerServiceWorker }) => registerServiceWorker('/sw.js'),
     (error: unknown) => console.warn('The service worker could not be registered', error),
   );
@@ -106,7 +106,7 @@ function registerWorker(): void {
 // Code that fails to load may be gone from the host: a newer build replaced it.
 onChunkFailed(() => {
   if (Platform.OS !== 'web' || __DEV__) return;
-  import('./framework/app_updates').then(
+  import('./platform/app_updates').then(
     ({ checkDeployedBuild }) => checkDeployedBuild(),
     () => {},
   );

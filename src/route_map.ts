@@ -20,7 +20,7 @@ export interface AppRoutes {
   login: { pendingText: string } | undefined;
 }
 
-declare module './framework/navigation' {
+declare module './framework/route_types' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface RouteMap extends AppRoutes {}
 }

@@ -115,6 +115,8 @@ export class FakeAds implements AdsPlatform {
   sizeQueries: number[] = [];
   /** What the next size query answers. */
   nextSize: AdSize | null = { width: 390, height: 61 };
+  /** False: a system without ads (the web). */
+  isSupported = true;
 
   initialize = async () => {};
   setTestDeviceIds = async () => {};
@@ -165,6 +167,7 @@ export class FakeAds implements AdsPlatform {
     this.banners = [];
     this.sizeQueries = [];
     this.nextSize = { width: 390, height: 61 };
+    this.isSupported = true;
   }
 }
 

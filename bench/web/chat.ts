@@ -1,9 +1,10 @@
 // Live chat in Chromium: 200 messages written by firebase-admin over 10 s into a chat open in
 // the page; the longest main-thread task while they arrive, and how long each message takes
 // from its write to its bubble on screen.
-import { deleteApp, initializeApp } from 'firebase-admin/app';
-import { FieldValue, getFirestore } from 'firebase-admin/firestore';
+import { deleteApp } from 'firebase-admin/app';
+import { FieldValue } from 'firebase-admin/firestore';
 
+import { emulatorAdmin } from '../../scripts/lib/admin_app';
 import { longTasks, openPage, percentile, type WebBench } from './harness';
 
 export const MESSAGES = 200;
@@ -63,9 +64,8 @@ export async function measureChat(bench: WebBench, throttle: number): Promise<Ch
     }).observe(document.body, { childList: true, subtree: true });
   }, tag);
 
-  process.env.FIRESTORE_EMULATOR_HOST = emulators.firestoreHost;
-  const app = initializeApp({ projectId: emulators.projectId }, tag);
-  const messages = getFirestore(app).collection('messages');
+  const { app, db } = emulatorAdmin(emulators, tag);
+  const messages = db.collection('messages');
   const written: number[] = [];
   const from = await page.evaluate(() => performance.now());
   const writes: Promise<unknown>[] = [];

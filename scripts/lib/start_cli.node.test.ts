@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -51,6 +51,19 @@ async function eventually(cond: () => boolean | Promise<boolean>, timeoutMs: num
     if (Date.now() > deadline) throw new Error(`${what}: not within ${timeoutMs / 1000} s`);
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+/** The addresses that processes of `tree` listen on (TCP), as `ss` reports them. */
+function listenAddresses(tree: ProcessRef[]): string[] {
+  const pids = new Set(tree.map((p) => p.pid));
+  return (
+    execFileSync('ss', ['-ltnpH'], { encoding: 'utf8' })
+      .split('\n')
+      .filter((line) => [...line.matchAll(/pid=(\d+),/g)].some(([, pid]) => pids.has(Number(pid))))
+      .map((line) => line.trim().split(/\s+/)[3])
+      // Java's IPv4 sockets show as IPv6-mapped: [::ffff:127.0.0.1]:PORT.
+      .map((address) => address.replace(/^\[::ffff:([\d.]+)\]/, '$1'))
+  );
 }
 
 describe('npm start with bad options', () => {
@@ -132,6 +145,8 @@ describe('npm start, three times on one data folder', () => {
       expect(names.some((n) => n.includes(part))).toBe(true);
     }
     expect(run.output()).not.toMatch(/The market is/);
+    // Read now, checked once everything is stopped.
+    const listening = listenAddresses(run.tree);
     const live = await (await fetch(`http://127.0.0.1:${ports.results}/live/2d/info`)).json();
     expect(live.market_status).toBe('Open(I)');
     const written = await fetch(docUrl(), {
@@ -148,6 +163,10 @@ describe('npm start, three times on one data folder', () => {
     expect(run.output()).toMatch(/stopping the local services[^]*stopped/);
     expect(fs.existsSync(dataPaths(dataDir).firestoreMetadata)).toBe(true);
     expect(fs.existsSync(dataPaths(dataDir).authMetadata)).toBe(true);
+    // Loopback only, Metro included; and no React Native DevTools download was tried.
+    expect(listening).toEqual(expect.arrayContaining(allPorts()));
+    expect(listening.filter((address) => !/^127\.0\.0\.1:\d+$/.test(address))).toEqual([]);
+    expect(run.output()).not.toMatch(/React Native DevTools|Connect to the internet/);
   });
 
   it('starts with the data kept; the results server ending stops the rest and says so', async () => {

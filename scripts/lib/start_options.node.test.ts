@@ -6,6 +6,7 @@ import {
   buildVariables,
   clockStart,
   DEFAULT_DATA_DIR,
+  expoStartArgs,
   lanAddress,
   lanSettings,
   OptionError,
@@ -163,5 +164,14 @@ describe('--lan', () => {
     expect(text).toContain("export APP_FIRESTORE_EMULATOR_HOST='192.168.1.20:8080'");
     expect(text).toContain('npx expo prebuild --platform android --no-install');
     expect(text).toContain('npx expo run:android --device');
+  });
+});
+
+describe("Expo's dev server", () => {
+  it.each([
+    [false, '--localhost'],
+    [true, '--lan'],
+  ])('with --lan %p listens as %s says', (lan, host) => {
+    expect(expoStartArgs(8081, lan)).toEqual(['start', '--web', '--port', '8081', host]);
   });
 });

@@ -200,3 +200,22 @@ export function phoneInstructions(settings: Record<string, string>): string {
     '(or put the same values, without APP_, in .env). The browser build here uses them too.',
   ].join('\n');
 }
+
+/**
+ * Expo's dev server as `npm start` runs it: Metro listens on 127.0.0.1 only, or with --lan on
+ * every interface (a phone on the Wi-Fi reaches it at the LAN address).
+ */
+export function expoStartArgs(port: number, lan: boolean): string[] {
+  return ['start', '--web', '--port', String(port), lan ? '--lan' : '--localhost'];
+}
+
+/**
+ * Offline: nothing from outside is needed, and nothing is asked for. Headless keeps Expo from
+ * fetching the standalone React Native DevTools shell when it starts.
+ */
+export const EXPO_OFFLINE_ENV: Readonly<Record<string, string>> = {
+  BROWSER: 'none',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_HEADLESS: '1',
+};

@@ -79,7 +79,8 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export async function serveStatic(root: string, port = 0): Promise<StaticServer> {
+/** Serves `root` on `host` (loopback unless a LAN address is given) and `port` (0: a free one). */
+export async function serveStatic(root: string, port = 0, host = '127.0.0.1'): Promise<StaticServer> {
   const base = path.resolve(root);
   // Compressed once per version of a file, at the highest levels: a host compresses at deploy time.
   const prepared = new Map<string, Promise<Prepared>>();
@@ -185,12 +186,12 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
     );
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', resolve);
+    server.listen(port, host, resolve);
   });
   const actual = (server.address() as AddressInfo).port;
   return {
     port: actual,
-    url: `http://127.0.0.1:${actual}`,
+    url: `http://${host}:${actual}`,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

@@ -9,6 +9,9 @@ import { registry } from '../framework/registry';
 import { ALICE, fakeAuth, NOBODY } from '../../test/chat_fakes';
 import { renderRoutes } from '../../test/render';
 import { AuthController, SIGN_IN_NOTICE_MS } from './auth_controller';
+import { provideSignInDialogs } from '../screens/sign_in_dialogs';
+
+provideSignInDialogs();
 
 jest.mock('../platform/auth', () => ({ auth: jest.requireActual('../../test/chat_fakes').fakeAuth }));
 

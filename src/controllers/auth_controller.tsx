@@ -1,20 +1,13 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
 import { SignInType } from '../enums/signin_type';
 import { Controller } from '../framework/controller';
 import { navigation } from '../framework/navigation';
 import { obs } from '../framework/observable';
 import { registry } from '../framework/registry';
-import { Button } from '../kit/buttons';
+import { dialogView } from '../handlers/dialog_views';
 import type { AuthUser } from '../platform/auth';
 import { SignInCancelledError } from '../platform/auth/common';
 import { Logger } from '../platform/log';
 import { AuthService } from '../services/auth_service';
-import { colors } from '../theme';
-import { PlatFormAwareDialog } from '../widgets/platform_aware_dialog';
 
 export const SIGN_IN_NOTICE_MS = 120_000;
 const SIGN_IN_NOTICE_TITLE = 'Signing In';
@@ -129,10 +122,11 @@ export class AuthController extends Controller {
   }
 
   private _showSignInNotice(): StackHandle {
+    const view = dialogView('signInNotice');
     const closed = navigation.openOverlay({
       kind: 'notice',
       name: 'signin-notice',
-      render: () => <SignInNotice />,
+      render: () => view({ title: SIGN_IN_NOTICE_TITLE, message: SIGN_IN_NOTICE_MESSAGE }),
     });
     const stack = navigation.stack;
     const notice = handleOf(stack[stack.length - 1]?.key);
@@ -142,51 +136,9 @@ export class AuthController extends Controller {
   }
 
   private _showSignInError(): void {
-    void navigation.dialog(
-      (close) => (
-        <PlatFormAwareDialog
-          title=""
-          content={SIGN_IN_ERROR_TEXT}
-          actions={[<Button key="ok" label="OK" onPress={() => close()} testID="signin-error-ok" />]}
-        />
-      ),
-      { name: 'signin-error' },
-    );
+    const view = dialogView('signInError');
+    void navigation.dialog((close) => view({ text: SIGN_IN_ERROR_TEXT, onClose: () => close() }), {
+      name: 'signin-error',
+    });
   }
 }
-
-/** The bottom notice shown while a sign-in runs. */
-function SignInNotice(): ReactNode {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.noticeLayer, { paddingBottom: insets.bottom + 16 }]} pointerEvents="box-none">
-      <View
-        style={styles.notice}
-        accessibilityRole="progressbar"
-        accessibilityLabel={`${SIGN_IN_NOTICE_TITLE}, ${SIGN_IN_NOTICE_MESSAGE}`}
-        accessibilityLiveRegion="polite"
-        testID="signin-notice"
-      >
-        <Text style={styles.noticeTitle}>{SIGN_IN_NOTICE_TITLE}</Text>
-        <Text style={styles.noticeMessage}>{SIGN_IN_NOTICE_MESSAGE}</Text>
-        {/* The notice itself is the progress bar a screen reader reads. */}
-        <ProgressBar indeterminate color={colors.onPrimary} style={styles.progress} aria-hidden />
-      </View>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  noticeLayer: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 16 },
-  notice: {
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 12,
-    gap: 4,
-  },
-  noticeTitle: { color: colors.onPrimary, fontSize: 16, fontWeight: '600' },
-  noticeMessage: { color: colors.onPrimary, fontSize: 14 },
-  progress: { marginTop: 8, backgroundColor: 'rgba(255, 255, 255, 0.3)' },
-});

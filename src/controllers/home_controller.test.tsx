@@ -38,6 +38,9 @@ import {
 } from './home_controller';
 import { staleNotice } from './live_age';
 import { STALE_AFTER_MS } from './live_freshness';
+import { provideStartDialogs } from '../screens/start_dialogs';
+
+provideStartDialogs();
 
 jest.mock('../platform/keep_awake', () => ({ keepAwake: jest.requireActual('../../test/home_fakes').fakeKeepAwake }));
 jest.mock('../platform/network_state', () => ({

@@ -6,7 +6,7 @@ import { Controller } from '../framework/controller';
 import { navigation } from '../framework/navigation';
 import { obs } from '../framework/observable';
 import { registry } from '../framework/registry';
-import { BannerSlot } from '../kit/banner';
+import { BannerSlot } from '../ads/banner';
 import { ImpossibleFiguresError } from '../models/figure_checks';
 import { LiveTwoD } from '../models/live_two_d';
 import { isLiveStatus, takeSettledDrawTime } from '../models/market_status';

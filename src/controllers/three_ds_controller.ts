@@ -1,5 +1,5 @@
 import { Controller } from '../framework/controller';
-import { BannerSlot } from '../kit/banner';
+import { BannerSlot } from '../ads/banner';
 import type { BannerAd } from '../platform/ads';
 import { Logger } from '../platform/log';
 

@@ -1,11 +1,11 @@
 import { navigation } from '../framework/navigation';
+import { dialogView } from '../handlers/dialog_views';
 import { documentStore } from '../platform/document_store';
 import { remoteConfig } from '../platform/remote_config';
 import { storeLauncher } from '../platform/store_launcher';
 import { toast } from '../platform/toast';
 import { colors } from '../theme';
 import { isNewerVersion, versionParts } from '../utils/version';
-import { UpdateDialog } from '../widgets/update_dialog';
 import { describeValue } from './describe_value';
 
 const UPDATED_VERSION_KEY = 'updated_version';
@@ -23,11 +23,10 @@ export async function offerNewerVersion(installed: string, closed: () => boolean
     if (!(await config.activate()) || closed()) return;
     const version = config.getString(UPDATED_VERSION_KEY).trim();
     if (isNewerVersion(version, installed)) {
+      const view = dialogView('update');
       shown();
       void navigation.dialog(
-        (close) => (
-          <UpdateDialog version={version} onCancel={() => close()} onUpdate={() => void openUpdateStorePage()} />
-        ),
+        (close) => view({ version, onCancel: () => close(), onUpdate: () => void openUpdateStorePage() }),
         { name: 'update-dialog' },
       );
     }

@@ -14,16 +14,10 @@ import {
   type OverlaySpec,
   type RouteArgsParam,
   type RouteChangeListener,
+  type RouteMap,
   type RouteName,
   type StackEntry,
 } from './route_types';
-
-/**
- * Route names and the type of each route's arguments (`undefined` for none). The app fills
- * it in by declaration merging, so every move is checked against the one route map.
- */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface RouteMap {}
 
 export * from './route_types';
 

@@ -1,8 +1,14 @@
 import type { ReactElement, ReactNode } from 'react';
 
-import type { RouteMap } from './navigation';
-
 // What routes, overlays and stack entries are; the facade over React Navigation is in navigation.ts.
+
+/**
+ * Route names and the type of each route's arguments (`undefined` for none).
+ * The app fills it in by declaration merging, so every `push`, `replace` and
+ * `offAll` is checked against the one route map.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteMap {}
 
 export type RouteName<M = RouteMap> = Extract<keyof M, string>;
 

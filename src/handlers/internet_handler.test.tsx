@@ -5,6 +5,9 @@ import { setEnvForTesting } from '../platform/env';
 import { lookupHost, SocketException } from '../platform/host_lookup';
 import { openOverlays, renderRoutes } from '../../test/render';
 import { InternetHandler } from './internet_handler';
+import { provideStartDialogs } from '../screens/start_dialogs';
+
+provideStartDialogs();
 
 jest.mock('../platform/host_lookup', () => ({
   ...jest.requireActual('../platform/host_lookup'),

@@ -8,9 +8,9 @@ import { navigation } from '../framework/navigation';
 import type { BannerAd } from '../platform/ads';
 import { colors } from '../theme';
 import { useScreenAdaptiveHorizontalPadding } from '../utils/constants';
-import { MyBannerAd } from './my_banner_ad';
+import { MyBannerAd } from '../ads/my_banner_ad';
 import { AppBar, AppBarAction, AppBarContent, AppBarTitle } from './app_bar';
-import { useBannerSize } from './banner';
+import { useBannerSize } from '../ads/banner';
 import { buttonIcon } from './icons';
 
 const BACK_ICON = buttonIcon('arrow-left');

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, StyleSheet, TextInput, View } from 'rea
 import { Menu, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { provideSignInDialogs } from './sign_in_dialogs';
 import { AuthController } from '../controllers/auth_controller';
 import { ChatController } from '../controllers/chat_controller';
 import { HomeController } from '../controllers/home_controller';
@@ -27,6 +28,8 @@ import { MISSING } from '../utils/texts';
 import { MessageList } from '../widgets/chat_message_list';
 import { TwoDLiveCard } from '../widgets/two_d_live_card';
 import { UserAvatar } from '../widgets/user_avatar';
+
+provideSignInDialogs();
 
 const CHAT_TITLE = 'Live Chat';
 const MESSAGE_HINT = 'Type a message...';

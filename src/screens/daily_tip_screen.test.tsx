@@ -10,7 +10,7 @@ import { fakeDocumentStore } from '../../test/fake_document_store';
 import { fakeMyanmarText } from '../../test/fake_myanmar_text';
 import { renderRoutes } from '../../test/render';
 import { DailyTipScreen, NO_TIP_YET } from './daily_tip_screen';
-import { TIP_DEADLINE_MS, TIP_FAILED_TEXT } from './tip_document';
+import { TIP_DEADLINE_MS, TIP_FAILED_TEXT } from '../hooks/tip_document';
 
 jest.mock('../platform/document_store', () => ({
   documentStore: jest.requireActual('../../test/fake_document_store').fakeDocumentStore,

@@ -3,12 +3,12 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { useSelect } from '../kit/hooks';
 import { useRouteArgs } from '../kit/route_hooks';
-import { useAnchoredBanner } from '../kit/banner';
+import { useAnchoredBanner } from '../ads/banner';
 import { ScreenScaffold } from '../kit/screen_scaffold';
 import { Logger } from '../platform/log';
 import { myanmarText } from '../platform/myanmar_text';
 import { colors, textFont } from '../theme';
-import { TipFailure, useTipDocument } from './tip_document';
+import { TipFailure, useTipDocument } from '../hooks/tip_document';
 import { DAILY_TIP_TITLE } from '../utils/tip_texts';
 
 /** Shown when the daily tip document holds no tip. */

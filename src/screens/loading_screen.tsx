@@ -2,11 +2,14 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { provideStartDialogs } from './start_dialogs';
 import { attemptLine, LoadingController } from '../controllers/loading_controller';
 import { useControllerUpdates } from '../kit/hooks';
 import { registry } from '../framework/registry';
 import { colors } from '../theme';
 import { DoubleBounce } from '../widgets/double_bounce';
+
+provideStartDialogs();
 
 /** The start-up screen: a spinner, what it is waiting for once a try has failed, and the version. */
 export function LoadingScreen({ controller }: { controller: LoadingController }): ReactNode {

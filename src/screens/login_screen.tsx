@@ -1,6 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { provideSignInDialogs } from './sign_in_dialogs';
 import { AuthController } from '../controllers/auth_controller';
 import { ChatController } from '../controllers/chat_controller';
 import { SignInType } from '../enums/signin_type';
@@ -14,6 +15,8 @@ import { Message } from '../models/message';
 import { Logger } from '../platform/log';
 import { facebookSignInOffered } from '../platform/auth/sign_in_options';
 import { colors } from '../theme';
+
+provideSignInDialogs();
 
 const FACEBOOK_ICON = buttonIcon('facebook');
 const GOOGLE_ICON = buttonIcon('google');

@@ -11,7 +11,7 @@ import { buildSetting } from '../platform/env';
 import { FakeBannerAd } from '../../test/fake_ads';
 import { fakeDocumentStore } from '../../test/fake_document_store';
 import { renderRoutes } from '../../test/render';
-import { TIP_DEADLINE_MS, TIP_FAILED_TEXT } from './tip_document';
+import { TIP_DEADLINE_MS, TIP_FAILED_TEXT } from '../hooks/tip_document';
 import { WeeklyTipScreen } from './weekly_tip_screen';
 
 jest.mock('../platform/document_store', () => ({

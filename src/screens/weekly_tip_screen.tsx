@@ -3,14 +3,14 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSelect } from '../kit/hooks';
 import { useRouteArgs } from '../kit/route_hooks';
-import { useAnchoredBanner } from '../kit/banner';
+import { useAnchoredBanner } from '../ads/banner';
 import { ScreenScaffold } from '../kit/screen_scaffold';
 import { buildSetting } from '../platform/env';
 import { Logger } from '../platform/log';
 import { myanmarText } from '../platform/myanmar_text';
 import { colors } from '../theme';
 import { TipPicture } from '../widgets/tip_picture';
-import { TipFailure, useTipDocument } from './tip_document';
+import { TipFailure, useTipDocument } from '../hooks/tip_document';
 import { WEEKLY_TIP_TITLE } from '../utils/tip_texts';
 
 const log = new Logger('WeeklyTipScreen');

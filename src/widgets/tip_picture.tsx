@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '../kit/material_icons';
 import { Logger } from '../platform/log';
 import { colors } from '../theme';
-import { tipPictureAddress } from '../utils/picture_address';
+import { tipPictureAddress } from './picture_address';
 
 const log = new Logger('TipPicture');
 

@@ -4,7 +4,7 @@ import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 
 import CommunityIcons from '../kit/community_icons';
 import { colors, textFont } from '../theme';
-import { avatarAddress } from '../utils/picture_address';
+import { avatarAddress } from './picture_address';
 
 /** The first character of a name (a whole code point), or "" for no name or a blank one. */
 function initialOf(name: string | null | undefined): string {

@@ -169,6 +169,7 @@ class NativeInterstitialAd implements InterstitialAd {
 }
 
 export const ads = {
+  isSupported: true,
   async initialize() {
     await mobileAds().initialize();
   },

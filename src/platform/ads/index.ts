@@ -58,6 +58,8 @@ export interface InterstitialAdLoadCallback {
 }
 
 export interface AdsPlatform {
+  /** Whether this system has an ads service; without one no ad is made or asked for. */
+  readonly isSupported: boolean;
   /** Starts the mobile ads SDK. */
   initialize(): Promise<void>;
   /** Sets the test device list of the request configuration (nothing else). */

@@ -3,6 +3,7 @@ import { UnsupportedPlatformError } from './common';
 
 // There is no AdMob SDK for the web: nothing to start, and no ad is ever made.
 export const ads = {
+  isSupported: false,
   async initialize() {},
   async setTestDeviceIds() {},
   async anchoredAdaptiveBannerSize() {

@@ -6,8 +6,8 @@ import type { LocalAccount, SignInProvider } from './common';
  * so a build without the emulator never runs any of it.
  */
 export function chooseEmulatorAccount(provider: SignInProvider): Promise<LocalAccount | null> {
-  type Chooser = typeof import('../../widgets/local_account_chooser');
+  type Chooser = typeof import('./local_account_chooser');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const chooser = require('../../widgets/local_account_chooser') as Chooser;
+  const chooser = require('./local_account_chooser') as Chooser;
   return chooser.chooseLocalAccount(provider);
 }

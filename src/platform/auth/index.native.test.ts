@@ -9,7 +9,7 @@ import { resetNativeAuthForTesting } from '../firebase_app/native_auth';
 
 const mockSettings: Record<string, string | undefined> = {};
 jest.mock('../env', () => ({ buildSetting: (key: string) => mockSettings[key] }));
-jest.mock('../../widgets/local_account_chooser', () => ({ chooseLocalAccount: jest.fn() }));
+jest.mock('./local_account_chooser', () => ({ chooseLocalAccount: jest.fn() }));
 jest.mock('@react-native-firebase/auth', () => ({
   getAuth: jest.fn(() => ({ currentUser: null })),
   connectAuthEmulator: jest.fn(),
@@ -165,7 +165,7 @@ describe('the sign-in state', () => {
 });
 
 describe('a build against the Auth emulator', () => {
-  const { chooseLocalAccount } = jest.requireMock('../../widgets/local_account_chooser') as {
+  const { chooseLocalAccount } = jest.requireMock('./local_account_chooser') as {
     chooseLocalAccount: jest.Mock;
   };
   const { connectAuthEmulator } = jest.requireMock('@react-native-firebase/auth') as { connectAuthEmulator: jest.Mock };

@@ -42,7 +42,7 @@ jest.mock('firebase/auth', () => {
 // The rest of the SDK module the seams share; not used here.
 jest.mock('firebase/firestore', () => ({}));
 jest.mock('firebase/remote-config', () => ({}));
-jest.mock('../../widgets/local_account_chooser', () => {
+jest.mock('./local_account_chooser', () => {
   (globalThis as LoadCount).chooserModuleLoads = ((globalThis as LoadCount).chooserModuleLoads ?? 0) + 1;
   return { chooseLocalAccount: jest.fn() };
 });
@@ -112,7 +112,7 @@ describe('a build that names no Auth emulator', () => {
 
 describe('a build that names the Auth emulator', () => {
   const choose = () =>
-    jest.requireMock<typeof import('../../widgets/local_account_chooser')>('../../widgets/local_account_chooser')
+    jest.requireMock<typeof import('./local_account_chooser')>('./local_account_chooser')
       .chooseLocalAccount as jest.MockedFunction<(provider: string) => Promise<unknown>>;
 
   beforeEach(() => {

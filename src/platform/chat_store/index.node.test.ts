@@ -21,7 +21,7 @@ import {
 import { startEmulators, type RunningEmulators } from '../../../scripts/lib/emulators';
 import { Message, MessageFormatError } from '../../models/message';
 import { MessageService, type MessageSet } from '../../services/message_service';
-import { chooseLocalAccount, LOCAL_ACCOUNTS } from '../../widgets/local_account_chooser';
+import { chooseLocalAccount, LOCAL_ACCOUNTS } from '../auth/local_account_chooser';
 import type { AuthUser } from '../auth';
 import type { LocalAccount } from '../auth/common';
 import { auth } from '../auth/index.web';
@@ -37,8 +37,8 @@ jest.setTimeout(120_000);
 jest.mock('../env', () => ({
   buildSetting: (key: string) => (key === 'FIREBASE_AUTH_EMULATOR_HOST' ? 'set-by-the-test' : undefined),
 }));
-jest.mock('../../widgets/local_account_chooser', () => ({
-  ...jest.requireActual('../../widgets/local_account_chooser'),
+jest.mock('../auth/local_account_chooser', () => ({
+  ...jest.requireActual('../auth/local_account_chooser'),
   chooseLocalAccount: jest.fn(),
 }));
 

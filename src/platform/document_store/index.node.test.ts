@@ -1,10 +1,11 @@
 // The browser build's document store against a local Cloud Firestore emulator (with the
 // project's security rules and seed documents).
-import { deleteApp as deleteAdminApp, initializeApp as initializeAdminApp, type App } from 'firebase-admin/app';
-import { initializeFirestore as adminFirestore, type Firestore as AdminFirestore } from 'firebase-admin/firestore';
+import { deleteApp as deleteAdminApp, type App } from 'firebase-admin/app';
+import type { Firestore as AdminFirestore } from 'firebase-admin/firestore';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
 
+import { emulatorAdmin } from '../../../scripts/lib/admin_app';
 import { startEmulators, type RunningEmulators } from '../../../scripts/lib/emulators';
 import { SEED_DOCS } from '../../../scripts/lib/seed';
 import type { DocumentRead } from '.';
@@ -26,10 +27,7 @@ beforeAll(async () => {
   connectFirestoreEmulator(getFirestore(app), host, Number(port));
   // The refused reads below are expected; keep the SDK from printing them.
   setLogLevel('silent');
-  // firebase-admin finds the emulator, and speaks to it as its owner, through this variable.
-  process.env.FIRESTORE_EMULATOR_HOST = emulators.firestoreHost;
-  admin = initializeAdminApp({ projectId: emulators.projectId }, 'document-store-test-admin');
-  adminDb = adminFirestore(admin);
+  ({ app: admin, db: adminDb } = emulatorAdmin(emulators, 'document-store-test-admin'));
 });
 
 afterAll(async () => {

@@ -1,4 +1,4 @@
-import type { Observable } from './observable';
+import type { Observable } from '../../framework/observable';
 import { waitingUpdate, type AppUpdate } from './waiting_update';
 
 // The web build's service worker: registered once the page has loaded, it serves the next

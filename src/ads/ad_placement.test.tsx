@@ -1,14 +1,14 @@
 import { Platform } from 'react-native';
 
-import { fakeAds } from '../test/fake_ads';
-import { AdManager } from './ad_manager';
+import { fakeAds } from '../../test/fake_ads';
+import { AdManager } from '../ad_manager';
 import { interstitialActionFor, onRouteChangeForAds } from './ad_placement';
 import { act } from '@testing-library/react-native';
 
-import { anyNavigation, renderRouteWith } from '../test/render';
-import type { AppNavigation, OverlayKind, RouteName } from './framework/navigation';
+import { anyNavigation, renderRouteWith } from '../../test/render';
+import type { AppNavigation, OverlayKind, RouteName } from '../framework/navigation';
 
-jest.mock('./platform/ads', () => ({ ads: jest.requireActual('../test/fake_ads').fakeAds }));
+jest.mock('../platform/ads', () => ({ ads: jest.requireActual('../../test/fake_ads').fakeAds }));
 
 const START = 'test-start';
 const PAGES = ['loading', 'home', 'tips', 'daily-tip', 'weekly-tip', 'twods', 'threeds', 'chat', 'login'] as const;
@@ -182,8 +182,9 @@ describe('interstitial placement with the ad manager over a fake ads service', (
     expect(fakeAds.interstitialRequests).toHaveLength(requests + 1);
   });
 
-  it('on the web asks the ads service nothing and logs nothing', () => {
+  it('on a system without an ads service (the web) asks it nothing and logs nothing', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
+    fakeAds.isSupported = false;
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const load = jest.spyOn(AdManager, 'loadInterstitialAd');
     const show = jest.spyOn(AdManager, 'showInterstitialAd');

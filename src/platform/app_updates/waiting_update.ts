@@ -1,4 +1,4 @@
-import { obs, type Observable } from './observable';
+import { obs, type Observable } from '../../framework/observable';
 
 /** A new build that waits: `apply` switches to it and reloads the page. */
 export interface AppUpdate {

@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import { AdManager } from '../ad_manager';
 import { UnsupportedPlatformError } from '../platform/ads/common';
+import { EnvError } from '../platform/env';
 import { Logger } from '../platform/log';
 import { FakeBannerAd } from '../../test/fake_ads';
 import { deferred } from '../../test/home_fakes';
@@ -29,18 +29,25 @@ describe('BannerSlot', () => {
   });
 
   it.each([
-    ['android', 'error'],
-    ['web', 'info'],
-  ] as const)('on %s, a banner that cannot be created is logged at %s level and nothing throws', async (os, level) => {
-    const original = Platform.OS;
-    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-    const spy = jest.spyOn(log, level).mockImplementation(() => {});
-    create.mockRejectedValue(new UnsupportedPlatformError());
+    ['an unsupported system', new UnsupportedPlatformError()],
+    ['a missing unit id', new EnvError('ADMOB_ANDROID_BANNER_ID is missing from .env')],
+  ])('logs a banner that cannot be created (%s) as an error, and nothing throws', async (_, error) => {
+    const spy = jest.spyOn(log, 'error').mockImplementation(() => {});
+    create.mockRejectedValue(error);
     const slot = new BannerSlot(log);
     await expect(slot.load()).resolves.toBeUndefined();
     expect(slot.bannerAd).toBeNull();
-    expect(spy).toHaveBeenCalledTimes(1);
-    Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
+    expect(spy).toHaveBeenCalledWith('No banner', error);
+  });
+
+  it('stays empty and quiet where the ads service makes no banner (the web)', async () => {
+    const spies = (['error', 'info'] as const).map((level) => jest.spyOn(log, level).mockClear());
+    create.mockResolvedValue(null);
+    const slot = new BannerSlot(log);
+    await slot.load();
+    expect(slot.bannerAd).toBeNull();
+    expect(slot.isBannerAdLoaded).toBe(false);
+    for (const spy of spies) expect(spy).not.toHaveBeenCalled();
   });
 
   it('disposes a banner that arrives after its owner closed, and never shows it', async () => {

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { Platform } from 'react-native';
 
 import { AdManager } from '../ad_manager';
 import { obs } from '../framework/observable';
@@ -8,8 +7,8 @@ import { Logger } from '../platform/log';
 
 /**
  * The one banner a screen or controller owns: created, loaded, shown once
- * loaded, disposed with its owner. Never throws: the web has no ads, and a banner
- * that cannot be created simply is not there.
+ * loaded, disposed with its owner. Never throws: a system without ads (the web) makes
+ * none, and a banner that cannot be created (no unit id) simply is not there.
  */
 export class BannerSlot {
   private readonly _bannerAd = obs<BannerAd | null>(null);
@@ -42,9 +41,7 @@ export class BannerSlot {
         if (!this._disposed) this._isLoaded.value = true;
       });
     } catch (error) {
-      // The web has no ads: expected there, worth an error line anywhere else.
-      if (Platform.OS === 'web') this.log.info(`No banner: ${String(error)}`);
-      else this.log.error('No banner', error);
+      this.log.error('No banner', error);
       return;
     }
     if (this._disposed) {

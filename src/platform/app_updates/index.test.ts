@@ -5,8 +5,8 @@ import {
   type WaitingWorker,
   type WorkerContainer,
   type WorkerRegistration,
-} from './app_updates';
-import { obs } from './observable';
+} from '.';
+import { obs } from '../../framework/observable';
 
 class FakeWorker implements WaitingWorker {
   state = 'installing';

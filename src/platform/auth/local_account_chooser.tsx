@@ -4,10 +4,10 @@ import { Image } from 'expo-image';
 import { createElement, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { navigation } from '../framework/navigation';
-import { Button } from '../kit/buttons';
-import type { LocalAccount, SignInProvider } from '../platform/auth/common';
-import { LOCAL_ACCOUNTS, localAccountDrawing } from '../platform/auth/local_accounts';
+import { navigation } from '../../framework/navigation';
+import { colors, disabledColors } from '../../theme';
+import type { LocalAccount, SignInProvider } from './common';
+import { LOCAL_ACCOUNTS, localAccountDrawing } from './local_accounts';
 
 // Kept beside their pictures, outside this UI module (the avatar reads them too); offered
 // here with the chooser that lists them.
@@ -84,9 +84,10 @@ export function LocalAccountChooser({
           }}
         />
         <View style={styles.actions}>
-          <Button label="Cancel" mode="text" onPress={onCancel} testID="local-account-cancel" />
-          <Button
+          <ChooserButton label="Cancel" onPress={onCancel} testID="local-account-cancel" />
+          <ChooserButton
             label="Continue"
+            filled
             disabled={!typed}
             onPress={() => onChoose(accountForName(name))}
             accessibilityLabel="Continue: sign in with the name entered"
@@ -95,6 +96,40 @@ export function LocalAccountChooser({
         </View>
       </View>
     </View>
+  );
+}
+
+interface ChooserButtonProps {
+  label: string;
+  filled?: boolean;
+  disabled?: boolean;
+  onPress(): void;
+  accessibilityLabel?: string;
+  testID: string;
+}
+
+// Drawn here rather than with the kit's buttons: the facilities stand below the views' kit.
+function ChooserButton({ label, filled, disabled, onPress, accessibilityLabel = label, testID }: ChooserButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: !!disabled }}
+      style={[styles.button, filled && (disabled ? styles.buttonDisabled : styles.buttonFilled)]}
+      testID={testID}
+    >
+      <Text
+        style={[
+          styles.buttonLabel,
+          filled && !disabled && styles.buttonLabelFilled,
+          disabled && styles.buttonLabelDisabled,
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -144,4 +179,10 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 12 },
+  button: { minHeight: 40, borderRadius: 20, paddingHorizontal: 16, justifyContent: 'center' },
+  buttonFilled: { backgroundColor: colors.primary },
+  buttonDisabled: { backgroundColor: disabledColors.container },
+  buttonLabel: { fontSize: 14, fontWeight: '500', color: colors.primary },
+  buttonLabelFilled: { color: colors.onPrimary },
+  buttonLabelDisabled: { color: disabledColors.content },
 });

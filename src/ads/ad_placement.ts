@@ -1,6 +1,6 @@
-import { AdManager } from './ad_manager';
-import type { RouteChange } from './framework/navigation';
-import { Logger } from './platform/log';
+import { AdManager } from '../ad_manager';
+import type { RouteChange } from '../framework/navigation';
+import { Logger } from '../platform/log';
 
 export type InterstitialAction = 'load' | 'nothing' | 'show';
 

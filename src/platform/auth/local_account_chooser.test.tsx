@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { navigation } from '../framework/navigation';
-import { openOverlays, renderRoutes } from '../../test/render';
-import { localAccountDrawing } from '../platform/auth/local_accounts';
+import { navigation } from '../../framework/navigation';
+import { openOverlays, renderRoutes } from '../../../test/render';
+import { localAccountDrawing } from './local_accounts';
 import { accountForName, chooseLocalAccount, LOCAL_ACCOUNTS } from './local_account_chooser';
 
 function photoUri(photo: ReturnType<typeof screen.getByTestId>): string | undefined {
