@@ -117,10 +117,11 @@ test.describe('what the start page fetches', () => {
       expect.stringMatching(/\/__expo-metro-runtime-\w+\.js$/),
       expect.stringMatching(/\/index-\w+\.js$/),
     ]);
-    // Icon fonts: only the app's subsets, never a full set of @expo/vector-icons.
-    const fonts = beforeFigures.filter((file) => file.endsWith('.ttf'));
-    expect(fonts.length).toBeGreaterThan(0);
-    for (const font of fonts) expect(font).toMatch(/\/assets\/icons\/tavo_\w+\.\w+\.ttf$/);
+    // Icon fonts: only the app's subsets, never a full set of @expo/vector-icons. A font face is
+    // fetched when its first glyph is laid out, which may come just after the figures.
+    const fonts = () => fetched.filter((file) => file.endsWith('.ttf'));
+    await expect.poll(() => fonts().length).toBeGreaterThan(0);
+    for (const font of fonts()) expect(font).toMatch(/\/assets\/icons\/tavo_\w+\.\w+\.ttf$/);
     // Each other page's code once home is up, with what they share; the Firebase SDK only with its first use.
     for (const chunk of [
       'twods_screen',
