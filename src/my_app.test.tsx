@@ -77,8 +77,10 @@ export function rejectedByTheTypeCheck(): void {
   void navigation.push('weekly-tip', { title: 7 });
   // @ts-expect-error: "home" takes a snapshot, not a text
   navigation.offAll('home', 'snapshot');
-  // @ts-expect-error: "twods" takes no arguments
-  navigation.replace('twods', { date: '2021-03-05' });
+  // @ts-expect-error: the day of "twods" is a text
+  navigation.replace('twods', { date: 20210305 });
+  // @ts-expect-error: no such period of the statistics
+  void navigation.push('twod-stats', { period: '7', session: 'both' });
 }
 
 describe('the links of the routes', () => {

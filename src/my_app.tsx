@@ -19,6 +19,7 @@ import { MyanmarFontProbe } from './platform/myanmar_font_probe';
 import { ToastHost } from './platform/toast';
 import { lazyScreen, preloadLazyScreens } from './kit/lazy_screen';
 import type { AppRoutes } from './route_map';
+import { statsArgs } from './models/two_d_stats_args';
 import { LoadingScreen } from './screens/loading_screen';
 import { colors, navigationTheme } from './theme';
 
@@ -46,6 +47,8 @@ function OverlayScope({ children }: { children: ReactNode }): ReactNode {
   return Scope ? <Scope>{children}</Scope> : children;
 }
 const TwoDsScreen = lazyScreen(() => offStart().then((m) => m.TwoDsScreen), '2D results');
+const TwoDStatsScreen = lazyScreen(() => offStart().then((m) => m.TwoDStatsScreen), '2D statistics');
+const TwoDCalendarScreen = lazyScreen(() => offStart().then((m) => m.TwoDCalendarScreen), '2D calendar');
 const ThreeDsScreen = lazyScreen(() => offStart().then((m) => m.ThreeDsScreen), '3D results');
 const TipsScreen = lazyScreen(() => offStart().then((m) => m.TipsScreen));
 const DailyTipScreen = lazyScreen(() => offStart().then((m) => m.DailyTipScreen));
@@ -63,6 +66,8 @@ export const routeTable: RouteTable<AppRoutes> = {
   'weekly-tip': { build: () => <WeeklyTipScreen /> },
   login: { build: () => <LoginScreen /> },
   twods: { build: () => <TwoDsScreen /> },
+  'twod-stats': { build: () => <TwoDStatsScreen /> },
+  'twod-calendar': { build: () => <TwoDCalendarScreen /> },
   threeds: { build: () => <ThreeDsScreen /> },
 };
 
@@ -82,7 +87,13 @@ export const routeLinks = new LinkTable<AppRoutes>(
   {
     loading: null,
     home: '',
-    twods: '2d',
+    twods: { path: '2d', args: (query) => ({ date: query.get('date') ?? undefined }), query: (args) => ({ ...args }) },
+    'twod-stats': { path: '2d/stats', args: statsArgs, query: (args) => ({ ...args }) },
+    'twod-calendar': {
+      path: '2d/calendar',
+      args: (query) => ({ month: query.get('month') ?? undefined }),
+      query: (args) => ({ ...args }),
+    },
     threeds: '3d',
     tips: 'tips',
     'daily-tip': { path: 'tips/daily', args: () => tipTitle('daily') },

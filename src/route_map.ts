@@ -1,4 +1,5 @@
 import type { LiveTwoD } from './models/live_two_d';
+import type { StatsChoice } from './models/two_d_stats_args';
 
 /**
  * The app's routes and the arguments each takes: the one place route names are
@@ -8,7 +9,12 @@ export interface AppRoutes {
   loading: undefined;
   /** The first live snapshot, when start-up got one. */
   home: LiveTwoD | undefined;
-  twods: undefined;
+  /** The day to show instead of the whole list ("yyyy-MM-dd"). */
+  twods: { date?: string } | undefined;
+  /** The period and the draws counted. */
+  'twod-stats': StatsChoice | undefined;
+  /** The month shown ("yyyy-MM"); by default the newest day's. */
+  'twod-calendar': { month?: string } | undefined;
   threeds: undefined;
   tips: undefined;
   /** The title, already in the encoding this device displays. */

@@ -5,14 +5,14 @@ import type { LinkTable } from './links';
 
 /** What the bridge needs of the navigation model. */
 export interface BackStack {
-  readonly stack: readonly { kind: 'page' | 'overlay'; name: string }[];
+  readonly stack: readonly { kind: 'page' | 'overlay'; name: string; args?: unknown }[];
   subscribe(listener: () => void): () => void;
   systemBack(): boolean;
 }
 
 export interface HistoryWindow {
   history: Pick<History, 'pushState' | 'replaceState' | 'go' | 'state'>;
-  location: Pick<Location, 'pathname'>;
+  location: Pick<Location, 'pathname'> & Partial<Pick<Location, 'search'>>;
   addEventListener(type: 'popstate', listener: () => void): void;
   removeEventListener(type: 'popstate', listener: () => void): void;
 }
@@ -24,6 +24,9 @@ export interface BrowserLinks {
 }
 
 const DEPTH = 'tavoDepth';
+
+/** The page's address with its query, which may carry the page's arguments. */
+const address = (win: HistoryWindow) => win.location.pathname + (win.location.search ?? '');
 
 function depthOf(state: unknown): number | null {
   const depth = (state as Record<string, unknown> | null)?.[DEPTH];
@@ -47,7 +50,7 @@ export function attachBrowserHistory(stack: BackStack, win: HistoryWindow, links
   const pathAt = (index: number): string | undefined => {
     for (let i = index; i >= 0; i -= 1) {
       const entry = stack.stack[i];
-      if (entry.kind === 'page') return links?.table.pathOf(entry.name) ?? undefined;
+      if (entry.kind === 'page') return links?.table.pathOf(entry.name, entry.args) ?? undefined;
     }
     return undefined;
   };
@@ -81,7 +84,7 @@ export function attachBrowserHistory(stack: BackStack, win: HistoryWindow, links
   };
 
   const forward = (to: number) => {
-    const target = links?.table.match(win.location.pathname) ?? null;
+    const target = links?.table.match(address(win)) ?? null;
     const top = stack.stack[stack.stack.length - 1];
     if (links && target && target.name !== links.table.root && top?.kind === 'page' && top.name !== target.name) {
       depth = to;
@@ -116,7 +119,7 @@ export function attachBrowserHistory(stack: BackStack, win: HistoryWindow, links
   win.addEventListener('popstate', onPop);
   const unsubscribe = stack.subscribe(schedule);
   const stopIdle = links?.opener.onIdle(schedule);
-  links?.opener.open(links.table.match(win.location.pathname));
+  links?.opener.open(links.table.match(address(win)));
   schedule();
   return () => {
     attached = false;

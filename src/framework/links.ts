@@ -2,16 +2,19 @@ import type { LinkingOptions } from '@react-navigation/native';
 
 import type { RouteMap, RouteName } from './navigation';
 
-/** How a linked page's arguments are made without a caller: a URL carries none. */
-type MakeArgs<A> = () => A | Promise<A>;
+/** How a linked page's arguments are made without a caller, from the URL's query. */
+type MakeArgs<A> = (query: URLSearchParams) => A | Promise<A>;
+
+/** The query a page's arguments are written to in its URL; an absent value is left out. */
+type WriteQuery<A> = (args: A) => Record<string, string | undefined>;
 
 /**
  * Where one route can be opened from outside the app: its path ("" for the root page), and,
- * when its arguments are not optional, how to make them.
+ * when its arguments are not optional, how to make them; `query` keeps them in the URL.
  */
 type RouteLink<A> = undefined extends A
-  ? string | { path: string; args?: MakeArgs<A> }
-  : { path: string; args: MakeArgs<A> };
+  ? string | { path: string; args?: MakeArgs<A>; query?: WriteQuery<A> }
+  : { path: string; args: MakeArgs<A>; query?: WriteQuery<A> };
 
 /** Every route of the map: its link, or null for a route that no URL opens (start-up). */
 export type RouteLinks<M = RouteMap> = { [R in RouteName<M>]: RouteLink<M[R]> | null };
@@ -19,13 +22,14 @@ export type RouteLinks<M = RouteMap> = { [R in RouteName<M>]: RouteLink<M[R]> | 
 /** A route opened from a URL, and how to make its arguments. */
 export interface LinkTarget {
   name: string;
-  args?: MakeArgs<unknown>;
+  args?: () => unknown;
 }
 
 interface Entry {
   name: string;
   path: string;
   args?: MakeArgs<unknown>;
+  query?: WriteQuery<unknown>;
 }
 
 /** Leading and trailing slashes off, empty segments dropped: "/tips//daily/" is "tips/daily". */
@@ -65,23 +69,31 @@ export class LinkTable<M = RouteMap> {
     this.root = root;
   }
 
-  /** The address of a route ("/2d"), or null when no URL opens it. */
-  pathOf(name: string): string | null {
+  /** The address of a route ("/2d", "/2d/stats?period=30"), or null when no URL opens it. */
+  pathOf(name: string, args?: unknown): string | null {
     const entry = this.byName.get(name);
-    return entry ? `/${entry.path}` : null;
+    if (!entry) return null;
+    const pairs = Object.entries((args !== undefined && entry.query?.(args)) || {}).filter(
+      (pair): pair is [string, string] => pair[1] !== undefined,
+    );
+    const query = new URLSearchParams(pairs).toString();
+    return `/${entry.path}${query ? `?${query}` : ''}`;
   }
 
-  /** The route at a path (any query or fragment ignored), or null for an unknown one. */
+  /** The route at a path, with its arguments made from the query; null for an unknown one. */
   match(path: string): LinkTarget | null {
+    const [pathPart, rest = ''] = path.split('#')[0].split(/\?(.*)/s);
     let decoded: string;
     try {
-      decoded = decodeURIComponent(path.split(/[?#]/)[0]);
+      decoded = decodeURIComponent(pathPart);
     } catch {
       // A malformed escape is an unknown path like any other.
       return null;
     }
     const entry = this.byPath.get(normalise(decoded).toLowerCase());
-    return entry ? { name: entry.name, args: entry.args } : null;
+    if (!entry) return null;
+    const makeArgs = entry.args;
+    return { name: entry.name, args: makeArgs && (() => makeArgs(new URLSearchParams(rest))) };
   }
 
   /** The route of a deep link ("tavo2d://chat"), or null when it is not one of ours. */

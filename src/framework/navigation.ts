@@ -70,9 +70,8 @@ export class AppNavigation<M = RouteMap> {
   }
 
   /**
-   * The arguments of route `name`: of the page being built (its controllers are
-   * created then), else of the top page. Asking for another route's arguments is a
-   * programming error, reported as such.
+   * The arguments of route `name`: of the page being built (its controllers are created then), else
+   * of the top page. Asking for another route's arguments is a programming error, reported as such.
    */
   routeArguments<R extends RouteName<M>>(name: R): M[R] {
     const pages = this.pages;
@@ -86,6 +85,14 @@ export class AppNavigation<M = RouteMap> {
   /** The arguments of the page with `key` (hooks of a page know their own key). */
   pageArguments(key: string): unknown {
     return this.pages.find((page) => page.key === key)?.args;
+  }
+
+  /** New arguments for the page with `key` (a choice kept in its URL); the page is not built again. */
+  setPageArgs(key: string, args: unknown): void {
+    const page = this.pages.find((candidate) => candidate.key === key);
+    if (!page || page.args === args) return;
+    page.args = args;
+    this.notifyStack();
   }
 
   get isOverlayOpen(): boolean {
@@ -107,9 +114,7 @@ export class AppNavigation<M = RouteMap> {
 
   subscribe = (listener: () => void): (() => void) => {
     this.stackListeners.add(listener);
-    return () => {
-      this.stackListeners.delete(listener);
-    };
+    return () => void this.stackListeners.delete(listener);
   };
 
   /** Opens a page on top; resolves with the result it is popped with. */
@@ -185,9 +190,8 @@ export class AppNavigation<M = RouteMap> {
   }
 
   /**
-   * The system back action (Android's back, the browser's back): closes the top
-   * overlay unless it refuses the back action, else pops the top page. False when
-   * there is nothing to go back to, so the platform can leave the app.
+   * The system back action (Android's back, the browser's back): closes the top overlay unless it
+   * refuses the back action, else pops the top page. False when there is nothing to go back to.
    */
   systemBack(): boolean {
     const top = this.top;
@@ -226,10 +230,7 @@ export class AppNavigation<M = RouteMap> {
     });
   }
 
-  /**
-   * The view removed pages on its own (hardware back, swipe, browser history):
-   * bring the model in line, reporting each as a pop or a removal.
-   */
+  /** The view removed pages on its own (hardware back, swipe, browser history): each is reported as a pop or removal. */
   syncVisiblePages(keys: readonly string[]): void {
     const visible = new Set(keys);
     for (const page of [...this.pages].reverse()) {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { RouteMap, RouteName } from './navigation';
 import { useNavigationModel, usePageKey } from './navigation_host';
@@ -30,4 +30,13 @@ export function useRouteController<T>(token: Token<T>, create: () => T, registry
     return owner === null ? make() : registry.runInRoute(owner, make);
   });
   return controller;
+}
+
+/** Keeps the arguments of the caller's page (and so its URL) at `args` as a choice on it changes. */
+export function useKeepPageArgs(args: unknown): void {
+  const navigation = useNavigationModel();
+  const key = usePageKey();
+  useEffect(() => {
+    if (key !== null) navigation.setPageArgs(key, args);
+  }, [navigation, key, args]);
 }

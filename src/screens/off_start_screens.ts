@@ -10,6 +10,8 @@ import { DailyTipScreen as DailyTip } from './daily_tip_screen';
 import { LoginScreen as Login } from './login_screen';
 import { ThreeDsScreen as ThreeDs } from './threeds_screen';
 import { TipsScreen as Tips } from './tips_screen';
+import { TwoDCalendarScreen as TwoDCalendar } from './twod_calendar_screen';
+import { TwoDStatsScreen as TwoDStats } from './twod_stats_screen';
 import { TwoDsScreen as TwoDs } from './twods_screen';
 import { WeeklyTipScreen as WeeklyTip } from './weekly_tip_screen';
 
@@ -23,4 +25,6 @@ export const LoginScreen = withPaperScope(Login);
 export const ThreeDsScreen = withPaperScope(ThreeDs);
 export const TipsScreen = withPaperScope(Tips);
 export const TwoDsScreen = withPaperScope(TwoDs);
+export const TwoDStatsScreen = withPaperScope(TwoDStats);
+export const TwoDCalendarScreen = withPaperScope(TwoDCalendar);
 export const WeeklyTipScreen = withPaperScope(WeeklyTip);

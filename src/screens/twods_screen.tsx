@@ -5,6 +5,7 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 import { useSelect } from '../framework/hooks';
 import { useLoad } from '../framework/use_load';
 import { navigation } from '../framework/navigation';
+import { useRouteArgs } from '../framework/route_hooks';
 import { AppBarAction } from '../kit/app_bar';
 import { useAnchoredBanner } from '../kit/banner';
 import { buttonIcon } from '../kit/icons';
@@ -20,6 +21,8 @@ import { TwoDDayRow, twoDRowHeight, twoDRowsFixed } from '../widgets/two_d_day_r
 registerTranslation('en', en);
 
 const SEARCH_ICON = buttonIcon('magnify');
+const STATS_ICON = buttonIcon('chart-bar');
+const CALENDAR_ICON = buttonIcon('calendar-month');
 
 /** The answer to the search of `date` ("yyyy-MM-dd"; null: no such day). */
 type SearchedDay = { date: string; day: TwoD | null };
@@ -84,7 +87,11 @@ export function TwoDsScreen(): ReactNode {
 
   // The answer of a search, while it is shown instead of the list; and the search under way.
   const [searched, setSearched] = useState<SearchedDay | null>(null);
-  const [query, setQuery] = useState<Query | null>(null);
+  // Opened on a day (from the calendar, or its URL): that day is searched at once.
+  const openedOn = parseIsoDate(useRouteArgs('twods')?.date);
+  const [query, setQuery] = useState<Query | null>(() =>
+    openedOn ? { date: openedOn, text: Formatter.formatDate(openedOn) } : null,
+  );
   const [listRound, setListRound] = useState(0);
   // Where the picker opens and what it offers: set from the newest day, then from the last pick.
   const pickerDates = useRef<PickerDates | null>(null);
@@ -180,12 +187,26 @@ export function TwoDsScreen(): ReactNode {
       banner={banner}
       testID="twods-screen"
       actions={
-        <AppBarAction
-          icon={SEARCH_ICON}
-          onPress={() => void search()}
-          accessibilityLabel="Search by date"
-          testID="twods-search"
-        />
+        <>
+          <AppBarAction
+            icon={STATS_ICON}
+            onPress={() => void navigation.push('twod-stats')}
+            accessibilityLabel="2D statistics"
+            testID="twods-stats"
+          />
+          <AppBarAction
+            icon={CALENDAR_ICON}
+            onPress={() => void navigation.push('twod-calendar')}
+            accessibilityLabel="2D calendar"
+            testID="twods-calendar"
+          />
+          <AppBarAction
+            icon={SEARCH_ICON}
+            onPress={() => void search()}
+            accessibilityLabel="Search by date"
+            testID="twods-search"
+          />
+        </>
       }
     >
       {({ bottomSpace, horizontalPadding }) => {

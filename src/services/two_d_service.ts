@@ -2,6 +2,7 @@ import { ApiBaseHelper, HISTORY_REQUEST } from '../api_base_helper';
 import { ResourceNotFoundException } from '../api_exception';
 import { registry } from '../framework/registry';
 import type { TwoD } from '../models/two_d';
+import type { TwoDDraws } from '../models/two_d_draws';
 import { fromTwoDTable } from '../models/two_d_table';
 import { backgroundWorker, type BackgroundWorker } from '../platform/background_worker';
 import { Formatter } from '../utils/formatter';
@@ -19,6 +20,12 @@ export class TwoDService {
   async fetchTwods(): Promise<(TwoD | null)[]> {
     const text = await this.api.getText('twods', HISTORY_REQUEST);
     return fromTwoDTable(await this.worker.run('parseTwoDs', text));
+  }
+
+  /** The history's 2D numbers by day, newest first: read and counted on the worker. */
+  async fetchDraws(): Promise<TwoDDraws> {
+    const text = await this.api.getText('twods', HISTORY_REQUEST);
+    return this.worker.run('parseTwoDDraws', text);
   }
 
   /**

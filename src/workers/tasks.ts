@@ -2,6 +2,7 @@
 import { parseLiveTwoD } from '../models/live_two_d';
 import { parseThreeDs, type ThreeD } from '../models/three_d';
 import { parseTwoD, parseTwoDs } from '../models/two_d';
+import { parseTwoDDraws, type TwoDDraws } from '../models/two_d_draws';
 import { toTwoDTable, type TwoDTable } from '../models/two_d_table';
 
 /** What crosses the worker boundary is not type-checked: a decoded value must not be parsed as its text form. */
@@ -19,6 +20,7 @@ export const tasks = {
   parseLiveTwoD,
   parseTwoDs: (text: string): TwoDTable => toTwoDTable(parseTwoDs(bodyText(text))),
   parseTwoD: (text: string): TwoDTable => toTwoDTable([parseTwoD(bodyText(text))]),
+  parseTwoDDraws: (text: string): TwoDDraws => parseTwoDDraws(bodyText(text)),
   parseThreeDs: (text: string): (ThreeD | null)[] => parseThreeDs(bodyText(text)),
 };
 

@@ -1,0 +1,95 @@
+// Calendar days as whole numbers (days since 1970-01-01), so that gaps, periods and weekdays
+// are integer sums, the same in every time zone.
+
+const DAY_MS = 86_400_000;
+
+export const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
+
+export const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+/** The day of a calendar date, or null when it is no such date (2026-02-30). */
+export function dayOfDate(year: number, month: number, day: number): number | null {
+  if (!Number.isInteger(year) || !Number.isInteger(month) || !Number.isInteger(day)) return null;
+  const ms = Date.UTC(year, month - 1, day);
+  const back = new Date(ms);
+  if (back.getUTCFullYear() !== year || back.getUTCMonth() !== month - 1 || back.getUTCDate() !== day) return null;
+  return ms / DAY_MS;
+}
+
+/** A strict "yyyy-MM-dd" text as its day, or null. */
+export function parseDay(text: unknown): number | null {
+  if (typeof text !== 'string') return null;
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  return match ? dayOfDate(Number(match[1]), Number(match[2]), Number(match[3])) : null;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** Year, month (1–12) and day of the month of a day. */
+export function civilOf(day: number): { year: number; month: number; date: number } {
+  const d = new Date(day * DAY_MS);
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, date: d.getUTCDate() };
+}
+
+/** "yyyy-MM-dd". */
+export function formatDay(day: number): string {
+  const { year, month, date } = civilOf(day);
+  return `${String(year).padStart(4, '0')}-${pad2(month)}-${pad2(date)}`;
+}
+
+/** 0 for Sunday to 6 for Saturday (1970-01-01 was a Thursday). */
+export function weekdayOf(day: number): number {
+  return (((day + 4) % 7) + 7) % 7;
+}
+
+export function isWeekday(day: number): boolean {
+  const weekday = weekdayOf(day);
+  return weekday >= 1 && weekday <= 5;
+}
+
+/** A month as one number (year × 12 + month − 1), so that the next month is one more. */
+export type MonthIndex = number;
+
+export function monthOfDay(day: number): MonthIndex {
+  const { year, month } = civilOf(day);
+  return year * 12 + month - 1;
+}
+
+/** A strict "yyyy-MM" text as its month, or null. */
+export function parseMonth(text: unknown): MonthIndex | null {
+  if (typeof text !== 'string') return null;
+  const match = /^(\d{4})-(\d{2})$/.exec(text);
+  if (!match) return null;
+  const month = Number(match[2]);
+  return month >= 1 && month <= 12 ? Number(match[1]) * 12 + month - 1 : null;
+}
+
+export function formatMonth(month: MonthIndex): string {
+  return `${String(Math.floor(month / 12)).padStart(4, '0')}-${pad2((month % 12) + 1)}`;
+}
+
+/** "December 2026". */
+export function monthTitle(month: MonthIndex): string {
+  return `${MONTH_NAMES[month % 12]} ${Math.floor(month / 12)}`;
+}
+
+/** The first day of a month, and how many days it has. */
+export function monthDays(month: MonthIndex): { first: number; length: number } {
+  const year = Math.floor(month / 12);
+  const first = Date.UTC(year, month % 12, 1) / DAY_MS;
+  const next = Date.UTC(year, (month % 12) + 1, 1) / DAY_MS;
+  return { first, length: next - first };
+}
