@@ -26,6 +26,8 @@ jest.mock('./services/live_service', () => ({
 // Every route but the two of start-up, with the arguments its callers hand over.
 const opened: [RouteName, () => void, string][] = [
   ['twods', () => void navigation.push('twods'), '2D results'],
+  ['twod-stats', () => void navigation.push('twod-stats', { period: '30', session: 'first' }), '2D statistics'],
+  ['twod-calendar', () => void navigation.push('twod-calendar', { month: '2026-12' }), '2D calendar'],
   ['threeds', () => void navigation.push('threeds'), '3D results'],
   ['tips', () => void navigation.push('tips'), '2D လက်ဆောင်'],
   ['daily-tip', () => void navigation.push('daily-tip', { title: '2D တွက်ဂွင်' }), '2D တွက်ဂွင်'],
@@ -38,7 +40,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('the route table', () => {
-  it('holds the nine routes of the route map, in order', () => {
+  it('holds the eleven routes of the route map, in order', () => {
     expect(routes.map((route) => route.name)).toEqual([
       'loading',
       'home',
@@ -48,9 +50,11 @@ describe('the route table', () => {
       'weekly-tip',
       'login',
       'twods',
+      'twod-stats',
+      'twod-calendar',
       'threeds',
     ]);
-    expect(Object.keys(routeTable)).toHaveLength(9);
+    expect(Object.keys(routeTable)).toHaveLength(11);
   });
 
   it.each(opened)('opens "%s" on the scaffold, and its back button returns', async (name, open, title) => {
@@ -97,6 +101,36 @@ describe('the links of the routes', () => {
     expect(routeLinks.match(path)?.name).toBe(name);
     expect(routeLinks.pathOf(name)).toBe(path);
   });
+
+  it.each([
+    ['/2d/stats', 'twod-stats', { period: '90', session: 'both' }, '/2d/stats?period=90&session=both'],
+    [
+      '/2d/stats?session=first&period=30',
+      'twod-stats',
+      { period: '30', session: 'first' },
+      '/2d/stats?period=30&session=first',
+    ],
+    ['/2d/stats?period=all#top', 'twod-stats', { period: 'all', session: 'both' }, '/2d/stats?period=all&session=both'],
+    [
+      '/2d/stats?period=%3Cb%3E&session=',
+      'twod-stats',
+      { period: '90', session: 'both' },
+      '/2d/stats?period=90&session=both',
+    ],
+    ['/2d/calendar?month=2026-11', 'twod-calendar', { month: '2026-11' }, '/2d/calendar?month=2026-11'],
+    ['/2d/calendar', 'twod-calendar', { month: undefined }, '/2d/calendar'],
+    ['/2d?date=2026-12-18', 'twods', { date: '2026-12-18' }, '/2d?date=2026-12-18'],
+    ['/2d/calendar?month=a%26b%3Dc', 'twod-calendar', { month: 'a&b=c' }, '/2d/calendar?month=a%26b%3Dc'],
+  ])(
+    '%s opens "%s" with its arguments from the query, and they make its address again',
+    async (path, name, args, back) => {
+      const target = routeLinks.match(path);
+      expect(target?.name).toBe(name);
+      const made = await target?.args?.();
+      expect(made).toEqual(args);
+      expect(routeLinks.pathOf(name, made)).toBe(back);
+    },
+  );
 
   it('gives a tip opened from its address the title of its entry in the tips menu, and start-up no address', async () => {
     await expect(routeLinks.match('/tips/daily')?.args?.()).resolves.toEqual({ title: '2D တွက်ဂွင်' });
