@@ -32,6 +32,7 @@ export function ChoiceChips<T extends string>({
             borderRadius={8}
             accessibilityRole="radio"
             accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             style={[styles.chip, selected && styles.selected]}
             onPress={() => onChange(choice.value)}
             testID={`${testID}-${choice.value}`}

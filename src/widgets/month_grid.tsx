@@ -5,7 +5,7 @@ import { Touchable } from '../kit/touchable';
 import type { CalendarDay, CalendarMonth } from '../models/two_d_calendar';
 import { colors } from '../theme';
 import { civilOf, formatDay, monthTitle } from '../utils/day_numbers';
-import { COLUMN_HEADER_ROLE, GRID_CELL_ROLE, GRID_ROLE, ROW_ROLE } from './grid_roles';
+import { COLUMN_HEADER_ROLE, CELL_ROLE, TABLE_ROLE, ROW_ROLE } from './grid_roles';
 
 const WEEKDAYS = [
   ['Mon', 'Monday'],
@@ -27,7 +27,7 @@ export const MonthGrid = memo(function MonthGrid({
   onOpenDay: (day: number) => void;
 }): ReactNode {
   return (
-    <View style={styles.grid} role={GRID_ROLE} aria-label={monthTitle(calendar.month)} testID="calendar-grid">
+    <View style={styles.grid} role={TABLE_ROLE} aria-label={monthTitle(calendar.month)} testID="calendar-grid">
       <View style={styles.row} role={ROW_ROLE}>
         {WEEKDAYS.map(([short, name]) => (
           <View key={short} style={styles.cell} role={COLUMN_HEADER_ROLE} aria-label={name}>
@@ -42,14 +42,14 @@ export const MonthGrid = memo(function MonthGrid({
               <View
                 key={column}
                 style={styles.cell}
-                role={GRID_CELL_ROLE}
+                role={CELL_ROLE}
                 aria-label={day.label}
                 testID={`calendar-${formatDay(day.day)}`}
               >
                 <DayCell day={day} onOpenDay={onOpenDay} />
               </View>
             ) : (
-              <View key={column} style={styles.cell} role={GRID_CELL_ROLE} aria-label="Another month" />
+              <View key={column} style={styles.cell} role={CELL_ROLE} aria-label="Another month" />
             ),
           )}
         </View>

@@ -5,7 +5,7 @@ import { Touchable } from '../kit/touchable';
 import { cellLabel, countLevel, legendBins, twoDigits, type TwoDStats } from '../models/two_d_stats';
 import { colors, countScale } from '../theme';
 import { FIGURE_ROLE } from './two_d_card';
-import { GRID_CELL_ROLE, GRID_ROLE, ROW_ROLE } from './grid_roles';
+import { CELL_ROLE, TABLE_ROLE, ROW_ROLE } from './grid_roles';
 
 const ROWS = Array.from({ length: 10 }, (_, row) => Array.from({ length: 10 }, (_, column) => row * 10 + column));
 
@@ -27,7 +27,7 @@ export const NumberGrid = memo(function NumberGrid({
   return (
     <View style={styles.block}>
       <ScrollView horizontal contentContainerStyle={styles.scroller} showsHorizontalScrollIndicator={false}>
-        <View style={styles.grid} role={GRID_ROLE} aria-label="Numbers 00 to 99" testID="stats-grid">
+        <View style={styles.grid} role={TABLE_ROLE} aria-label="Numbers 00 to 99" testID="stats-grid">
           {ROWS.map((row) => (
             <View key={row[0]} style={styles.row} role={ROW_ROLE}>
               {row.map((number) => {
@@ -37,7 +37,7 @@ export const NumberGrid = memo(function NumberGrid({
                   <View
                     key={number}
                     style={styles.cell}
-                    role={GRID_CELL_ROLE}
+                    role={CELL_ROLE}
                     aria-label={cellLabel(number, count, stats.lastDays[number])}
                     testID={`stats-cell-${twoDigits(number)}`}
                   >
