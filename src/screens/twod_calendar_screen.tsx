@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { navigation } from '../framework/navigation';
 import { useKeepPageArgs, useRouteArgs } from '../framework/route_hooks';
@@ -17,6 +17,7 @@ import { formatDay, formatMonth, monthDays, monthTitle } from '../utils/day_numb
 import { EmptyBody, FailedBody, LoadingBody } from '../widgets/history_states';
 import { MonthGrid } from '../widgets/month_grid';
 
+const NARROW_WIDTH = 300;
 const PREVIOUS_ICON = buttonIcon('chevron-left');
 const NEXT_ICON = buttonIcon('chevron-right');
 
@@ -25,6 +26,8 @@ export function TwoDCalendarScreen(): ReactNode {
   const args = useRouteArgs('twod-calendar');
   const [service] = useState(() => new TwoDService());
   const banner = useAnchoredBanner('TwoDCalendarScreen');
+  // Narrow (a small phone, large text), the month's name takes a row of its own above its buttons.
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
   const [asked, setAsked] = useState(args?.month);
   useKeepPageArgs(useMemo(() => (asked === undefined ? undefined : { month: asked }), [asked]));
   const { state, retry } = useLoad(() => service.fetchDraws(), [service]);
@@ -54,6 +57,11 @@ export function TwoDCalendarScreen(): ReactNode {
             showsVerticalScrollIndicator
             testID="twod-calendar-list"
           >
+            {narrow ? (
+              <Text style={styles.title} role="heading" aria-level={2} testID="calendar-month">
+                {monthTitle(calendar.month)}
+              </Text>
+            ) : null}
             <View style={styles.header}>
               <IconButton
                 icon={PREVIOUS_ICON}
@@ -63,9 +71,11 @@ export function TwoDCalendarScreen(): ReactNode {
                 accessibilityLabel="Previous month"
                 testID="calendar-previous"
               />
-              <Text style={styles.title} role="heading" aria-level={2} testID="calendar-month">
-                {monthTitle(calendar.month)}
-              </Text>
+              {narrow ? null : (
+                <Text style={styles.title} role="heading" aria-level={2} testID="calendar-month">
+                  {monthTitle(calendar.month)}
+                </Text>
+              )}
               <IconButton
                 icon={NEXT_ICON}
                 color={colors.primary}
