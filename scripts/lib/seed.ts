@@ -19,7 +19,7 @@ export function seedDocs(resultsUrl: string = DEFAULT_RESULTS_URL) {
 }
 
 /** The sample holidays; the browser tests use the 10th of December 2026 as a holiday. */
-export const SAMPLE_HOLIDAYS = [
+const SAMPLE_HOLIDAYS = [
   { date: '2026-12-07', name: "Father's Day (substitute)" },
   { date: '2026-12-10', name: 'Constitution Day' },
   { date: '2026-12-31', name: "New Year's Eve" },

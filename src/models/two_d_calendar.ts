@@ -5,9 +5,9 @@ import { NO_DRAW, type TwoDDraws } from './two_d_draws';
 import { twoDigits } from './two_d_stats';
 
 /** In place of a draw that is missing. */
-export const NO_NUMBER = '–';
+const NO_NUMBER = '–';
 
-export type DayKind = 'results' | 'holiday' | 'none' | 'future';
+type DayKind = 'results' | 'holiday' | 'none' | 'future';
 
 export interface CalendarDay {
   day: number;

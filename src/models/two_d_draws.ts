@@ -17,7 +17,7 @@ export interface TwoDDraws {
 export const NO_DRAW = -1;
 
 /** A draw's 2D number; anything but two digits counts as no draw. */
-export function drawNumber(result: string | undefined): number {
+function drawNumber(result: string | undefined): number {
   return result !== undefined && /^\d\d$/.test(result) ? Number(result) : NO_DRAW;
 }
 

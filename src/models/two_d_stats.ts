@@ -68,7 +68,7 @@ export function twoDStats(draws: TwoDDraws, period: Period, session: Session): T
   return { newest, counts, lastDays, mostOften, longestUnseen, firstDigits, lastDigits };
 }
 
-export interface Appearance {
+interface Appearance {
   day: number;
   title: string;
 }
@@ -120,7 +120,7 @@ export function unseenFor(newest: number | null, lastDay: number | null): string
 }
 
 /** How many shades the grid's scale has; 0 is for numbers that did not come. */
-export const COUNT_LEVELS = 5;
+const COUNT_LEVELS = 5;
 
 /** The shade of a count: 0 for none, else 1–4 by its share of the highest count. */
 export function countLevel(count: number, highest: number): number {

@@ -1,9 +1,9 @@
 // The statistics' choice, as the URL carries it. Kept apart from the counting: the route table
 // on the start path reads it.
 
-export const PERIODS = ['30', '90', '365', 'all'] as const;
+const PERIODS = ['30', '90', '365', 'all'] as const;
 export type Period = (typeof PERIODS)[number];
-export const SESSIONS = ['first', 'final', 'both'] as const;
+const SESSIONS = ['first', 'final', 'both'] as const;
 export type Session = (typeof SESSIONS)[number];
 
 export const DEFAULT_PERIOD: Period = '90';

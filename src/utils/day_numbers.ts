@@ -5,7 +5,7 @@ const DAY_MS = 86_400_000;
 
 export const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 
-export const MONTH_NAMES = [
+const MONTH_NAMES = [
   'January',
   'February',
   'March',
@@ -21,7 +21,7 @@ export const MONTH_NAMES = [
 ] as const;
 
 /** The day of a calendar date, or null when it is no such date (2026-02-30). */
-export function dayOfDate(year: number, month: number, day: number): number | null {
+function dayOfDate(year: number, month: number, day: number): number | null {
   if (!Number.isInteger(year) || !Number.isInteger(month) || !Number.isInteger(day)) return null;
   const ms = Date.UTC(year, month - 1, day);
   const back = new Date(ms);
