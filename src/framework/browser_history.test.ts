@@ -326,3 +326,55 @@ describe('the link table', () => {
     expect(() => new LinkTable<AnyRoutes>({ twods: '2d' })).toThrow('No route');
   });
 });
+
+describe('arguments in the address', () => {
+  function queried(path: string) {
+    const win = historyOf(new FakeHistoryWindow(path));
+    const navigation = new AppNavigation<AnyRoutes>(new Registry());
+    navigation.setRoutes(ROUTES.map((name) => ({ name, build: () => null as never })));
+    const linkTable = new LinkTable<AnyRoutes>({
+      loading: null,
+      home: '',
+      twods: {
+        path: '2d',
+        args: (query) => ({ date: query.get('date') ?? undefined }),
+        query: (args) => ({ ...(args as { date?: string }) }),
+      },
+      tips: 'tips',
+      'daily-tip': null,
+      chat: 'chat',
+    });
+    const opener = new LinkOpener(navigation, linkTable);
+    opener.attach();
+    attachBrowserHistory(navigation, win, { table: linkTable, opener });
+    return { navigation, win };
+  }
+
+  it('opens the page with the arguments of its query, and keeps them in its address', async () => {
+    const { navigation, win } = queried('/2d?date=2026-12-18');
+    await startUp(navigation);
+    await flush();
+    expect(navigation.pages.map((page) => [page.name, page.args])).toEqual([
+      ['home', undefined],
+      ['twods', { date: '2026-12-18' }],
+    ]);
+    expect(win.paths).toEqual(['/', '/2d?date=2026-12-18']);
+  });
+
+  it('writes new arguments of the shown page over its entry, without a new one', async () => {
+    const { navigation, win } = queried('/');
+    await startUp(navigation);
+    void navigation.push('twods');
+    await flush();
+    const key = navigation.pages[1].key;
+    navigation.setPageArgs(key, { date: '2026-12-17' });
+    await flush();
+    expect(win.paths).toEqual(['/', '/2d?date=2026-12-17']);
+    navigation.setPageArgs(key, {});
+    await flush();
+    expect(win.paths).toEqual(['/', '/2d']);
+    win.back();
+    await flush();
+    expect(navigation.pages.map((page) => page.name)).toEqual(['home']);
+  });
+});

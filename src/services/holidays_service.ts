@@ -4,6 +4,17 @@ import { Logger } from '../platform/log';
 
 const log = new Logger('HolidaysService');
 
+/** An entry from outside, for the log: never more than a line. */
+function describe(entry: unknown): string {
+  let text: string;
+  try {
+    text = JSON.stringify(entry) ?? String(entry);
+  } catch {
+    text = String(entry);
+  }
+  return text.length > 120 ? `${text.slice(0, 120)}…` : text;
+}
+
 /**
  * The exchange's holidays as the operator publishes them in "settings"/"holidays". No
  * document, a failed read or a list of the wrong shape is no holidays; entries that cannot
