@@ -1,4 +1,5 @@
-import { parseDay, parseMonth } from '../utils/day_numbers';
+import { parseDay } from '../utils/day_numbers';
+import { parseMonth } from '../utils/months';
 import { readHolidays } from './holidays';
 import { ResultOut } from './result_out';
 import { TwoD } from './two_d';

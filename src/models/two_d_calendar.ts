@@ -1,4 +1,5 @@
-import { formatDay, monthDays, monthOfDay, parseMonth, weekdayOf, type MonthIndex } from '../utils/day_numbers';
+import { formatDay, weekdayOf } from '../utils/day_numbers';
+import { monthDays, monthOfDay, parseMonth, type MonthIndex } from '../utils/months';
 import { DRAW_TITLES } from '../utils/texts';
 import type { Holidays } from './holidays';
 import { NO_DRAW, type TwoDDraws } from './two_d_draws';

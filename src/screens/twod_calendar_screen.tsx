@@ -13,7 +13,8 @@ import { calendarMonth, monthToShow } from '../models/two_d_calendar';
 import { fetchHolidays } from '../services/holidays_service';
 import { TwoDService } from '../services/two_d_service';
 import { colors } from '../theme';
-import { formatDay, formatMonth, monthDays, monthTitle } from '../utils/day_numbers';
+import { formatDay } from '../utils/day_numbers';
+import { formatMonth, monthDays, monthTitle } from '../utils/months';
 import { EmptyBody, FailedBody, LoadingBody } from '../widgets/history_states';
 import { MonthGrid } from '../widgets/month_grid';
 

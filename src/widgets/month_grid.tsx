@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Touchable } from '../kit/touchable';
 import type { CalendarDay, CalendarMonth } from '../models/two_d_calendar';
 import { colors } from '../theme';
-import { civilOf, formatDay, monthTitle } from '../utils/day_numbers';
+import { civilOf, formatDay } from '../utils/day_numbers';
+import { monthTitle } from '../utils/months';
 import { COLUMN_HEADER_ROLE, CELL_ROLE, TABLE_ROLE, ROW_ROLE } from './grid_roles';
 
 const WEEKDAYS = [
