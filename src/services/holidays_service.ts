@@ -21,10 +21,10 @@ function describe(entry: unknown): string {
  * be read are left out and logged, once per read.
  */
 export async function fetchHolidays(
-  store: Pick<DocumentStorePlatform, 'getDocument'> = documentStore,
+  store: Pick<DocumentStorePlatform, 'getPublicDocument'> = documentStore,
 ): Promise<Holidays> {
   try {
-    const document = await store.getDocument('settings', 'holidays');
+    const document = await store.getPublicDocument('settings', 'holidays');
     if (!document.exists) return NO_HOLIDAYS;
     const { holidays, skipped, firstSkipped } = readHolidays(document.data);
     if (skipped > 0) {

@@ -18,6 +18,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   store.documents.clear();
   store.getDocument.mockClear();
+  store.getPublicDocument.mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -38,7 +39,7 @@ describe('NextDrawLine', () => {
       ],
     });
     await renderAt('2026-12-10T21:40:00');
-    expect(store.getDocument).toHaveBeenCalledWith('settings', 'holidays');
+    expect(store.getPublicDocument).toHaveBeenCalledWith('settings', 'holidays');
     expect(text('home-holiday')).toBe('No draw today: Constitution Day');
     expect(text('home-next-draw-text')).toBe('Next draw: Friday 2026-12-11 12:01 PM (in 14 h 21 min)');
     await act(async () => {
@@ -53,7 +54,7 @@ describe('NextDrawLine', () => {
     act(() => {
       jest.advanceTimersByTime(HOLIDAYS_AFTER_MS - 1);
     });
-    expect(store.getDocument).not.toHaveBeenCalled();
+    expect(store.getPublicDocument).not.toHaveBeenCalled();
     // Before the list is in, the day counts as a trading day.
     expect(text('home-next-draw-text')).toBe('Next draw: Friday 2026-12-11 12:01 PM (in 14 h 21 min)');
   });
@@ -69,7 +70,7 @@ describe('NextDrawLine', () => {
   });
 
   it('with a failed read there are no holidays', async () => {
-    store.getDocument.mockRejectedValueOnce(new Error('permission-denied'));
+    store.getPublicDocument.mockRejectedValueOnce(new Error('permission-denied'));
     await renderAt('2026-12-10T09:00:00');
     expect(screen.queryByTestId('home-holiday')).toBeNull();
     expect(text('home-next-draw-text')).toContain('Thursday 2026-12-10 12:01 PM');
