@@ -48,6 +48,22 @@ const SCREENS: [string, string, (page: Page, appUrl: string) => Promise<void>][]
     },
   ],
   [
+    '2D statistics',
+    'twod-stats-screen',
+    async (page, appUrl) => {
+      await page.goto(`${appUrl}/2d/stats`);
+      await expect(page.getByTestId('stats-last-digit')).toBeVisible();
+    },
+  ],
+  [
+    '2D calendar',
+    'twod-calendar-screen',
+    async (page, appUrl) => {
+      await page.goto(`${appUrl}/2d/calendar`);
+      await expect(page.getByTestId('calendar-2026-12-18')).toBeVisible();
+    },
+  ],
+  [
     '3D history',
     'threeds-screen',
     async (page, appUrl) => {

@@ -26,6 +26,8 @@ jest.mock('./services/live_service', () => ({
 // Every route but the two of start-up, with the arguments its callers hand over.
 const opened: [RouteName, () => void, string][] = [
   ['twods', () => void navigation.push('twods'), '2D results'],
+  ['twod-stats', () => void navigation.push('twod-stats', { period: '30', session: 'first' }), '2D statistics'],
+  ['twod-calendar', () => void navigation.push('twod-calendar', { month: '2026-12' }), '2D calendar'],
   ['threeds', () => void navigation.push('threeds'), '3D results'],
   ['tips', () => void navigation.push('tips'), '2D လက်ဆောင်'],
   ['daily-tip', () => void navigation.push('daily-tip', { title: '2D တွက်ဂွင်' }), '2D တွက်ဂွင်'],
@@ -38,7 +40,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('the route table', () => {
-  it('holds the nine routes of the route map, in order', () => {
+  it('holds the eleven routes of the route map, in order', () => {
     expect(routes.map((route) => route.name)).toEqual([
       'loading',
       'home',
@@ -48,9 +50,11 @@ describe('the route table', () => {
       'weekly-tip',
       'login',
       'twods',
+      'twod-stats',
+      'twod-calendar',
       'threeds',
     ]);
-    expect(Object.keys(routeTable)).toHaveLength(9);
+    expect(Object.keys(routeTable)).toHaveLength(11);
   });
 
   it.each(opened)('opens "%s" on the scaffold, and its back button returns', async (name, open, title) => {
@@ -101,6 +105,14 @@ describe('the links of the routes', () => {
     expect(routeLinks.pathOf('twods', { date: '2026-12-18' })).toBe('/2d?date=2026-12-18');
     expect(routeLinks.match('/loading')).toBeNull();
     expect(routeLinks.prefixes).toEqual(['tavo2d://']);
+  });
+
+  it.each([
+    ['/2d/stats?session=first&period=30', 'twod-stats', { session: 'first', period: '30' }],
+    ['/2d/calendar?month=2026-11', 'twod-calendar', { month: '2026-11' }],
+  ])('%s opens "%s" with its query as the arguments, which make its address again', (path, name, params) => {
+    expect(routeLinks.match(path)).toEqual({ name, params });
+    expect(routeLinks.pathOf(name, params)).toBe(path);
   });
 });
 

@@ -48,6 +48,14 @@ function OverlayScope({ children }: { children: ReactNode }): ReactNode {
 // Off the start path, each page's code (on the web, a chunk of its own) loads with the page's
 // first opening, or with the preload after home shows. The chat and its login page come together.
 const TwoDsScreen = lazyScreen(() => import('./screens/twods_screen').then((m) => m.TwoDsScreen), '2D results');
+const TwoDStatsScreen = lazyScreen(
+  () => import('./screens/twod_stats_screen').then((m) => m.TwoDStatsScreen),
+  '2D statistics',
+);
+const TwoDCalendarScreen = lazyScreen(
+  () => import('./screens/twod_calendar_screen').then((m) => m.TwoDCalendarScreen),
+  '2D calendar',
+);
 const ThreeDsScreen = lazyScreen(() => import('./screens/threeds_screen').then((m) => m.ThreeDsScreen), '3D results');
 const TipsScreen = lazyScreen(() => import('./screens/tips_screen').then((m) => m.TipsScreen));
 const DailyTipScreen = lazyScreen(() => import('./screens/daily_tip_screen').then((m) => m.DailyTipScreen));
@@ -66,6 +74,8 @@ export const routeTable: RouteTable<AppRoutes> = {
   'weekly-tip': { build: () => <WeeklyTipScreen /> },
   login: { build: () => <LoginScreen /> },
   twods: { build: () => <TwoDsScreen /> },
+  'twod-stats': { build: () => <TwoDStatsScreen /> },
+  'twod-calendar': { build: () => <TwoDCalendarScreen /> },
   threeds: { build: () => <ThreeDsScreen /> },
 };
 
@@ -80,6 +90,8 @@ export const routeLinks = new LinkTable<AppRoutes>(
     loading: null,
     home: '',
     twods: { path: '2d', query: true },
+    'twod-stats': { path: '2d/stats', query: true },
+    'twod-calendar': { path: '2d/calendar', query: true },
     threeds: '3d',
     tips: 'tips',
     'daily-tip': 'tips/daily',

@@ -1,4 +1,5 @@
 import type { LiveTwoD } from './models/live_two_d';
+import type { StatsChoice } from './models/two_d_stats_args';
 
 /**
  * The app's routes and the arguments each takes: the one place route names are
@@ -10,6 +11,10 @@ export interface AppRoutes {
   home: LiveTwoD | undefined;
   /** The searched day ("yyyy-MM-dd"), shown instead of the list: the page's address says it. */
   twods: { date: string } | undefined;
+  /** The period and the draws counted, as the address says them (checked by the page). */
+  'twod-stats': { period?: string; session?: string } | undefined;
+  /** The month shown ("yyyy-MM"), as the address says it; by default the newest day's. */
+  'twod-calendar': { month?: string } | undefined;
   threeds: undefined;
   tips: undefined;
   /** The title, already in the encoding this device displays; opened from its address, the menu entry's. */

@@ -75,6 +75,18 @@ export const disabledColors = {
   content: 'rgba(28, 27, 31, 0.38)',
 } as const;
 
+/**
+ * The statistics' sequential scale, fewest to most, each shade with the text colour that reads
+ * on it at AA (4.5:1).
+ */
+export const countScale = [
+  { fill: '#F4F1FA', text: '#003C69' },
+  { fill: '#CFDDEB', text: '#003C69' },
+  { fill: '#94B6D6', text: '#002A4A' },
+  { fill: '#3D6B98', text: '#FFFFFF' },
+  { fill: '#003C69', text: '#FFFFFF' },
+] as const;
+
 export const navigationTheme: NavigationTheme = {
   ...NavigationDefaultTheme,
   colors: { ...NavigationDefaultTheme.colors, primary: colors.primary, background: colors.background },

@@ -22,6 +22,9 @@ export class FakeDocumentStore implements DocumentStorePlatform {
     return { exists: data !== undefined, data };
   });
 
+  /** Answers from the same documents, as getDocument does. */
+  getPublicDocument = jest.fn((collection: string, documentId: string) => this.getDocument(collection, documentId));
+
   observeDocument = jest.fn(
     (
       collection: string,

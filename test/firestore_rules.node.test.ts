@@ -232,6 +232,8 @@ describe('what the app does is allowed', () => {
     ['the daily tip, read signed out', () => getDoc(doc(signedOut(), 'tips/daily'))],
     ['the tips, listed signed out', () => getDocs(collection(signedOut(), 'tips'))],
     ['the update settings, read signed out', () => getDoc(doc(signedOut(), 'settings/update'))],
+    ['the holidays, read signed out', () => getDoc(doc(signedOut(), 'settings/holidays'))],
+    ['the holidays, read signed in', () => getDoc(doc(client(ALICE), 'settings/holidays'))],
   ])('%s', async (_, operation) => {
     await assertSucceeds(operation());
   });
@@ -459,6 +461,7 @@ const ATTACKS: Attack[] = [
     () => updateDoc(doc(client(ALICE), 'settings/update'), { androidAppId: 'evil' }),
   ],
   ['settings: new settings document', () => setDoc(doc(signedOut(), 'settings/other'), { a: 1 })],
+  ...holidayWrites(),
   ['unknown collection: write', () => setDoc(doc(client(ALICE), 'users/alice'), { admin: true })],
   ['unknown collection: read', () => getDoc(doc(client(ALICE), 'private/anything'))],
   ['unknown collection: list signed out', () => getDocs(collection(signedOut(), 'users'))],
@@ -467,6 +470,27 @@ const ATTACKS: Attack[] = [
     async () => setDoc(doc(client(ALICE), 'messages', await existingMessageId(), 'replies', 'r1'), { text: 'x' }),
   ],
 ];
+
+/** No client writes the holidays, signed in or out, whether the document is there or not. */
+function holidayWrites(): [string, () => Promise<unknown>][] {
+  const HOLIDAY = { days: [{ date: '2026-12-21', name: 'Made up' }] };
+  const published = () => first(asAdmin((db) => setDoc(doc(db, 'settings/holidays'), { days: [] })));
+  const removed = () => first(asAdmin((db) => deleteDoc(doc(db, 'settings/holidays'))));
+  const writers: [string, () => Firestore][] = [
+    ['signed out', signedOut],
+    ['Google', () => client(ALICE)],
+    ['Facebook', () => client(KO_KO)],
+  ];
+  return writers.flatMap(([who, db]): [string, () => Promise<unknown>][] => [
+    [`holidays: created, ${who}`, async () => (await removed(), setDoc(doc(db(), 'settings/holidays'), HOLIDAY))],
+    [`holidays: overwritten, ${who}`, async () => (await published(), setDoc(doc(db(), 'settings/holidays'), HOLIDAY))],
+    [
+      `holidays: a day added, ${who}`,
+      async () => (await published(), updateDoc(doc(db(), 'settings/holidays'), HOLIDAY)),
+    ],
+    [`holidays: deleted, ${who}`, async () => (await published(), deleteDoc(doc(db(), 'settings/holidays')))],
+  ]);
+}
 
 describe('attacks are denied', () => {
   const outcomes: [string, string][] = [];

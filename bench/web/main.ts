@@ -3,17 +3,18 @@ import { measureChat, MESSAGES, WRITE_SPAN_MS } from './chat';
 import { startWebBench } from './harness';
 import { measureHistory } from './history';
 import { LIGHTHOUSE_RUNS, measureLighthouse } from './lighthouse';
+import { measureStats } from './stats';
 import { buildSizes, measureStartup } from './startup';
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-// `--only lighthouse,startup,history,chat` runs only those parts.
+// `--only lighthouse,startup,history,stats,chat` runs only those parts.
 const onlyArg = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
 const only = onlyArg ? new Set(onlyArg.split(',')) : null;
 const runs = (part: string) => only === null || only.has(part);
 
 async function main(): Promise<void> {
-  if (runs('lighthouse') || runs('startup') || runs('history')) await buildPart();
+  if (runs('lighthouse') || runs('startup') || runs('history') || runs('stats')) await buildPart();
   if (runs('chat')) await chatPart();
 }
 
@@ -40,6 +41,7 @@ async function buildPart(): Promise<void> {
     }
     if (runs('startup')) await startupPart(bench);
     if (runs('history')) await historyPart(bench);
+    if (runs('stats')) await statsPart(bench);
   } finally {
     await bench.close();
   }
@@ -87,6 +89,18 @@ async function historyPart(bench: Awaited<ReturnType<typeof startWebBench>>): Pr
     }
     console.log('  goals: ratio ≤ 1.5 (+ one frame); no task ≥ 50 ms at 1×, none ≥ 200 ms at 4×; ≤ 30 rows mounted');
   }
+}
+
+async function statsPart(bench: Awaited<ReturnType<typeof startWebBench>>): Promise<void> {
+  console.log('\n2D statistics, 10,000 days (web build, headless Chromium), opened at /2d/stats');
+  console.log('  throttle  shown after the history came  longest task  change to "All"  longest task');
+  for (const throttle of [1, 4]) {
+    const f = await measureStats(bench, throttle);
+    console.log(
+      `  ${`${f.throttle}×`.padEnd(8)}  ${`${f.shownAfterLoadMs} ms`.padStart(28)}  ${`${f.longestLoadTaskMs} ms`.padStart(12)}  ${`${f.changeMs} ms`.padStart(15)}  ${`${f.longestChangeTaskMs} ms`.padStart(12)}`,
+    );
+  }
+  console.log('  goals: shown ≤ 500 ms after the history came, no task ≥ 50 ms (at 1×)');
 }
 
 async function chatPart(): Promise<void> {

@@ -31,7 +31,7 @@ import {
 
 import { isAlive, portOpen } from './processes';
 import { dataPaths, findFirestoreJar, isPortRace, startEmulators, type RunningEmulators } from './emulators';
-import { SEED_DOCS, seedDocs } from './seed';
+import { fromFields, SEED_DOCS, seedDocs } from './seed';
 
 jest.setTimeout(60_000);
 
@@ -65,12 +65,12 @@ function documentsUrl(emulators: RunningEmulators): string {
   return `http://${emulators.firestoreHost}/v1/projects/${emulators.projectId}/databases/(default)/documents`;
 }
 
-async function readDoc(emulators: RunningEmulators, docPath: string): Promise<Record<string, string> | null> {
+async function readDoc(emulators: RunningEmulators, docPath: string): Promise<Record<string, unknown> | null> {
   const res = await fetch(`${documentsUrl(emulators)}/${docPath}`, { headers: OWNER });
   if (res.status === 404) return null;
   expect(res.status).toBe(200);
-  const { fields } = (await res.json()) as { fields: Record<string, { stringValue: string }> };
-  return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v.stringValue]));
+  const { fields } = (await res.json()) as { fields: Record<string, unknown> };
+  return fromFields(fields);
 }
 
 describe('findFirestoreJar', () => {

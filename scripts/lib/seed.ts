@@ -13,8 +13,18 @@ export function seedDocs(resultsUrl: string = DEFAULT_RESULTS_URL) {
     },
     'tips/weekly': { url: `${resultsUrl.replace(/\/+$/, '')}${WEEKLY_TIP_PICTURE}` },
     'settings/update': { androidAppId: 'com.tavo.twod' },
-  } as const satisfies Record<string, Record<string, string>>;
+    // A sample of the exchange's holidays, not the real list: the operator publishes that.
+    'settings/holidays': { days: SAMPLE_HOLIDAYS },
+  } as const satisfies Record<string, Record<string, unknown>>;
 }
+
+/** The sample holidays; the browser tests use the 10th of December 2026 as a holiday. */
+const SAMPLE_HOLIDAYS = [
+  { date: '2026-12-07', name: "Father's Day (substitute)" },
+  { date: '2026-12-10', name: 'Constitution Day' },
+  { date: '2026-12-31', name: "New Year's Eve" },
+  { date: '2027-01-01', name: "New Year's Day" },
+] as const;
 
 /** The documents as seeded for the default results server. */
 export const SEED_DOCS = seedDocs();
@@ -23,8 +33,32 @@ export const SEED_DOCS = seedDocs();
 // exactly as firebase-admin would, without loading gRPC or touching process.env.
 const OWNER_AUTH = { Authorization: 'Bearer owner' };
 
-function toFields(data: Record<string, string>): Record<string, { stringValue: string }> {
-  return Object.fromEntries(Object.entries(data).map(([k, v]) => [k, { stringValue: v }]));
+/** A value in the REST API's typed form: texts, lists and maps (all the seed holds). */
+type RestValue =
+  { stringValue: string } | { arrayValue: { values: RestValue[] } } | { mapValue: { fields: RestFields } };
+type RestFields = Record<string, RestValue>;
+
+function toValue(value: unknown): RestValue {
+  if (typeof value === 'string') return { stringValue: value };
+  if (Array.isArray(value)) return { arrayValue: { values: value.map(toValue) } };
+  if (value !== null && typeof value === 'object')
+    return { mapValue: { fields: toFields(value as Record<string, unknown>) } };
+  throw new TypeError(`The seed holds only texts, lists and maps, not ${JSON.stringify(value)}`);
+}
+
+function toFields(data: Record<string, unknown>): RestFields {
+  return Object.fromEntries(Object.entries(data).map(([k, v]) => [k, toValue(v)]));
+}
+
+/** A document's fields as the REST API sends them, back to plain values. */
+export function fromFields(fields: Record<string, unknown>): Record<string, unknown> {
+  const fromValue = (value: Record<string, unknown>): unknown => {
+    if ('arrayValue' in value)
+      return ((value.arrayValue as { values?: Record<string, unknown>[] }).values ?? []).map(fromValue);
+    if ('mapValue' in value) return fromFields((value.mapValue as { fields?: Record<string, unknown> }).fields ?? {});
+    return Object.values(value)[0];
+  };
+  return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, fromValue(v as Record<string, unknown>)]));
 }
 
 export async function seedFirestore(opts: {

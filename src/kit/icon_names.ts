@@ -27,7 +27,11 @@ export const ICON_SETS = {
     app: [
       'account',
       'arrow-left',
+      'calendar-month',
+      'chart-bar',
       'chat',
+      'chevron-left',
+      'chevron-right',
       'clock-outline',
       'facebook',
       'google',

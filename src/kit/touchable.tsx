@@ -15,7 +15,7 @@ const PRESSED_OPACITY = 0.12;
 
 export interface TouchableProps extends Pick<
   PressableProps,
-  'onPress' | 'disabled' | 'accessibilityLabel' | 'accessibilityRole' | 'accessibilityState' | 'testID'
+  'onPress' | 'disabled' | 'accessibilityLabel' | 'accessibilityRole' | 'accessibilityState' | 'aria-checked' | 'testID'
 > {
   /** The colour of the content (label, icon): the state layer is drawn in it. */
   layerColor: string;

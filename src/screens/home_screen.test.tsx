@@ -425,8 +425,8 @@ describe('HomeScreen', () => {
       await act(() => jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS));
       expect(screen.queryByTestId('home-stale-notice')).toBeNull();
       expect(text('home-status-icon').props.accessibilityLabel).toBe('Settled');
-      // Nothing is left ticking for a notice that is gone.
-      expect(jest.getTimerCount()).toBe(2);
+      // Nothing is left ticking for a notice that is gone (the third is the next draw's minute tick).
+      expect(jest.getTimerCount()).toBe(3);
     });
 
     it('a live start snapshot shows the live figures and the live icon at once', async () => {

@@ -11,6 +11,7 @@ import { oneLine } from '../utils/display_text';
 import { DRAW_TITLES, MISSING } from '../utils/texts';
 import { HomeHero } from '../widgets/home_hero';
 import { MyAppBar } from '../widgets/my_app_bar';
+import { NextDrawLine } from '../widgets/next_draw_line';
 import { TwoDModernContent } from '../widgets/two_d_modern_content';
 import { TwoDResultContent } from '../widgets/two_d_result_content';
 
@@ -50,6 +51,7 @@ export function HomeScreen({ controller }: { controller: HomeController }): Reac
         >
           <HomeHero controller={controller} />
           <AfterFirstRender>
+            <NextDrawLine horizontalPadding={horizontalPadding} />
             <ResultsBlock controller={controller} bottomSpace={bottomSpace} horizontalPadding={horizontalPadding} />
           </AfterFirstRender>
         </ScrollView>

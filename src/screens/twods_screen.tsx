@@ -18,6 +18,8 @@ import { EmptyBody, FailedBody, LoadingBody, NoResultBody, SearchedDayChip } fro
 import { TwoDDayRow, twoDRowHeight, twoDRowsFixed } from '../widgets/two_d_day_row';
 
 const SEARCH_ICON = buttonIcon('magnify');
+const STATS_ICON = buttonIcon('chart-bar');
+const CALENDAR_ICON = buttonIcon('calendar-month');
 
 /** The answer to the search of `date` ("yyyy-MM-dd"; null: no such day). */
 type SearchedDay = { date: string; day: TwoD | null };
@@ -163,12 +165,26 @@ export function TwoDsScreen(): ReactNode {
       banner={banner}
       testID="twods-screen"
       actions={
-        <AppBarAction
-          icon={SEARCH_ICON}
-          onPress={() => void search()}
-          accessibilityLabel="Search by date"
-          testID="twods-search"
-        />
+        <>
+          <AppBarAction
+            icon={STATS_ICON}
+            onPress={() => void navigation.push('twod-stats')}
+            accessibilityLabel="2D statistics"
+            testID="twods-stats"
+          />
+          <AppBarAction
+            icon={CALENDAR_ICON}
+            onPress={() => void navigation.push('twod-calendar')}
+            accessibilityLabel="2D calendar"
+            testID="twods-calendar"
+          />
+          <AppBarAction
+            icon={SEARCH_ICON}
+            onPress={() => void search()}
+            accessibilityLabel="Search by date"
+            testID="twods-search"
+          />
+        </>
       }
     >
       {({ bottomSpace, horizontalPadding }) => {

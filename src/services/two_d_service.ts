@@ -3,6 +3,7 @@ import { ResourceNotFoundException } from '../api_exception';
 import { registry } from '../framework/registry';
 import { leftOutLine } from '../models/figure_checks';
 import type { TwoD } from '../models/two_d';
+import type { TwoDDraws } from '../models/two_d_draws';
 import { fromTwoDTable } from '../models/two_d_table';
 import { backgroundWorker, type BackgroundWorker } from '../platform/background_worker';
 import { Logger } from '../platform/log';
@@ -31,6 +32,12 @@ export class TwoDService {
       this.log.error(leftOutLine('twods', days.length + table.leftOut.count, table.leftOut));
     }
     return days;
+  }
+
+  /** The history's 2D numbers by day, newest first: read and counted on the worker. */
+  async fetchDraws(): Promise<TwoDDraws> {
+    const text = await this.api.getText('twods', HISTORY_REQUEST);
+    return this.worker.run('parseTwoDDraws', { text, nowMs: Date.now() });
   }
 
   /**

@@ -9,6 +9,7 @@ import {
 import { parseLiveTwoD } from '../models/live_two_d';
 import { checkThreeD, parseThreeDs, type ThreeD } from '../models/three_d';
 import { checkTwoD, parseTwoD, parseTwoDs } from '../models/two_d';
+import { toTwoDDraws, type TwoDDraws } from '../models/two_d_draws';
 import { toTwoDTable, type TwoDTable } from '../models/two_d_table';
 
 /** A history answer's body, and the time it came (the latest date a row may carry follows from it). */
@@ -61,6 +62,11 @@ export const tasks = {
     const { text, nowMs } = bodyText(input);
     const { rows, leftOut } = keepPossible(parseThreeDs(text), nowMs, checkThreeD);
     return { draws: rows, leftOut };
+  },
+  /** The numbers by day, of the days that can be true. */
+  parseTwoDDraws: (input: HistoryBody): TwoDDraws => {
+    const { text, nowMs } = bodyText(input);
+    return toTwoDDraws(keepPossible(parseTwoDs(text), nowMs, checkTwoD).rows);
   },
 };
 

@@ -1,6 +1,6 @@
 import { doc, getDoc, onSnapshot } from '@react-native-firebase/firestore';
 
-import type { DocumentData, DocumentStorePlatform } from '.';
+import type { DocumentData, DocumentRead, DocumentStorePlatform } from '.';
 import { checkSegment, observeChecked } from './common';
 import { nativeFirestore } from '../firebase_app/native_firestore';
 
@@ -10,6 +10,9 @@ export const documentStore = {
     const snapshot = await getDoc(ref);
     const exists = snapshot.exists();
     return { exists, data: exists ? (snapshot.data() as DocumentData) : undefined };
+  },
+  getPublicDocument(collection: string, documentId: string): Promise<DocumentRead> {
+    return documentStore.getDocument(collection, documentId);
   },
   observeDocument(collection, documentId, onNext, onError) {
     return observeChecked(collection, documentId, onError, (checkedCollection, checkedId) =>

@@ -11,6 +11,7 @@ import { SEED_DOCS } from '../../../scripts/lib/seed';
 import type { DocumentRead } from '.';
 import { DocumentPathError } from './common';
 import { documentStore } from './index.web';
+import { readPublicDocument, type RestAddress } from './public_read';
 
 jest.setTimeout(90_000);
 
@@ -38,6 +39,35 @@ afterAll(async () => {
     await deleteApp(app);
   }
   await emulators?.stop();
+});
+
+describe('a public document, read over REST without the SDK', () => {
+  const address = (): RestAddress => ({ origin: `http://${emulators.firestoreHost}`, projectId: emulators.projectId });
+
+  it('reads the seeded holidays as the SDK gives them: a list of maps of texts', async () => {
+    await expect(readPublicDocument('settings', 'holidays', address())).resolves.toEqual({
+      exists: true,
+      data: SEED_DOCS['settings/holidays'],
+    });
+  });
+
+  it('reads numbers, truth values, nulls, maps and lists too', async () => {
+    await adminDb.doc('settings/mixed').set({ count: 3, share: 0.5, on: true, none: null, nested: { list: [1, 'a'] } });
+    const read = await readPublicDocument('settings', 'mixed', address());
+    expect(read.data).toEqual({ count: 3, share: 0.5, on: true, none: null, nested: { list: [1, 'a'] } });
+  });
+
+  it('reports a document that is not there as not existing', async () => {
+    await expect(readPublicDocument('settings', 'nothing-here', address())).resolves.toEqual({
+      exists: false,
+      data: undefined,
+    });
+  });
+
+  it('passes on a read the rules refuse, and refuses a path of more than one segment', async () => {
+    await expect(readPublicDocument('rate', 'someone', address())).rejects.toThrow('answered 403');
+    await expect(readPublicDocument('settings/x', 'holidays', address())).rejects.toBeInstanceOf(DocumentPathError);
+  });
 });
 
 describe('documentStore.getDocument', () => {

@@ -1,6 +1,7 @@
 import type { DocumentStorePlatform } from '.';
 import { checkSegment, observeChecked } from './common';
 import { firebaseWeb, subscribeWhenLoaded } from '../firebase_app/web_client';
+import { readPublicDocument } from './public_read';
 
 export const documentStore = {
   async getDocument(collection: string, documentId: string) {
@@ -10,6 +11,7 @@ export const documentStore = {
     const exists = snapshot.exists();
     return { exists, data: exists ? snapshot.data() : undefined };
   },
+  getPublicDocument: (collection: string, documentId: string) => readPublicDocument(collection, documentId),
   observeDocument(collection, documentId, onNext, onError) {
     return observeChecked(collection, documentId, onError, (checkedCollection, checkedId) =>
       subscribeWhenLoaded(
