@@ -33,7 +33,7 @@ test.describe('2D statistics', () => {
     await start(page, results, appUrl);
     await page.getByLabel('2D', { exact: true }).click();
     await page.getByRole('button', { name: '2D statistics', exact: true }).click();
-    await expect(page).toHaveURL(/\/2d\/stats\?period=90&session=both$/);
+    await expect(page).toHaveURL(/\/2d\/stats$/);
     await expect(page.getByText('2D statistics', { exact: true })).toBeVisible();
     await expect(page.getByRole('radio', { name: '90 days' })).toBeChecked();
     await expect(page.getByRole('radio', { name: 'Both' })).toBeChecked();
@@ -220,7 +220,8 @@ test.describe('2D calendar', () => {
 
 test.describe('home: holidays and the next draw, by the Bangkok clock', () => {
   test('on a listed holiday: no draw today, and when the next one is', async ({ page, appUrl, results }) => {
-    await results.setClock(AFTER_CLOSE);
+    // The server's day is the page's: figures dated after the device's tomorrow are refused.
+    await results.setClock('2026-12-10T21:47:00');
     await page.clock.setFixedTime(new Date('2026-12-10T21:47:00+07:00'));
     await page.goto(appUrl);
     await expect(page.getByTestId('home-holiday')).toHaveText('No draw today: Constitution Day');
@@ -243,7 +244,7 @@ test.describe('home: holidays and the next draw, by the Bangkok clock', () => {
   });
 
   test('during a session there is no line', async ({ page, appUrl, results }) => {
-    await results.setClock(AFTER_CLOSE);
+    await results.setClock('2026-12-14T10:00:00');
     await page.clock.setFixedTime(new Date('2026-12-14T10:00:00+07:00'));
     await page.goto(appUrl);
     await expect(page.getByTestId('home-results')).toBeVisible();
