@@ -15,6 +15,8 @@ export const BUBBLE_WIDTH_MARGIN = 70;
 export const SENDER_AVATAR_SIZE = 28;
 export const SENDING_TEXT = 'Sending';
 export const UNREADABLE_MESSAGE_TEXT = 'This message cannot be shown';
+/** For a sender without a name, or whose name the chat does not show (see `displayName`). */
+export const NO_NAME_TEXT = 'Someone without a name';
 const AVATAR_GAP = 6;
 const RADIUS = 14;
 
@@ -31,7 +33,7 @@ export function messageAccessibilityLabel(
   shownText: string,
   shownName = displayName(message.userName),
 ): string {
-  const sender = isMe ? 'You' : shownName.trim() || 'Someone without a name';
+  const sender = isMe ? 'You' : shownName.trim() || NO_NAME_TEXT;
   const time = messageTimeText(message);
   return `${sender}: ${shownText}, ${time === SENDING_TEXT ? 'sending' : `sent at ${time}`}`;
 }
@@ -70,12 +72,12 @@ export const MessageBubble = memo(function MessageBubble({ message, isMe, testID
   return (
     <View style={styles.otherRow} role="article" accessible accessibilityLabel={label} testID={testID}>
       <Text
-        style={[styles.name, { maxWidth: maxWidth + SENDER_AVATAR_SIZE }]}
+        style={[styles.name, name.trim() === '' && styles.noName, { maxWidth: maxWidth + SENDER_AVATAR_SIZE }]}
         numberOfLines={1}
         ellipsizeMode="tail"
         testID={testID && `${testID}-name`}
       >
-        {name}
+        {name.trim() || NO_NAME_TEXT}
       </Text>
       <View style={styles.avatarAndBubble}>
         <UserAvatar
@@ -141,6 +143,7 @@ const styles = StyleSheet.create({
     marginLeft: SENDER_AVATAR_SIZE + AVATAR_GAP,
     marginBottom: 2,
   },
+  noName: { fontStyle: 'italic' },
   avatarAndBubble: { flexDirection: 'row', alignItems: 'flex-start', gap: AVATAR_GAP },
   bubble: {
     borderRadius: RADIUS,
