@@ -8,6 +8,7 @@ import { myanmarText } from '../platform/myanmar_text';
 import { colors, textFont } from '../theme';
 import { displayMessageText, displayName } from '../utils/display_text';
 import { Formatter } from '../utils/formatter';
+import { CollapsibleText } from './collapsible_text';
 import { UserAvatar } from './user_avatar';
 
 /** A bubble is never wider than the screen less this, so the two sides stay apart. */
@@ -63,7 +64,12 @@ export const MessageBubble = memo(function MessageBubble({ message, isMe, testID
     return (
       <View style={styles.ownRow} role="article" accessible accessibilityLabel={label} testID={testID}>
         <View style={[styles.bubble, styles.ownBubble, { maxWidth }]} testID={testID && `${testID}-bubble`}>
-          <Text style={styles.ownText}>{text}</Text>
+          <CollapsibleText
+            text={text}
+            style={styles.ownText}
+            linkColor={colors.white}
+            testID={testID && `${testID}-text`}
+          />
           <TimeLine message={message} own testID={testID} />
         </View>
       </View>
@@ -87,7 +93,12 @@ export const MessageBubble = memo(function MessageBubble({ message, isMe, testID
           testID={testID && `${testID}-avatar`}
         />
         <View style={[styles.bubble, styles.otherBubble, { maxWidth }]} testID={testID && `${testID}-bubble`}>
-          <Text style={styles.otherText}>{text}</Text>
+          <CollapsibleText
+            text={text}
+            style={styles.otherText}
+            linkColor={colors.primary}
+            testID={testID && `${testID}-text`}
+          />
           <TimeLine message={message} own={false} testID={testID} />
         </View>
       </View>
@@ -150,6 +161,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     flexShrink: 1,
+    // A text's marks may be drawn far above its line: they stop at the bubble's edge.
+    overflow: 'hidden',
     boxShadow: `0px 1px 3px ${colors.bubbleShadow}`,
   },
   ownBubble: { backgroundColor: colors.ownBubble, borderTopRightRadius: 0 },
