@@ -8,6 +8,7 @@ import { ScreenScaffold } from '../kit/screen_scaffold';
 import { Logger } from '../platform/log';
 import { myanmarText } from '../platform/myanmar_text';
 import { colors, textFont } from '../theme';
+import { displayTipText } from '../utils/display_text';
 import { TipFailure, useTipDocument } from './tip_document';
 
 /** Shown when the daily tip document holds no tip. */
@@ -48,7 +49,8 @@ export function DailyTipScreen(): ReactNode {
 }
 
 function TipCard({ tip }: { tip: string }): ReactNode {
-  const shown = useSelect(() => myanmarText.forDisplay(tip));
+  // Cleaned and cut before the Zawgyi detector reads it: a tip is outside text of any size.
+  const shown = useSelect(() => myanmarText.forDisplay(displayTipText(tip)));
   return (
     <View style={styles.card} testID="daily-tip-card">
       <Text style={styles.text} testID="daily-tip-text">

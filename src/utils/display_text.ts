@@ -35,3 +35,17 @@ export function displayName(name: string | null | undefined): string {
 export function displayMessageText(text: string | null | undefined): string {
   return (text ?? '').replace(BIDI_CONTROLS, '').replace(ZERO_WIDTH, '').replace(CONTROLS_BUT_BREAKS, '');
 }
+
+/** A tip shows no more than this many characters (code points). */
+export const MAX_TIP_CHARACTERS = 10_000;
+
+/** A tip's text as it is shown: cleaned as a message is, and cut (with "…") after MAX_TIP_CHARACTERS. */
+export function displayTipText(text: string): string {
+  const cleaned = displayMessageText(text);
+  let characters = 0;
+  for (let at = 0; at < cleaned.length; at += cleaned.codePointAt(at)! > 0xffff ? 2 : 1) {
+    characters += 1;
+    if (characters > MAX_TIP_CHARACTERS) return `${cleaned.slice(0, at)}…`;
+  }
+  return cleaned;
+}
