@@ -45,7 +45,13 @@ export function TipPicture({ url, label, testID }: TipPictureProps): ReactNode {
     // "" is no address rather than a wrong one, and whoever gave it has said why.
     if (address === null && url !== '') log.error(`${label}: not an address pictures are loaded from: ${preview(url)}`);
   }, [address, url, label]);
-  const waiting = address !== null && state.kind === 'loading';
+  // Once failed, a fetch still running is ended.
+  const source = usePictureSource(state.kind === 'failed' ? null : address, log);
+  const refusal = source.kind === 'failed' ? source.reason : null;
+  useEffect(() => {
+    if (refusal !== null) log.error(`${label}: ${refusal}: ${preview(url)}`);
+  }, [refusal, label, url]);
+  const waiting = address !== null && state.kind === 'loading' && refusal === null;
   useEffect(() => {
     if (!waiting) return;
     const deadline = setTimeout(() => {
@@ -54,15 +60,8 @@ export function TipPicture({ url, label, testID }: TipPictureProps): ReactNode {
     }, PICTURE_DEADLINE_MS);
     return () => clearTimeout(deadline);
   }, [waiting, label, url]);
-  // Once failed, a fetch still running is ended.
-  const source = usePictureSource(state.kind === 'failed' ? null : address, log);
-  useEffect(() => {
-    if (source.kind !== 'failed') return;
-    log.error(`${label}: ${source.reason}: ${preview(url)}`);
-    setState({ kind: 'failed' });
-  }, [source, label, url]);
 
-  if (address === null || state.kind === 'failed') {
+  if (address === null || state.kind === 'failed' || refusal !== null) {
     return (
       // The sign carries the label: an icon draws nothing until its font has loaded.
       <View
