@@ -15,17 +15,24 @@ function documentsUrl(): string {
   return `http://${process.env.E2E_FIRESTORE_HOST}/v1/projects/${process.env.E2E_PROJECT_ID}/databases/(default)/documents`;
 }
 
-/** Writes many message documents in one commit, past the rules, as the emulator's owner. */
-async function storePastRules(messages: { id: string; fields: Record<string, Value> }[]): Promise<void> {
-  const name = (id: string) =>
-    `projects/${process.env.E2E_PROJECT_ID}/databases/(default)/documents/messages/${encodeURIComponent(id)}`;
+const messageName = (id: string) =>
+  `projects/${process.env.E2E_PROJECT_ID}/databases/(default)/documents/messages/${encodeURIComponent(id)}`;
+
+/** Commits writes of message documents in one go, past the rules, as the emulator's owner. */
+async function commitPastRules(writes: unknown[]): Promise<void> {
   const response = await fetch(`${documentsUrl()}:commit`, {
     method: 'POST',
     headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ writes: messages.map(({ id, fields }) => ({ update: { name: name(id), fields } })) }),
+    body: JSON.stringify({ writes }),
   });
-  if (!response.ok) throw new Error(`storing messages: ${response.status} ${await response.text()}`);
+  if (!response.ok) throw new Error(`committing messages: ${response.status} ${await response.text()}`);
 }
+
+// This room fills all 50 places: the tests after it expect theirs to be seen.
+const stored: string[] = [];
+test.afterEach(async () => {
+  await commitPastRules(stored.splice(0).map((id) => ({ delete: messageName(id) })));
+});
 
 const HOSTILE: [string, string][] = [
   ['marks', `a${'\u0301'.repeat(999)}`],
@@ -107,7 +114,8 @@ test('hostile messages in one room: each stays in its bubble, collapsed to 12 li
   for (let i = 0; messages.length < 50; i++) add(`long${i}`, LONGEST_ALLOWED[i % LONGEST_ALLOWED.length]);
   expect(messages).toHaveLength(50);
   const newest = page.getByTestId(`message-${messages[49].id}`);
-  await storePastRules(messages);
+  stored.push(...messages.map(({ id }) => id));
+  await commitPastRules(messages.map(({ id, fields }) => ({ update: { name: messageName(id), fields } })));
 
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
