@@ -26,7 +26,7 @@ const mathBold = (text: string) =>
 const tags = (text: string) =>
   Array.from(text, (letter) => String.fromCodePoint(0xe0000 + letter.charCodeAt(0))).join('');
 
-export const LEGITIMATE_NAMES: NameCase[] = [
+const LEGITIMATE_NAMES: NameCase[] = [
   accepted('Latin', 'Alice'),
   accepted('Burmese with its marks', 'မောင်မောင်'),
   accepted('Burmese with stacked consonants and many marks', 'ဦးကျော်ကြည်မြင့်'),
@@ -45,7 +45,7 @@ export const LEGITIMATE_NAMES: NameCase[] = [
   accepted('spaces around a name', ' Su Su '),
 ];
 
-export const HOSTILE_NAMES: NameCase[] = [
+const HOSTILE_NAMES: NameCase[] = [
   refused('U+2028 for the space', 'Tavo\u20282D'),
   refused('U+2029 for the space', 'Tavo\u20292D'),
   refused('soft hyphen inside', 'Ad\u00ADmin'),

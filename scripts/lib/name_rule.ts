@@ -34,7 +34,7 @@ function letterClasses(): Map<string, number[]> {
 }
 
 /** The generated block, indented as the functions inside `match /databases/...`. */
-export function nameRuleBlock(): string {
+function nameRuleBlock(): string {
   const folds = [...letterClasses()].map(
     ([letter, codePoints]) => `        .replace('[${rangesOf(codePoints)}]', '${letter}')`,
   );

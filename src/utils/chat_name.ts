@@ -3,7 +3,7 @@
 // device checks its own profile with it before sending, and the chat applies it to what is
 // stored already, so a name the store would refuse today is never shown as a name.
 
-export const MAX_NAME_LENGTH = 64;
+const MAX_NAME_LENGTH = 64;
 const MAX_PHOTO_LENGTH = 2048;
 const PHOTO_URL = /^https:\/\/[^\p{Cc}\p{Z}/?#]+([/?#][^\p{Cc}\p{Z}]*)?$/u;
 
@@ -89,7 +89,7 @@ export function nameSkeleton(name: string): string {
  * showable characters, no more than two combining marks in a row outside Myanmar script,
  * something left after trimming, and no reserved name's skeleton.
  */
-export function isAcceptedName(name: string): boolean {
+function isAcceptedName(name: string): boolean {
   return (
     name.length <= MAX_NAME_LENGTH &&
     name.trim() !== '' &&
@@ -124,7 +124,7 @@ export function shownSenderName(name: string | null | undefined): string | null 
 }
 
 /** Whether `url` may stand as a sender's photo ("" for none). */
-export function isPhotoUrl(url: string): boolean {
+function isPhotoUrl(url: string): boolean {
   return url === '' || (url.length <= MAX_PHOTO_LENGTH && PHOTO_URL.test(url));
 }
 

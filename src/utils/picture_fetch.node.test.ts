@@ -2,7 +2,7 @@
 import { ELSEWHERE_PICTURE, HUGE_PICTURE, MOVED_PICTURE, WEEKLY_TIP_PICTURE } from '../../dev/results-server/pictures';
 import { startResultsServer, type RunningResultsServer } from '../../dev/results-server/server';
 import { Logger } from '../platform/log';
-import { fetchPicture, PictureRefused } from './picture_fetch';
+import { fetchPicture, MAX_PICTURE_BYTES, PictureRefused } from './picture_fetch';
 
 let server: RunningResultsServer;
 const settings: Record<string, string | undefined> = {};
@@ -40,7 +40,7 @@ describe('fetchPicture', () => {
       ELSEWHERE_PICTURE,
       /redirected to "http:\/\/localhost:\d+\/static\/weekly-tip.png"/,
     ],
-    ['a picture of 20 MiB', HUGE_PICTURE, /larger than 5242880 bytes/],
+    ['a picture of 20 MiB', HUGE_PICTURE, new RegExp(`larger than ${MAX_PICTURE_BYTES} bytes`)],
     ['a missing picture', '/static/missing.png', /answered 404/],
     ['an answer that is not a picture', '/live/2d/info', /not a picture: application\/json/],
   ])('refuses %s', async (_what, path, reason) => {

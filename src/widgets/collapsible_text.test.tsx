@@ -6,6 +6,8 @@ import {
   COLLAPSED_RUN,
   CollapsibleText,
   collapsedText,
+  SHOW_LESS_TEXT,
+  SHOW_MORE_TEXT,
 } from './collapsible_text';
 
 const spacedBurmese = (characters: number) => 'မင်္ဂလာပါ '.repeat(Math.ceil(characters / 10)).slice(0, characters);
@@ -46,10 +48,10 @@ describe('CollapsibleText', () => {
     render(<CollapsibleText text={text} style={{}} linkColor="#000" testID="t" />);
     expect(screen.getByTestId('t')).toHaveTextContent(`${'က'.repeat(COLLAPSED_RUN)}…`);
     expect(screen.getByTestId('t').props.numberOfLines).toBe(COLLAPSED_LINES);
-    fireEvent.press(screen.getByRole('button', { name: 'Show more' }));
+    fireEvent.press(screen.getByRole('button', { name: SHOW_MORE_TEXT }));
     expect(screen.getByTestId('t')).toHaveTextContent(text);
     expect(screen.getByTestId('t').props.numberOfLines).toBeUndefined();
-    fireEvent.press(screen.getByRole('button', { name: 'Show less' }));
+    fireEvent.press(screen.getByRole('button', { name: SHOW_LESS_TEXT }));
     expect(screen.getByTestId('t')).toHaveTextContent(`${'က'.repeat(COLLAPSED_RUN)}…`);
   });
 
@@ -58,6 +60,6 @@ describe('CollapsibleText', () => {
     expect(screen.queryByRole('button')).toBeNull();
     const lines = Array.from({ length: COLLAPSED_LINES }, () => ({ text: 'x' }));
     fireEvent(screen.getByTestId('t'), 'textLayout', { nativeEvent: { lines } });
-    expect(screen.getByRole('button', { name: 'Show more' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: SHOW_MORE_TEXT })).toBeOnTheScreen();
   });
 });
