@@ -19,10 +19,11 @@ export const COLLAPSED_CHARACTERS = 600;
 /**
  * …and no longer run without a space than this. Browsers break a long unbroken run of
  * Myanmar (a script written without spaces between words) in time that grows with the
- * square of its length: fifty rows of 1,000 such characters took 2.3 s to lay out, fifty of
- * 300 about 0.2 s.
+ * square of its length: in the app's font fifty rows of 1,000 such characters took 1.2 s to
+ * lay out, of 300 0.12 s; a room of 50 such messages opened with a longest task of about 170 ms
+ * at runs of 300, 80 ms at 200.
  */
-export const COLLAPSED_RUN = 300;
+export const COLLAPSED_RUN = 200;
 
 export const SHOW_MORE_TEXT = 'Show more';
 export const SHOW_LESS_TEXT = 'Show less';
