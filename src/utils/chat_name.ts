@@ -29,30 +29,36 @@ const STACKED_MARKS = /[^\P{M}\p{sc=Myanmar}]{3}/u;
 export const RESERVED_NAMES = ['tavo2d', 'admin', 'administrator', 'moderator'] as const;
 const RESERVED = new Set<string>(RESERVED_NAMES);
 
-/** Cyrillic and Greek letters that pass for the Latin letters of the reserved names. */
+/**
+ * Cyrillic and Greek letters that pass for the Latin letters of the reserved names (as
+ * escapes: they look the same). Upper-case forms not listed fold to these through their
+ * lower case; those whose lower case looks otherwise are listed themselves.
+ */
 const LOOK_ALIKES: Record<string, string> = {
-  а: 'a', // Cyrillic
-  α: 'a',
-  ԁ: 'd',
-  е: 'e',
-  ε: 'e',
-  і: 'i',
-  ӏ: 'i',
-  Ӏ: 'i',
-  ι: 'i',
-  м: 'm',
-  Μ: 'm',
-  Ν: 'n',
-  η: 'n',
-  о: 'o',
-  ο: 'o',
-  σ: 'o',
-  г: 'r',
-  ѕ: 's',
-  т: 't',
-  τ: 't',
-  ν: 'v',
-  ѵ: 'v',
+  // Cyrillic: а ԁ е і ӏ Ӏ м о г ѕ т ѵ
+  '\u0430': 'a',
+  '\u0501': 'd',
+  '\u0435': 'e',
+  '\u0456': 'i',
+  '\u04CF': 'i',
+  '\u04C0': 'i',
+  '\u043C': 'm',
+  '\u043E': 'o',
+  '\u0433': 'r',
+  '\u0455': 's',
+  '\u0442': 't',
+  '\u0475': 'v',
+  // Greek: α ε ι Μ (capital mu) Ν (capital nu) η ο σ τ ν (small nu)
+  '\u03B1': 'a',
+  '\u03B5': 'e',
+  '\u03B9': 'i',
+  '\u039C': 'm',
+  '\u039D': 'n',
+  '\u03B7': 'n',
+  '\u03BF': 'o',
+  '\u03C3': 'o',
+  '\u03C4': 't',
+  '\u03BD': 'v',
 };
 
 /** Fullwidth forms, letterlike symbols and mathematical letters and digits: folded by NFKC. */
