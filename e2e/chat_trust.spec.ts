@@ -154,9 +154,9 @@ test.describe('the chat trusts nothing it reads', () => {
     for (const name of ['thumbhash', 'blurhash', 'script', 'huge', 'tracker']) {
       await expect(row(page, new RegExp(`^Someone: hello ${name} ${tag}, sent at`))).toBeVisible();
     }
-    // The name is drawn without what reverses or hides it.
-    await expect(row(page, new RegExp(`^nimda: hello bidi ${tag}, sent at`))).toBeVisible();
-    await expect(page.getByTestId(`message-bidi-${tag.slice(1)}-name`)).toHaveText('nimda');
+    // A name with what reverses or hides it fails the name rule: it is nobody's.
+    await expect(row(page, new RegExp(`^Someone without a name: hello bidi ${tag}, sent at`))).toBeVisible();
+    await expect(page.getByTestId(`message-bidi-${tag.slice(1)}-name`)).toHaveText('Someone without a name');
     await expect(page.getByTestId(`message-wrong-kind-${tag.slice(1)}`)).toHaveText('This message cannot be shown');
     await page.screenshot({ path: path.join(ARTIFACTS, 'chat_trust--hostile-messages.png') });
 

@@ -8,7 +8,13 @@ import { ZawgyiConverter } from 'myanmar-tools';
 import { generateKeyPairSync } from 'node:crypto';
 import path from 'node:path';
 
-import { PLACEHOLDER_PICTURE, WEEKLY_TIP_PICTURE } from '../dev/results-server/pictures';
+import {
+  ELSEWHERE_PICTURE,
+  HUGE_PICTURE,
+  MOVED_PICTURE,
+  PLACEHOLDER_PICTURE,
+  WEEKLY_TIP_PICTURE,
+} from '../dev/results-server/pictures';
 import { SEED_DOCS } from '../scripts/lib/seed';
 import { firestoreEmulator } from './fixtures';
 import { expect, test, type FontSetup } from './font_setups';
@@ -116,6 +122,7 @@ test.describe('the tips', () => {
   test('the weekly tip shows its picture at its proportions, and the warning sign for each one that cannot load', async ({
     pageWithFonts,
     appUrl,
+    results: server,
   }) => {
     const results = process.env.E2E_RESULTS_URL!;
     const page = await pageWithFonts('unicode');
@@ -131,13 +138,16 @@ test.describe('the tips', () => {
     await expect(page.getByTestId('weekly-tip-screen').getByTestId('appbar-title')).toHaveText(WEEKLY_TITLE);
 
     const picture = page.getByRole('img', { name: 'The weekly tip', exact: true });
-    await expect(page.getByTestId('weekly-tip-picture')).toHaveCSS('opacity', '0');
+    await expect(page.getByLabel('The weekly tip: loading', { exact: true })).toBeVisible();
     await expect(picture).toHaveCount(0);
     await expect(page.getByRole('img', { name: PICTURE_FAILED })).toHaveCount(0);
     release();
     await expect(picture).toBeVisible();
     await expect(page.getByTestId('weekly-tip-picture')).toHaveCSS('opacity', '1');
-    await expect(picture).toHaveAttribute('src', `${results}${WEEKLY_TIP_PICTURE}`);
+    await expect(page.getByLabel('The weekly tip: loading', { exact: true })).toHaveCount(0);
+    // Fetched by the app from the results server, and drawn from its bytes.
+    await expect(picture).toHaveAttribute('src', /^blob:/);
+    expect(await server.requests(WEEKLY_TIP_PICTURE)).toHaveLength(1);
     // The PNG is 300 × 400.
     const box = (await picture.boundingBox())!;
     const list = (await page.getByTestId('weekly-tip-list').boundingBox())!;
@@ -166,6 +176,8 @@ test.describe('the tips', () => {
       ['a thumbhash', 'thumbhash:/!!'],
       ['a malformed blurhash', 'blurhash:/x'],
       ['a script address', 'javascript:alert(1)'],
+      ['a picture of 20 MiB', `${results}${HUGE_PICTURE}`],
+      ['a redirect to another origin', `${results}${ELSEWHERE_PICTURE}`],
     ]) {
       await db.doc('tips/weekly').set({ url });
       await expect(page.getByRole('img', { name: PICTURE_FAILED }), what).toBeVisible();
@@ -177,9 +189,58 @@ test.describe('the tips', () => {
       await expect(picture).toBeVisible();
     }
 
-    await db.doc('tips/weekly').update({ url: FieldValue.delete() });
-    await expect(picture).toHaveAttribute('src', `${results}${PLACEHOLDER_PICTURE}`);
+    // A redirect on the same server ends where pictures are loaded from.
+    await db.doc('tips/weekly').set({ url: `${results}${MOVED_PICTURE}` });
+    await expect(page.getByRole('img', { name: PICTURE_FAILED })).toHaveCount(0);
     await expect(picture).toBeVisible();
+    expect(await server.requests(MOVED_PICTURE)).toHaveLength(1);
+
+    await db.doc('tips/weekly').update({ url: FieldValue.delete() });
+    await expect.poll(async () => (await server.requests(PLACEHOLDER_PICTURE)).length).toBe(1);
+    await expect(picture).toBeVisible();
+  });
+
+  test('a weekly picture that never answers: a spinner, then the warning sign at 15 s', async ({
+    pageWithFonts,
+    appUrl,
+    results,
+  }) => {
+    const page = await pageWithFonts('unicode');
+    await results.script(WEEKLY_TIP_PICTURE, [{ hang: true }], true);
+    await page.clock.install();
+    await openTips(page, appUrl);
+    await page.getByRole('button', { name: WEEKLY_TITLE, exact: true }).click();
+    const loading = page.getByLabel('The weekly tip: loading', { exact: true });
+    await expect(loading).toBeVisible();
+    await expect.poll(async () => (await results.requests(WEEKLY_TIP_PICTURE)).length).toBe(1);
+    await page.clock.runFor(14_000);
+    await expect(loading).toBeVisible();
+    await page.clock.runFor(1_000);
+    await expect(page.getByRole('img', { name: PICTURE_FAILED })).toBeVisible();
+    await expect(loading).toHaveCount(0);
+    await snap(page, 'weekly-tip-never-answers');
+    expect(await bodyFindings(page, 'weekly-tip-screen')).toEqual([]);
+    await results.reset();
+  });
+
+  test('a daily tip reads in its own order, without the controls around it, and a huge one is cut', async ({
+    pageWithFonts,
+    appUrl,
+  }) => {
+    const page = await pageWithFonts('unicode');
+    await db.doc('tips/daily').set({ tip: '\u202eTIP 45\u202c' });
+    await openTips(page, appUrl);
+    await page.getByRole('button', { name: DAILY_TITLE, exact: true }).click();
+    const tip = page.getByTestId('daily-tip-text');
+    await expect(tip).toHaveText('TIP 45');
+    expect(await tip.textContent()).toBe('TIP 45');
+    await snap(page, 'daily-tip-bidi');
+
+    // 900 KB of Burmese in words: the first 10,000 characters, then "…".
+    const huge = 'မင်္ဂလာပါ '.repeat(30_000);
+    await db.doc('tips/daily').set({ tip: huge });
+    await expect.poll(async () => (await tip.textContent())?.length).toBe(10_001);
+    expect((await tip.textContent())!.endsWith('…')).toBe(true);
   });
 
   test('with the document store down, each tip says it could not load it in 10 s, and Retry loads it once the store is back', async ({

@@ -29,6 +29,7 @@ import {
 } from 'firebase/firestore';
 
 import { startEmulators, type RunningEmulators } from '../scripts/lib/emulators';
+import { escapedName, NAME_CASES } from './name_cases';
 
 jest.setTimeout(120_000);
 
@@ -206,6 +207,12 @@ describe('what the app does is allowed', () => {
     // Lengths are UTF-16 code units, as JavaScript counts them.
     ['500 emoji, 1000 code units', () => post(ALICE, { message: { message: '😀'.repeat(500) } })],
     ['a message with white space around its text', () => post(ALICE, { message: { message: '\u3000 hi\n' } })],
+    ['a message of 20 line breaks', () => post(ALICE, { message: { message: `x${'\n'.repeat(20)}y` } })],
+    ['a message of 20 CR LF line breaks', () => post(ALICE, { message: { message: `x${'\r\n'.repeat(20)}y` } })],
+    [
+      'an account whose name is "": posts as no name (null)',
+      () => post(aliceWith({ name: '' }), { message: { userName: null } }),
+    ],
     ['a message under a document id the client chose', () => post(ALICE, { id: 'chosen-id' })],
     [
       'the next post once 3 s have passed',
@@ -344,6 +351,11 @@ const ATTACKS: Attack[] = [
     `blank message: ${what}`,
     () => post(ALICE, { message: { message } }),
   ]),
+  ...['\n', '\r', '\u2028', '\u2029', '\u0085', '\u000B'].map((lineBreak): Attack => [
+    `21 line breaks: ${escapedName(lineBreak)}`,
+    () => post(ALICE, { message: { message: `x${lineBreak.repeat(21)}` } }),
+  ]),
+  ['1000 line breaks', () => post(ALICE, { message: { message: `x${'\n'.repeat(999)}` } })],
   ['too long: 1001 characters', () => post(ALICE, { message: { message: 'a'.repeat(1001) } })],
   ['too long: 1000 emoji (2000 code units)', () => post(ALICE, { message: { message: '😀'.repeat(1000) } })],
   ['wrong type: message is a number', () => post(ALICE, { message: { message: 42 } })],
@@ -491,6 +503,18 @@ function holidayWrites(): [string, () => Promise<unknown>][] {
     [`holidays: deleted, ${who}`, async () => (await published(), deleteDoc(doc(db(), 'settings/holidays')))],
   ]);
 }
+
+// The same table as the chat's display (src/utils/chat_name.test.ts): each name as the
+// token's, written as the app writes it.
+describe('the name rule', () => {
+  it.each(NAME_CASES.map((c) => [c.what, escapedName(c.name), c] as const))('%s: "%s"', async (_what, _shown, c) => {
+    const outcome = await post(aliceWith({ name: c.name })).then(
+      () => 'allowed',
+      (error: { code?: string }) => (error.code === 'permission-denied' ? 'denied' : String(error)),
+    );
+    expect(outcome).toBe(c.accepted ? 'allowed' : 'denied');
+  });
+});
 
 describe('attacks are denied', () => {
   const outcomes: [string, string][] = [];

@@ -102,3 +102,64 @@ export async function measureChat(bench: WebBench, throttle: number): Promise<Ch
     tasksOver50: tasks.filter((duration) => duration >= 50).length,
   };
 }
+
+/** The room's 50 rows: the longest texts the rules take, and the worst written past them. */
+const LONG_ROOM = [
+  `a${'\u0301'.repeat(999)}`,
+  `x${'\n'.repeat(999)}`,
+  '\uFDFD'.repeat(1000),
+  'မင်္ဂလာပါ '.repeat(100),
+  ...Array<string>(46).fill('က'.repeat(1000)),
+];
+
+export interface LongRoomFigures {
+  throttle: number;
+  longestTaskMs: number;
+  tasksOver50: number;
+}
+
+/** The longest main-thread task while a room of the 50 longest messages loads (the chat's code already in). */
+export async function measureLongRoom(bench: WebBench, throttle: number): Promise<LongRoomFigures> {
+  const emulators = bench.emulators;
+  if (!emulators) throw new Error('The chat benchmark needs the emulators (startWebBench({ firebase: true }))');
+  const tag = `bench-room-${Date.now().toString(36)}-${throttle}`;
+  const { app, db } = emulatorAdmin(emulators, tag);
+  const messages = db.collection('messages');
+  const base = Date.now();
+  const written = await Promise.all(
+    LONG_ROOM.map((message, index) =>
+      messages.add({
+        userId: 'bench',
+        userName: 'Bench',
+        photoUrl: '',
+        message,
+        createdAt: new Date(base + index),
+      }),
+    ),
+  );
+  const { page } = await openPage(bench, throttle);
+  try {
+    await page.goto(bench.web.url);
+    await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
+    // A first visit loads the chat's code and the store's client.
+    await page.getByLabel('Chat', { exact: true }).click();
+    await page.getByTestId('chat-screen').getByRole('article').first().waitFor({ timeout: 60_000 });
+    await page.getByTestId('chat-screen').getByLabel('Back', { exact: true }).click();
+    await page.getByTestId('home-screen').waitFor();
+    await sleep(SETTLE_MS);
+    const from = await page.evaluate(() => performance.now());
+    await page.getByLabel('Chat', { exact: true }).click();
+    await page.getByTestId('chat-screen').getByRole('article').first().waitFor({ timeout: 60_000 });
+    await sleep(SETTLE_MS);
+    const tasks = await longTasks(page, from);
+    return {
+      throttle,
+      longestTaskMs: Math.max(0, ...tasks),
+      tasksOver50: tasks.filter((duration) => duration >= 50).length,
+    };
+  } finally {
+    await page.context().close();
+    await Promise.all(written.map((document) => document.delete()));
+    await deleteApp(app);
+  }
+}

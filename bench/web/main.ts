@@ -1,5 +1,5 @@
 // npm run bench, second half: the web build in headless Chromium.
-import { measureChat, MESSAGES, WRITE_SPAN_MS } from './chat';
+import { measureChat, measureLongRoom, MESSAGES, WRITE_SPAN_MS } from './chat';
 import { startWebBench } from './harness';
 import { measureHistory } from './history';
 import { LIGHTHOUSE_RUNS, measureLighthouse } from './lighthouse';
@@ -117,6 +117,15 @@ async function chatPart(): Promise<void> {
       );
     }
     console.log('  goals: at 1× no task ≥ 50 ms, p95 ≤ 500 ms; at 4× p95 ≤ 1 s');
+    console.log('\nA room of the 50 longest messages opened (1,000 characters each, "က" × 1,000 among them)');
+    console.log('  throttle  longest task  tasks ≥ 50 ms');
+    for (const throttle of [1, 4]) {
+      const f = await measureLongRoom(chat, throttle);
+      console.log(
+        `  ${`${f.throttle}×`.padEnd(8)}  ${`${f.longestTaskMs} ms`.padStart(12)}  ${String(f.tasksOver50).padStart(13)}`,
+      );
+    }
+    console.log('  goals: no task ≥ 200 ms at 1×');
   } finally {
     await chat.close();
   }

@@ -9,6 +9,17 @@ const PICTURES_PREFIX = '/static/';
 export const WEEKLY_TIP_PICTURE = `${PICTURES_PREFIX}weekly-tip.png`;
 export const PLACEHOLDER_PICTURE = `${PICTURES_PREFIX}no-image.png`;
 export const HUGE_PICTURE = `${PICTURES_PREFIX}huge.png`;
+/** A redirect to the weekly tip's picture on this server. */
+export const MOVED_PICTURE = `${PICTURES_PREFIX}moved.png`;
+/** A redirect to the same picture on another origin (this server's port, but as "localhost"). */
+export const ELSEWHERE_PICTURE = `${PICTURES_PREFIX}elsewhere.png`;
+
+/** Where a redirecting picture sends a request that came in on `port`, or null for no redirect. */
+export function pictureRedirect(urlPath: string, port: number): string | null {
+  if (urlPath === MOVED_PICTURE) return WEEKLY_TIP_PICTURE;
+  if (urlPath === ELSEWHERE_PICTURE) return `http://localhost:${port}${WEEKLY_TIP_PICTURE}`;
+  return null;
+}
 
 // Only these names: a request path never reaches the file system.
 const FILES: Record<string, string> = {

@@ -9,7 +9,7 @@ import { Control, ControlError, type ScriptedResponse } from './control';
 import { Market } from './market';
 import { resolveOptions, type ResultsServerOptions } from './options';
 import { keepsSimulatedBody, writeScripted } from './scripted';
-import { HUGE_PICTURE, HUGE_PICTURE_BYTES, hugePicture, picture } from './pictures';
+import { HUGE_PICTURE, HUGE_PICTURE_BYTES, hugePicture, picture, pictureRedirect } from './pictures';
 import { formatDateTime, parseDate, parseInstant } from './time';
 
 export type { ResultsServerOptions } from './options';
@@ -284,6 +284,8 @@ export async function startResultsServer(opts: ResultsServerOptions = {}): Promi
       });
     }
     if (path === HUGE_PICTURE) return sendHugePicture(res, method);
+    const redirect = pictureRedirect(path, req.socket.localPort ?? 0);
+    if (redirect !== null) return send(res, message(302, `Moved to ${redirect}`), { Location: redirect });
     send(res, dataAnswer(path));
   }
 

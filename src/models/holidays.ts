@@ -1,4 +1,4 @@
-import { displayName } from '../utils/display_text';
+import { displayLabel } from '../utils/display_text';
 import { parseDay } from '../utils/day_numbers';
 
 /** The exchange's holidays: day (days since 1970-01-01) to the holiday's name. */
@@ -33,7 +33,7 @@ export function readHolidays(data: unknown): HolidaysRead {
   for (const entry of days as unknown[]) {
     const day = parseDay((entry as { date?: unknown } | null)?.date);
     const rawName = (entry as { name?: unknown } | null)?.name;
-    const name = typeof rawName === 'string' ? displayName(rawName).trim().slice(0, MAX_NAME) : '';
+    const name = typeof rawName === 'string' ? displayLabel(rawName).trim().slice(0, MAX_NAME) : '';
     if (day === null || name === '') {
       if (skipped === 0) firstSkipped = entry;
       skipped += 1;

@@ -1,3 +1,4 @@
+import { storedSenderName } from '../utils/chat_name';
 import { readText } from './json_read';
 import { StoreTimestamp, type StoredDocument } from './stored_document';
 
@@ -93,7 +94,8 @@ export class Message {
     return new Message({
       message: text,
       userId: user.uid,
-      userName: user.displayName ?? undefined,
+      // An account whose name is "" has none: stored as null, as the store's rules take it.
+      userName: storedSenderName(user.displayName) ?? undefined,
       photoUrl: user.photoURL ?? '',
     });
   }

@@ -340,17 +340,19 @@ describe('what a message row shows', () => {
   });
 
   it.each([
-    ['a right-to-left override', '\u202Enimda', 'nimda'],
-    ['zero-width characters', 'Ad\u200Bmin\u2060\uFEFF', 'Admin'],
-    ['an isolate and a mark', '\u2066Bob\u2069\u200F', 'Bob'],
-    ['a line break', 'Bob\nSmith', 'Bob Smith'],
-  ])('a name with %s is drawn without it, on one line', async (_, stored, shown) => {
+    ['a right-to-left override', '\u202Enimda'],
+    ['zero-width characters', 'Ad\u200Bmin\u2060\uFEFF'],
+    ['an isolate and a mark', '\u2066Bob\u2069\u200F'],
+    ['a line break', 'Bob\nSmith'],
+    ['a line separator for the space (a reserved name)', 'Tavo\u20282D'],
+    ['a Cyrillic look-alike of a reserved name', '\u0410dmin'],
+  ])("a name with %s is shown as nobody's, on one line", async (_, stored) => {
     await openChat();
     await act(async () => fakeChatStore.deliver([messageDoc('m', { ...BOB_DOC, userName: stored })]));
     const name = screen.getByTestId('message-m-name');
-    expect(name).toHaveTextContent(shown, { exact: true });
+    expect(name).toHaveTextContent('Someone without a name', { exact: true });
     expect(name.props.numberOfLines).toBe(1);
-    expect(label('m').startsWith(`${shown}: `)).toBe(true);
+    expect(label('m').startsWith('Someone without a name: ')).toBe(true);
   });
 
   it('a message text is drawn without bidi controls or zero-width characters, its lines kept', async () => {

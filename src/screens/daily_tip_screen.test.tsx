@@ -140,6 +140,16 @@ describe('DailyTipScreen', () => {
     expect(shownTip()).toHaveTextContent(NO_TIP_YET);
   });
 
+  it.each([
+    ['bidi controls: in its own order', '\u202eTIP 45\u202c', 'TIP 45'],
+    ['zero-width characters: without them', 'TIP\u200b 45\ufeff', 'TIP 45'],
+    ['10,001 characters: the first 10,000 and "…"', 'က'.repeat(10_001), `${'က'.repeat(10_000)}…`],
+  ])('shows a tip with %s', async (_what, tip, shown) => {
+    await openDailyTip();
+    await deliver({ tip });
+    expect(shownTip()).toHaveTextContent(shown, { exact: true });
+  });
+
   it('shows an empty text as an empty card, not as "မရှိသေးပါ"', async () => {
     await openDailyTip();
     await deliver({ tip: '' });

@@ -10,6 +10,7 @@ import { myanmarText } from '../platform/myanmar_text';
 import { colors, textFont } from '../theme';
 import { TipFailure, useTipDocument } from '../hooks/tip_document';
 import { DAILY_TIP_TITLE } from '../utils/tip_texts';
+import { displayTipText } from '../utils/display_text';
 
 /** Shown when the daily tip document holds no tip. */
 export const NO_TIP_YET = 'မရှိသေးပါ';
@@ -50,7 +51,8 @@ export function DailyTipScreen(): ReactNode {
 }
 
 function TipCard({ tip }: { tip: string }): ReactNode {
-  const shown = useSelect(() => myanmarText.forDisplay(tip));
+  // Cleaned and cut before the Zawgyi detector reads it: a tip is outside text of any size.
+  const shown = useSelect(() => myanmarText.forDisplay(displayTipText(tip)));
   return (
     <View style={styles.card} testID="daily-tip-card">
       <Text style={styles.text} testID="daily-tip-text">

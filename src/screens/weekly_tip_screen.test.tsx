@@ -12,6 +12,7 @@ import { FakeBannerAd } from '../../test/fake_ads';
 import { fakeDocumentStore } from '../../test/fake_document_store';
 import { renderRoutes } from '../../test/render';
 import { TIP_DEADLINE_MS, TIP_FAILED_TEXT } from '../hooks/tip_document';
+import { PICTURE_DEADLINE_MS } from '../widgets/tip_picture';
 import { WeeklyTipScreen } from './weekly_tip_screen';
 
 jest.mock('../platform/document_store', () => ({
@@ -156,6 +157,39 @@ describe('WeeklyTipScreen', () => {
     outcome();
     expect(warning()).toBeOnTheScreen();
     expect(screen.queryByTestId('weekly-tip-picture')).toBeNull();
+  });
+
+  it('shows a spinner while the picture loads, and the warning sign once 15 s pass without it', async () => {
+    await openWithPicture(PICTURE);
+    const loading = () => screen.queryByLabelText('The weekly tip: loading');
+    expect(loading()).toBeOnTheScreen();
+    await wait(PICTURE_DEADLINE_MS - 1);
+    expect(warning()).toBeNull();
+    await wait(1);
+    expect(warning()).toBeOnTheScreen();
+    expect(loading()).toBeNull();
+    expect(screen.queryByTestId('weekly-tip-picture', { includeHiddenElements: true })).toBeNull();
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('no picture in 15000 ms'));
+  });
+
+  it('a picture drawn in time stays, the spinner gone, past the deadline', async () => {
+    await openWithPicture(PICTURE);
+    await wait(PICTURE_DEADLINE_MS - 1);
+    loaded(300, 400);
+    expect(screen.queryByLabelText('The weekly tip: loading')).toBeNull();
+    await wait(60_000);
+    expect(warning()).toBeNull();
+    expect(screen.getByLabelText('The weekly tip')).toBeOnTheScreen();
+  });
+
+  it('a new address gets its own 15 s', async () => {
+    await openWithPicture(PICTURE);
+    await wait(PICTURE_DEADLINE_MS - 1000);
+    await deliver({ url: 'https://tips.example/weekly.png' });
+    await wait(PICTURE_DEADLINE_MS - 1);
+    expect(warning()).toBeNull();
+    await wait(1);
+    expect(warning()).toBeOnTheScreen();
   });
 
   it('takes an empty address for a picture that cannot load, without trying it or logging', async () => {

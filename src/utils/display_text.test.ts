@@ -1,4 +1,4 @@
-import { oneLine } from './display_text';
+import { displayTipText, MAX_TIP_CHARACTERS, oneLine } from './display_text';
 
 describe('oneLine', () => {
   it.each([
@@ -16,5 +16,32 @@ describe('oneLine', () => {
     ['zero-width joiners, which Burmese needs, stay', 'က\u200Dက', 'က\u200Dက'],
   ])('%s', (_name, text, shown) => {
     expect(oneLine(text)).toBe(shown);
+  });
+});
+
+describe('displayTipText', () => {
+  it.each([
+    ['a right-to-left override around a text is removed', '\u202eTIP 45\u202c', 'TIP 45'],
+    ['isolates, marks and zero-width characters are removed', '\u2067a\u2069\u200f\u200bb\ufeff', 'ab'],
+    ['its lines are kept', 'one\ntwo', 'one\ntwo'],
+    ['other controls are removed', 'a\u0000b\u0007', 'ab'],
+    ['a tip of the limit is shown whole', 'က'.repeat(MAX_TIP_CHARACTERS), 'က'.repeat(MAX_TIP_CHARACTERS)],
+    ['a longer one is cut there', 'က'.repeat(MAX_TIP_CHARACTERS + 1), `${'က'.repeat(MAX_TIP_CHARACTERS)}…`],
+    [
+      'emoji count as one character and are never split',
+      '😀'.repeat(MAX_TIP_CHARACTERS + 5),
+      `${'😀'.repeat(MAX_TIP_CHARACTERS)}…`,
+    ],
+    [
+      'removed characters do not count',
+      `${'\u202e'.repeat(50)}${'x'.repeat(MAX_TIP_CHARACTERS)}`,
+      'x'.repeat(MAX_TIP_CHARACTERS),
+    ],
+  ])('%s', (_what, tip, shown) => {
+    expect(displayTipText(tip)).toBe(shown);
+  });
+
+  it('a 900 KB tip is cut to its first 10,000 characters', () => {
+    expect(displayTipText('မ'.repeat(900_000))).toHaveLength(MAX_TIP_CHARACTERS + 1);
   });
 });

@@ -9,6 +9,7 @@ import { myanmarText } from '../platform/myanmar_text';
 import { colors, textFont } from '../theme';
 import { displayMessageText, displayName } from '../utils/display_text';
 import { Formatter } from '../utils/formatter';
+import { CollapsibleText } from './collapsible_text';
 import { UserAvatar } from './user_avatar';
 
 /** A bubble is never wider than the screen less this, so the two sides stay apart. */
@@ -17,6 +18,8 @@ export const SENDER_AVATAR_SIZE = 28;
 export const SENDING_TEXT = 'Sending';
 export const NOT_SENT_TEXT = 'Not sent';
 export const UNREADABLE_MESSAGE_TEXT = 'This message cannot be shown';
+/** For a sender without a name, or whose name the chat does not show (see `displayName`). */
+export const NO_NAME_TEXT = 'Someone without a name';
 const AVATAR_GAP = 6;
 const RADIUS = 14;
 
@@ -34,7 +37,7 @@ export function messageAccessibilityLabel(
   shownText: string,
   shownName = displayName(message.userName),
 ): string {
-  const sender = isMe ? 'You' : shownName.trim() || 'Someone without a name';
+  const sender = isMe ? 'You' : shownName.trim() || NO_NAME_TEXT;
   const time = messageTimeText(message);
   const status = time === SENDING_TEXT ? 'sending' : time === NOT_SENT_TEXT ? 'not sent' : `sent at ${time}`;
   return `${sender}: ${shownText}, ${status}`;
@@ -88,7 +91,12 @@ export const MessageBubble = memo(function MessageBubble({
     return (
       <View style={styles.ownRow} role="article" accessible accessibilityLabel={label} testID={testID} {...rowActions}>
         <View style={[styles.bubble, styles.ownBubble, { maxWidth }]} testID={testID && `${testID}-bubble`}>
-          <Text style={styles.ownText}>{text}</Text>
+          <CollapsibleText
+            text={text}
+            style={styles.ownText}
+            linkColor={colors.white}
+            testID={testID && `${testID}-text`}
+          />
           <TimeLine message={message} own testID={testID} actions={actions} />
         </View>
       </View>
@@ -97,12 +105,12 @@ export const MessageBubble = memo(function MessageBubble({
   return (
     <View style={styles.otherRow} role="article" accessible accessibilityLabel={label} testID={testID}>
       <Text
-        style={[styles.name, { maxWidth: maxWidth + SENDER_AVATAR_SIZE }]}
+        style={[styles.name, name.trim() === '' && styles.noName, { maxWidth: maxWidth + SENDER_AVATAR_SIZE }]}
         numberOfLines={1}
         ellipsizeMode="tail"
         testID={testID && `${testID}-name`}
       >
-        {name}
+        {name.trim() || NO_NAME_TEXT}
       </Text>
       <View style={styles.avatarAndBubble}>
         <UserAvatar
@@ -112,7 +120,12 @@ export const MessageBubble = memo(function MessageBubble({
           testID={testID && `${testID}-avatar`}
         />
         <View style={[styles.bubble, styles.otherBubble, { maxWidth }]} testID={testID && `${testID}-bubble`}>
-          <Text style={styles.otherText}>{text}</Text>
+          <CollapsibleText
+            text={text}
+            style={styles.otherText}
+            linkColor={colors.primary}
+            testID={testID && `${testID}-text`}
+          />
           <TimeLine message={message} own={false} testID={testID} actions={actions} />
         </View>
       </View>
@@ -198,12 +211,15 @@ const styles = StyleSheet.create({
     marginLeft: SENDER_AVATAR_SIZE + AVATAR_GAP,
     marginBottom: 2,
   },
+  noName: { fontStyle: 'italic' },
   avatarAndBubble: { flexDirection: 'row', alignItems: 'flex-start', gap: AVATAR_GAP },
   bubble: {
     borderRadius: RADIUS,
     paddingHorizontal: 12,
     paddingVertical: 8,
     flexShrink: 1,
+    // A text's marks may be drawn far above its line: they stop at the bubble's edge.
+    overflow: 'hidden',
     boxShadow: `0px 1px 3px ${colors.bubbleShadow}`,
   },
   ownBubble: { backgroundColor: colors.ownBubble, borderTopRightRadius: 0 },

@@ -1,11 +1,15 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import MaterialIcons from '../kit/material_icons';
 import { Logger } from '../platform/log';
 import { colors } from '../theme';
 import { tipPictureAddress } from './picture_address';
+import { usePictureSource } from './picture_source';
+
+/** Without a picture drawn by then, the warning sign takes its place. */
+export const PICTURE_DEADLINE_MS = 15_000;
 
 const log = new Logger('TipPicture');
 
@@ -41,8 +45,23 @@ export function TipPicture({ url, label, testID }: TipPictureProps): ReactNode {
     // "" is no address rather than a wrong one, and whoever gave it has said why.
     if (address === null && url !== '') log.error(`${label}: not an address pictures are loaded from: ${preview(url)}`);
   }, [address, url, label]);
+  // Once failed, a fetch still running is ended.
+  const source = usePictureSource(state.kind === 'failed' ? null : address, log);
+  const refusal = source.kind === 'failed' ? source.reason : null;
+  useEffect(() => {
+    if (refusal !== null) log.error(`${label}: ${refusal}: ${preview(url)}`);
+  }, [refusal, label, url]);
+  const waiting = address !== null && state.kind === 'loading' && refusal === null;
+  useEffect(() => {
+    if (!waiting) return;
+    const deadline = setTimeout(() => {
+      log.error(`${label}: no picture in ${PICTURE_DEADLINE_MS} ms from ${preview(url)}`);
+      setState({ kind: 'failed' });
+    }, PICTURE_DEADLINE_MS);
+    return () => clearTimeout(deadline);
+  }, [waiting, label, url]);
 
-  if (address === null || state.kind === 'failed') {
+  if (address === null || state.kind === 'failed' || refusal !== null) {
     return (
       // The sign carries the label: an icon draws nothing until its font has loaded.
       <View
@@ -58,32 +77,43 @@ export function TipPicture({ url, label, testID }: TipPictureProps): ReactNode {
   }
 
   const loaded = state.kind === 'loaded' ? state : null;
-  const onLoad = ({ source }: ImageLoadEventData) => {
-    if (source.width > 0 && source.height > 0) setState({ kind: 'loaded', width: source.width, height: source.height });
+  const onLoad = ({ source: drawn }: ImageLoadEventData) => {
+    if (drawn.width > 0 && drawn.height > 0) setState({ kind: 'loaded', width: drawn.width, height: drawn.height });
     else setState({ kind: 'failed' });
   };
+  const spinner = loaded ? null : (
+    <View style={styles.waiting}>
+      <ActivityIndicator color={colors.primary} size={48} accessibilityLabel={`${label}: loading`} />
+    </View>
+  );
+  if (source.kind !== 'ready') return spinner;
   return (
-    <Image
-      source={{ uri: address }}
-      onLoad={onLoad}
-      onError={() => setState({ kind: 'failed' })}
-      contentFit="contain"
-      // Until it has loaded the box is laid out (some loaders wait for a size) but not seen.
-      style={
-        loaded
-          ? [styles.picture, { aspectRatio: loaded.width / loaded.height, maxWidth: loaded.width }]
-          : [styles.picture, styles.pending]
-      }
-      accessible={loaded !== null}
-      accessibilityLabel={label}
-      aria-hidden={loaded === null}
-      testID={testID}
-    />
+    <View>
+      {spinner}
+      <Image
+        source={{ uri: source.uri }}
+        onLoad={onLoad}
+        onError={() => setState({ kind: 'failed' })}
+        contentFit="contain"
+        // Until it has loaded the box is laid out (some loaders wait for a size) but not seen.
+        style={
+          loaded
+            ? [styles.picture, { aspectRatio: loaded.width / loaded.height, maxWidth: loaded.width }]
+            : [styles.picture, styles.pending]
+        }
+        accessible={loaded !== null}
+        accessibilityLabel={label}
+        aria-hidden={loaded === null}
+        testID={testID}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   picture: { width: '100%', alignSelf: 'center' },
-  pending: { aspectRatio: 1, opacity: 0 },
+  // Laid out under the spinner, not in its own room.
+  pending: { position: 'absolute', top: 0, aspectRatio: 1, opacity: 0 },
+  waiting: { alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
   failed: { alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
 });
