@@ -1,6 +1,7 @@
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
+const v8 = require('node:v8');
 const { getDefaultConfig } = require('expo/metro-config');
 
 /**
@@ -27,17 +28,53 @@ function settingsFingerprint(env = process.env) {
     .slice(0, 16);
 }
 
+/** Marks the entries written by `keepingSharedReferences`; part of the cache key. */
+const SHARED_REFERENCES = 'shared-refs-1';
+
+/**
+ * A cache store that gives back the very graph it was given. Tree shaking caches each
+ * module's Babel AST, where one comment object is both the trailing comment of a node and
+ * the leading one of the next; a plain encoding makes two copies of it, and the code
+ * printed from the AST after shaking then has every such comment twice (a build on a warm
+ * cache bigger than on a cold one). Structured cloning keeps shared objects shared. An
+ * entry it cannot clone is not cached: that module is transformed again next time.
+ */
+function keepingSharedReferences(store) {
+  return {
+    async get(key) {
+      const entry = await store.get(key);
+      const payload = entry?.[SHARED_REFERENCES];
+      return payload ? v8.deserialize(payload) : null;
+    },
+    async set(key, value) {
+      let payload;
+      try {
+        payload = v8.serialize(value);
+      } catch {
+        return;
+      }
+      await store.set(key, { [SHARED_REFERENCES]: payload });
+    },
+    clear() {
+      store.clear();
+    },
+  };
+}
+
 const config = getDefaultConfig(__dirname);
 // The results server's CA certificates ship as a packaged asset.
 config.resolver.assetExts.push('pem');
 // The web build's Myanmar font (src/platform/myanmar_text/web_font.ts).
 config.resolver.assetExts.push('woff2');
+// Package assets keep one address whatever folder node_modules is in (plugins/metro/asset_paths.js).
+config.transformer.assetPlugins = [...(config.transformer.assetPlugins ?? []), require.resolve('./plugins/metro/asset_paths')];
 // Inline requires: a module's code runs when it is first used rather than when the bundle
 // starts, which splits the start-up's one long evaluation into shorter pieces.
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
-config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsFingerprint()}`;
+config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsFingerprint()}+${SHARED_REFERENCES}`;
+config.cacheStores = config.cacheStores.map(keepingSharedReferences);
 
 /** A path with forward slashes, as the patterns below are written. */
 const posix = (file) => file.split(path.sep).join('/');
