@@ -2,6 +2,7 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const v8 = require('node:v8');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 /**
@@ -67,7 +68,10 @@ config.resolver.assetExts.push('pem');
 // The web build's Myanmar font (src/platform/myanmar_text/web_font.ts).
 config.resolver.assetExts.push('woff2');
 // Package assets keep one address whatever folder node_modules is in (plugins/metro/asset_paths.js).
-config.transformer.assetPlugins = [...(config.transformer.assetPlugins ?? []), require.resolve('./plugins/metro/asset_paths')];
+config.transformer.assetPlugins = [
+  ...(config.transformer.assetPlugins ?? []),
+  require.resolve('./plugins/metro/asset_paths'),
+];
 // Inline requires: a module's code runs when it is first used rather than when the bundle
 // starts, which splits the start-up's one long evaluation into shorter pieces.
 config.transformer.getTransformOptions = async () => ({
@@ -94,10 +98,27 @@ function iconSubsetFor(filePath) {
   return match && Object.hasOwn(ICON_SUBSETS, match[1]) ? ICON_SUBSETS[match[1]] : undefined;
 }
 
+/** The settings app.config.ts packages for this build (its .env and APP_<KEY> overrides). */
+function packagedSettings() {
+  return getConfig(__dirname, { skipSDKVersionRequirement: true }).exp.extra?.env ?? {};
+}
+
+// A web build that names the Auth emulator signs in with its local accounts only: the
+// popup sign-in, and the SDK's popup support with it, stay out of the bundle.
+const POPUP_SIGN_IN = path.join(__dirname, 'src/platform/firebase_app/web_popup.ts');
+const NO_POPUP_SIGN_IN = path.join(__dirname, 'src/platform/firebase_app/web_no_popup.ts');
+const withoutPopup = Boolean(packagedSettings().FIREBASE_AUTH_EMULATOR_HOST);
+
+/** The file the bundle takes for the one at `filePath`: an icon subset, or the emulator build's sign-in. */
+function substituteFor(filePath) {
+  if (withoutPopup && filePath === POPUP_SIGN_IN) return NO_POPUP_SIGN_IN;
+  return iconSubsetFor(filePath);
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
-  const subset = resolution.type === 'sourceFile' ? iconSubsetFor(resolution.filePath) : undefined;
-  return subset ? { type: 'sourceFile', filePath: subset } : resolution;
+  const substitute = resolution.type === 'sourceFile' ? substituteFor(resolution.filePath) : undefined;
+  return substitute ? { type: 'sourceFile', filePath: substitute } : resolution;
 };
 
 module.exports = config;
