@@ -120,6 +120,6 @@ test.describe('what the start page fetches', () => {
     for (const font of fonts) expect(font).toMatch(/\/assets\/icons\/tavo_\w+\.\w+\.ttf$/);
     // The other screens come together once home is up; the Firebase SDK only with its first use.
     await expect.poll(() => fetched.filter((file) => /\/off_start_screens-\w+\.js$/.test(file)).length).toBe(1);
-    expect(fetched.some((file) => file.includes('firebase_web_sdk'))).toBe(false);
+    expect(fetched.filter((file) => /\/web_\w+_sdk-\w+\.js$/.test(file))).toEqual([]);
   });
 });

@@ -13,6 +13,7 @@ export class ThreeDService {
 
   /** Every draw the server holds, in its order (newest first); an absent draw is null. */
   async fetchThreeds(): Promise<(ThreeD | null)[]> {
+    this.worker.warmUp();
     const text = await this.api.getText('threeds', HISTORY_REQUEST);
     return reviveThreeDs(await this.worker.run('parseThreeDs', text));
   }

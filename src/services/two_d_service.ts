@@ -17,6 +17,7 @@ export class TwoDService {
 
   /** Every day the server holds, in its order (newest first); an absent day is null. */
   async fetchTwods(): Promise<(TwoD | null)[]> {
+    this.worker.warmUp();
     const text = await this.api.getText('twods', HISTORY_REQUEST);
     return fromTwoDTable(await this.worker.run('parseTwoDs', text));
   }
