@@ -21,7 +21,7 @@ async function main(): Promise<void> {
 
 /** A figure beside its goal, marked when it misses it. */
 function versus(shown: string, goal: string, met: boolean): string {
-  return `${shown.padStart(8)} ${`(${goal})`.padEnd(10)}${met ? ' ' : '✗'}`;
+  return `${shown.padStart(10)} ${`(${goal})`.padEnd(11)}${met ? '  ' : ' ✗'}`;
 }
 
 function printPage({ page, lighthouse: f, load }: PageFigures): void {
@@ -60,7 +60,7 @@ async function pagesPart(): Promise<void> {
       `\nEvery page opened directly: Lighthouse 12.2.3, mobile preset (simulated slow 4G, 4× CPU), median of ${LIGHTHOUSE_RUNS} runs; goals in brackets, ✗ where missed`,
     );
     console.log(
-      `  ${'page'.padEnd(12)}${'perf.'.padStart(8)}${''.padEnd(12)}${'TBT'.padStart(8)}${''.padEnd(12)}${'LCP'.padStart(8)}${''.padEnd(12)}${'JS (gzip)'.padStart(8)}${''.padEnd(12)}${'a11y / b.p.'.padStart(8)}${''.padEnd(12)}  FCP  TTI  CLS`,
+      `  ${'page'.padEnd(12)}${['perf.', 'TBT', 'LCP', 'JS', 'a11y / b.p.'].map((name) => name.padStart(10).padEnd(24)).join('')}     FCP      TTI    CLS`,
     );
     for (const page of figures) printPage(page);
     console.log('  JS: the JavaScript loaded before the page is usable, with the Myanmar font on the tips pages');

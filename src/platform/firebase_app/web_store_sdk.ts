@@ -11,7 +11,7 @@ declare module 'firebase/app' {
   export function _getProvider(
     app: FirebaseApp,
     name: 'auth' | 'firestore',
-  ): { isInitialized(): boolean; getImmediate(): unknown };
+  ): { isInitialized(identifier?: string): boolean; getImmediate(options?: { identifier: string }): unknown };
 }
 
 export { getApp, getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
@@ -28,6 +28,8 @@ export {
   writeBatch,
 } from 'firebase/firestore';
 
+const DEFAULT_DATABASE = '(default)';
+
 /**
  * The app's store, made on first use with documents cached in memory only: with the IndexedDB
  * cache a slow phone falls seconds behind a busy chat (every change is written to it), and the
@@ -35,8 +37,9 @@ export {
  * has not confirmed, the chat store keeps in its outbox. A store made already (a test) is used.
  */
 export function getFirestore(app: FirebaseApp): Firestore {
+  // The store's instances go by database; the app's is "(default)".
   const made = _getProvider(app, 'firestore');
-  if (made.isInitialized()) return made.getImmediate() as Firestore;
+  if (made.isInitialized(DEFAULT_DATABASE)) return made.getImmediate({ identifier: DEFAULT_DATABASE }) as Firestore;
   const store = initializeFirestore(app, { localCache: memoryLocalCache() });
   const { firestore } = emulatorSettings();
   if (firestore) connectFirestoreEmulator(store, firestore.host, firestore.port);
