@@ -3,7 +3,7 @@ import { measureChat, MESSAGES, WRITE_SPAN_MS } from './chat';
 import { startWebBench } from './harness';
 import { measureHistory } from './history';
 import { LIGHTHOUSE_RUNS } from './lighthouse';
-import { measurePages, type PageFigures } from './pages';
+import { measurePages, PAGES, type PageFigures } from './pages';
 import { buildSizes, measureStartup } from './startup';
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -12,6 +12,9 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const onlyArg = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
 const only = onlyArg ? new Set(onlyArg.split(',')) : null;
 const runs = (part: string) => only === null || only.has(part);
+// `--pages=/,/chat` measures only those pages in the `lighthouse` part.
+const pagesArg = process.argv.find((arg) => arg.startsWith('--pages='))?.slice('--pages='.length);
+const pickedPages = pagesArg ? PAGES.filter((page) => pagesArg.split(',').includes(page.path)) : PAGES;
 
 async function main(): Promise<void> {
   if (runs('lighthouse')) await pagesPart();
@@ -55,7 +58,7 @@ async function pagesPart(): Promise<void> {
   // The history as `npm run serve:web` serves it, and seeded emulators for the tips and the chat.
   const bench = await startWebBench({ at: '2026-12-18T17:00:00', firebase: true });
   try {
-    const figures = await measurePages(bench);
+    const figures = await measurePages(bench, pickedPages);
     console.log(
       `\nEvery page opened directly: Lighthouse 12.2.3, mobile preset (simulated slow 4G, 4× CPU), median of ${LIGHTHOUSE_RUNS} runs; goals in brackets, ✗ where missed`,
     );

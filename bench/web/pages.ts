@@ -4,7 +4,7 @@ import { measureLighthouse, type LighthouseFigures } from './lighthouse';
 import { openPage, type WebBench } from './harness';
 import { buildSizes } from './startup';
 
-export interface PageGoals {
+interface PageGoals {
   performance: number;
   totalBlockingTimeMs: number;
   largestContentfulPaintMs: number;
@@ -53,7 +53,7 @@ export const PAGES: readonly BenchPage[] = [
   { path: '/chat', usable: `${shown('chat-messages')} || ${shown('chat-empty')}`, goals: { ...busy, withFont: false } },
 ];
 
-export interface PageLoad {
+interface PageLoad {
   /** Gzipped bytes of each file fetched before the page was usable, by its path in the build. */
   files: Map<string, number>;
   javascriptBytes: number;
@@ -61,7 +61,7 @@ export interface PageLoad {
 }
 
 /** What the page fetches from the app's own server until it is usable (no throttling). */
-export async function measurePageLoad(bench: WebBench, page: BenchPage): Promise<PageLoad> {
+async function measurePageLoad(bench: WebBench, page: BenchPage): Promise<PageLoad> {
   const sizes = buildSizes(bench.outDir);
   const { page: tab } = await openPage(bench, 1);
   const fetched = new Set<string>();
