@@ -24,7 +24,7 @@ async function main(): Promise<void> {
 
 /** A figure beside its goal, marked when it misses it. */
 function versus(shown: string, goal: string, met: boolean): string {
-  return `${shown.padStart(10)} ${`(${goal})`.padEnd(11)}${met ? '  ' : ' ✗'}`;
+  return `${met ? ' ' : '✗'}${shown.padStart(10)} ${`(${goal})`.padEnd(13)}`;
 }
 
 function printPage({ page, lighthouse: f, load }: PageFigures): void {
