@@ -12,6 +12,8 @@ const config: KnipConfig = {
     '**/*.{native,web,android,ios}.{ts,tsx}',
     // Bundled on its own by scripts/build_worker.ts.
     'src/workers/convert_worker.ts',
+    // Bundled in place of web_popup.ts by metro.config.js's resolver.
+    'src/platform/firebase_app/web_no_popup.ts',
     // The config plugins, named in app.config.ts.
     'plugins/*.js',
     // Run with tsx, by the package scripts (`exec tsx ...` hides them) and by hand.

@@ -134,7 +134,7 @@ test.describe('what the start page fetches', () => {
       await expect.poll(() => fetched.filter((file) => new RegExp(`/${chunk}-\\w+\\.js$`).test(file)).length).toBe(1);
     }
     expect(fetched.filter((file) => /\/shared-\w+\.js$/.test(file)).length).toBeGreaterThan(0);
-    expect(fetched.some((file) => file.includes('firebase_web_sdk'))).toBe(false);
+    expect(fetched.filter((file) => /\/web_\w+_sdk-\w+\.js$/.test(file))).toEqual([]);
   });
 });
 

@@ -19,5 +19,5 @@ export const failingWith = (error: Error) => fakeHistoryApi(() => Promise.reject
 /** The real worker seam, watched: what it is handed, and that it is used at all. */
 export function watchedWorker() {
   const run = jest.fn(backgroundWorker.run);
-  return { worker: { run } satisfies BackgroundWorker, run };
+  return { worker: { run, warmUp: () => {} } satisfies BackgroundWorker, run };
 }

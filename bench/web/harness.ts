@@ -27,7 +27,8 @@ export async function startWebBench({
   at,
   firebase = false,
 }: {
-  days: number;
+  /** The results server's days of 2D history; its default (as `npm start` serves) when absent. */
+  days?: number;
   at?: string;
   firebase?: boolean;
 }): Promise<WebBench> {

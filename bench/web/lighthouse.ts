@@ -67,7 +67,12 @@ async function runOnce(url: string): Promise<Lhr> {
 const score = (lhr: Lhr, category: string) => Math.round((lhr.categories[category]?.score ?? 0) * 100);
 const value = (lhr: Lhr, audit: string) => lhr.audits[audit]?.numericValue ?? Number.NaN;
 
-export async function measureLighthouse(url: string, runs = LIGHTHOUSE_RUNS): Promise<LighthouseFigures> {
+/** `name` names the kept reports (BENCH_LIGHTHOUSE_DIR). */
+export async function measureLighthouse(
+  url: string,
+  name = 'page',
+  runs = LIGHTHOUSE_RUNS,
+): Promise<LighthouseFigures> {
   const results: Lhr[] = [];
   // BENCH_LIGHTHOUSE_DIR keeps each run's report, to see which tasks block.
   const keep = process.env.BENCH_LIGHTHOUSE_DIR;
@@ -75,7 +80,7 @@ export async function measureLighthouse(url: string, runs = LIGHTHOUSE_RUNS): Pr
     results.push(await runOnce(url));
     if (keep) {
       fs.mkdirSync(keep, { recursive: true });
-      fs.writeFileSync(path.join(keep, `lighthouse-${run + 1}.json`), JSON.stringify(results[run]));
+      fs.writeFileSync(path.join(keep, `lighthouse-${name}-${run + 1}.json`), JSON.stringify(results[run]));
     }
   }
   const failed = new Map<string, number>();

@@ -2,7 +2,8 @@
 import { measureChat, measureLongRoom, MESSAGES, WRITE_SPAN_MS } from './chat';
 import { startWebBench } from './harness';
 import { measureHistory } from './history';
-import { LIGHTHOUSE_RUNS, measureLighthouse } from './lighthouse';
+import { LIGHTHOUSE_RUNS } from './lighthouse';
+import { measurePages, PAGES, type PageFigures } from './pages';
 import { measureStats } from './stats';
 import { buildSizes, measureStartup } from './startup';
 
@@ -12,33 +13,78 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const onlyArg = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
 const only = onlyArg ? new Set(onlyArg.split(',')) : null;
 const runs = (part: string) => only === null || only.has(part);
+// `--pages=/,/chat` measures only those pages in the `lighthouse` part.
+const pagesArg = process.argv.find((arg) => arg.startsWith('--pages='))?.slice('--pages='.length);
+const pickedPages = pagesArg ? PAGES.filter((page) => pagesArg.split(',').includes(page.path)) : PAGES;
 
 async function main(): Promise<void> {
-  if (runs('lighthouse') || runs('startup') || runs('history') || runs('stats')) await buildPart();
+  if (runs('lighthouse')) await pagesPart();
+  if (runs('startup') || runs('history') || runs('stats')) await buildPart();
   if (runs('chat')) await chatPart();
+}
+
+/** A figure beside its goal, marked when it misses it. */
+function versus(shown: string, goal: string, met: boolean): string {
+  return `${met ? ' ' : '✗'}${shown.padStart(10)} ${`(${goal})`.padEnd(13)}`;
+}
+
+function printPage({ page, lighthouse: f, load }: PageFigures): void {
+  const { goals } = page;
+  const loaded = load.javascriptBytes + (goals.withFont ? load.fontBytes : 0);
+  console.log(
+    `  ${page.path.padEnd(12)}` +
+      versus(String(f.performance), `≥ ${goals.performance}`, f.performance >= goals.performance) +
+      versus(
+        `${f.totalBlockingTimeMs} ms`,
+        `≤ ${goals.totalBlockingTimeMs}`,
+        f.totalBlockingTimeMs <= goals.totalBlockingTimeMs,
+      ) +
+      versus(
+        `${(f.largestContentfulPaintMs / 1000).toFixed(2)} s`,
+        `≤ ${goals.largestContentfulPaintMs / 1000} s`,
+        f.largestContentfulPaintMs <= goals.largestContentfulPaintMs,
+      ) +
+      versus(`${kb(loaded)}`, `≤ ${goals.loadedKb}`, loaded <= goals.loadedKb * 1024) +
+      versus(
+        `${f.accessibility} / ${f.bestPractices}`,
+        '100 / 100',
+        f.accessibility === 100 && f.bestPractices === 100,
+      ) +
+      `  ${(f.firstContentfulPaintMs / 1000).toFixed(2)} s  ${(f.interactiveMs / 1000).toFixed(2)} s  ${f.cumulativeLayoutShift.toFixed(3)}`,
+  );
+}
+
+/** Every page opened directly: Lighthouse, and what it loads before it is usable. */
+async function pagesPart(): Promise<void> {
+  // The history as `npm run serve:web` serves it, and seeded emulators for the tips and the chat.
+  const bench = await startWebBench({ at: '2026-12-18T17:00:00', firebase: true });
+  try {
+    const figures = await measurePages(bench, pickedPages);
+    console.log(
+      `\nEvery page opened directly: Lighthouse 12.2.3, mobile preset (simulated slow 4G, 4× CPU), median of ${LIGHTHOUSE_RUNS} runs; goals in brackets, ✗ where missed`,
+    );
+    console.log(
+      `  ${'page'.padEnd(12)}${['perf.', 'TBT', 'LCP', 'JS', 'a11y / b.p.'].map((name) => name.padStart(10).padEnd(24)).join('')}     FCP      TTI    CLS`,
+    );
+    for (const page of figures) printPage(page);
+    console.log('  JS: the JavaScript loaded before the page is usable, with the Myanmar font on the tips pages');
+    for (const { page, lighthouse } of figures) {
+      for (const [audit, times] of lighthouse.failed)
+        console.log(`  ${page.path}: not passed: ${audit} (${times} of ${LIGHTHOUSE_RUNS} runs)`);
+    }
+    console.log('\nwhat each page loads before it is usable (gzipped)');
+    for (const { page, load } of figures) {
+      console.log(`  ${page.path}`);
+      for (const [file, bytes] of load.files) console.log(`    ${kb(bytes).padStart(10)}  ${file}`);
+    }
+  } finally {
+    await bench.close();
+  }
 }
 
 async function buildPart(): Promise<void> {
   const bench = await startWebBench({ days: 10_000, at: '2026-12-18T17:00:00' });
   try {
-    if (runs('lighthouse')) {
-      const f = await measureLighthouse(bench.web.url);
-      console.log(`\nLighthouse 12.2.3, mobile preset (simulated slow 4G, 4× CPU), median of ${LIGHTHOUSE_RUNS} runs`);
-      const rows: [string, string, string][] = [
-        ['performance score', String(f.performance), '≥ 90'],
-        ['total blocking time', `${f.totalBlockingTimeMs} ms`, '≤ 200 ms'],
-        ['largest contentful paint', `${(f.largestContentfulPaintMs / 1000).toFixed(1)} s`, '≤ 2.5 s'],
-        ['accessibility / best practices', `${f.accessibility} / ${f.bestPractices}`, '100 / 100'],
-        ['first contentful paint', `${(f.firstContentfulPaintMs / 1000).toFixed(1)} s`, ''],
-        ['time to interactive', `${(f.interactiveMs / 1000).toFixed(1)} s`, ''],
-        ['cumulative layout shift', f.cumulativeLayoutShift.toFixed(3), ''],
-      ];
-      for (const [name, shown, goal] of rows) {
-        console.log(`  ${name.padEnd(31)} ${shown.padStart(9)}  ${goal ? `goal ${goal}` : ''}`);
-      }
-      for (const [audit, times] of f.failed)
-        console.log(`  not passed: ${audit} (${times} of ${LIGHTHOUSE_RUNS} runs)`);
-    }
     if (runs('startup')) await startupPart(bench);
     if (runs('history')) await historyPart(bench);
     if (runs('stats')) await statsPart(bench);

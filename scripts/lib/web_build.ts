@@ -16,14 +16,23 @@ export const REPO_ROOT = path.resolve(__dirname, '..', '..');
  */
 const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
-export async function buildWeb(outDir: string, env: Record<string, string> = {}): Promise<void> {
+export interface BuildOptions {
+  /** Starts from an empty bundler cache (`expo export --clear`). */
+  clear?: boolean;
+}
+
+export async function buildWeb(
+  outDir: string,
+  env: Record<string, string> = {},
+  { clear = false }: BuildOptions = {},
+): Promise<void> {
   fs.rmSync(outDir, { recursive: true, force: true });
   await buildWorker(path.join(REPO_ROOT, 'public', 'workers', 'convert.js'));
   const overrides = Object.fromEntries(Object.entries(env).map(([key, value]) => [`APP_${key}`, value]));
   await new Promise<void>((resolve, reject) => {
     const child = spawn(
       path.join(REPO_ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', outDir],
+      ['export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])],
       {
         cwd: REPO_ROOT,
         // Offline: the build needs nothing from outside, and must not ask (telemetry, version checks).

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '../..');
@@ -56,5 +57,32 @@ describe('the bundler serves the subsets for the full icon sets', () => {
   it('passes on resolutions that are not source files', () => {
     const empty: Resolution = { type: 'empty' };
     expect(config.resolver.resolveRequest({ resolveRequest: () => empty }, 'x', null)).toBe(empty);
+  });
+});
+
+describe('the popup sign-in', () => {
+  const POPUP = path.join(root, 'src/platform/firebase_app/web_popup.ts');
+  const NO_POPUP = path.join(root, 'src/platform/firebase_app/web_no_popup.ts');
+
+  /** The file the bundler takes for web_auth_sdk.ts's './web_popup', in a build with this Auth emulator setting. */
+  function bundledPopup(authEmulatorHost: string): string {
+    const resolve = `
+      const config = require('./metro.config.js');
+      const origin = require('path').join(process.cwd(), 'src/platform/firebase_app/web_auth_sdk.ts');
+      const context = { originModulePath: origin, resolveRequest: () => ({ type: 'sourceFile', filePath: ${JSON.stringify(POPUP)} }) };
+      process.stdout.write(config.resolver.resolveRequest(context, './web_popup', 'web').filePath);`;
+    // A build loads the config once, with its settings: a process of its own.
+    return execFileSync(process.execPath, ['-e', resolve], {
+      cwd: root,
+      env: { ...process.env, APP_FIREBASE_AUTH_EMULATOR_HOST: authEmulatorHost },
+      encoding: 'utf8',
+    });
+  }
+
+  it.each([
+    ['names the Auth emulator: left out', '127.0.0.1:9099', NO_POPUP],
+    ['signs in to the real service: bundled', '', POPUP],
+  ])('a build that %s', (_case, host, bundled) => {
+    expect(bundledPopup(host)).toBe(bundled);
   });
 });

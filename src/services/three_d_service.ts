@@ -20,6 +20,7 @@ export class ThreeDService {
    * with a figure that cannot be true is left out (one log line counts them).
    */
   async fetchThreeds(): Promise<(ThreeD | null)[]> {
+    this.worker.warmUp();
     const text = await this.api.getText('threeds', HISTORY_REQUEST);
     const { draws, leftOut } = await this.worker.run('parseThreeDs', { text, nowMs: Date.now() });
     if (leftOut.count > 0) this.log.error(leftOutLine('threeds', draws.length + leftOut.count, leftOut));

@@ -25,6 +25,7 @@ export class TwoDService {
    * with a figure that cannot be true is left out (one log line counts them).
    */
   async fetchTwods(): Promise<(TwoD | null)[]> {
+    this.worker.warmUp();
     const text = await this.api.getText('twods', HISTORY_REQUEST);
     const table = await this.worker.run('parseTwoDs', { text, nowMs: Date.now() });
     const days = fromTwoDTable(table);

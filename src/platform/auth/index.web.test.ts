@@ -1,6 +1,13 @@
 // The browser's sign-in: popups against a real project, the local account chooser only
 // when the build names the Auth emulator.
-import { FacebookAuthProvider, GoogleAuthProvider, signInWithCredential, signInWithPopup } from 'firebase/auth';
+import {
+  browserPopupRedirectResolver,
+  FacebookAuthProvider,
+  GoogleAuthProvider,
+  initializeAuth,
+  signInWithCredential,
+  signInWithPopup,
+} from 'firebase/auth';
 
 import { navigation } from '../../framework/navigation';
 import { SignInCancelledError } from './common';
@@ -14,7 +21,11 @@ type LoadCount = { chooserModuleLoads?: number };
 const chooserModuleLoads = () => (globalThis as LoadCount).chooserModuleLoads ?? 0;
 
 jest.mock('../env', () => ({ buildSetting: jest.fn() }));
-jest.mock('firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })), getApps: jest.fn(() => [{}]) }));
+jest.mock('firebase/app', () => ({
+  getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
+  getApps: jest.fn(() => [{}]),
+  _getProvider: jest.fn(() => ({ isInitialized: () => false })),
+}));
 jest.mock('firebase/auth', () => {
   class GoogleAuthProvider {
     readonly providerId = 'google.com';
@@ -32,7 +43,11 @@ jest.mock('firebase/auth', () => {
   return {
     GoogleAuthProvider,
     FacebookAuthProvider,
-    getAuth: jest.fn(() => ({})),
+    initializeAuth: jest.fn(() => ({})),
+    indexedDBLocalPersistence: { type: 'LOCAL', store: 'indexedDB' },
+    browserLocalPersistence: { type: 'LOCAL', store: 'localStorage' },
+    browserPopupRedirectResolver: { popupSupport: true },
+    connectAuthEmulator: jest.fn(),
     signInWithPopup: jest.fn(),
     signInWithCredential: jest.fn(),
     onAuthStateChanged: jest.fn(),
@@ -79,9 +94,16 @@ describe('a build that names no Auth emulator', () => {
     openOverlay.mockRestore();
   });
 
-  it('signs in to Google through the popup', async () => {
+  it('signs in to Google through the popup, handing it the popup support Auth is made without', async () => {
     await expect(auth.signInWithGoogle()).resolves.toEqual({ uid: 'u1', displayName: 'Aye', photoURL: null });
-    expect(popup).toHaveBeenCalledWith(expect.anything(), expect.any(GoogleAuthProvider));
+    expect(popup).toHaveBeenCalledWith(expect.anything(), expect.any(GoogleAuthProvider), browserPopupRedirectResolver);
+    // Made with no popup support of its own: that support loads Google's scripts with the page.
+    expect(initializeAuth).toHaveBeenCalledWith(expect.anything(), {
+      persistence: [
+        expect.objectContaining({ store: 'indexedDB' }),
+        expect.objectContaining({ store: 'localStorage' }),
+      ],
+    });
   });
 
   it('signs in to Facebook through the popup, asking for email and public_profile', async () => {

@@ -11,4 +11,6 @@ export const backgroundWorker = {
     await Promise.resolve();
     return (tasks[task] as (value: TaskInput<K>) => TaskOutput<K>)(copy);
   },
+  // Nothing to start: the JavaScript thread is there already.
+  warmUp() {},
 } satisfies BackgroundWorker;

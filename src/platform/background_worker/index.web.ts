@@ -69,4 +69,13 @@ export const backgroundWorker = {
       }
     });
   },
+  // A worker loads and compiles its script before its first task: on a slow phone that takes
+  // as long as fetching a history, so it is done meanwhile.
+  warmUp() {
+    try {
+      getWorker();
+    } catch {
+      // No worker here: the task says so when it runs.
+    }
+  },
 } satisfies BackgroundWorker;

@@ -1,12 +1,12 @@
 import type { DocumentStorePlatform } from '.';
 import { checkSegment, observeChecked } from './common';
-import { firebaseWeb, subscribeWhenLoaded } from '../firebase_app/web_client';
+import { firebaseStore, subscribeWhenLoaded } from '../firebase_app/web_client';
 import { readPublicDocument } from './public_read';
 
 export const documentStore = {
   async getDocument(collection: string, documentId: string) {
     const path = [checkSegment(collection, 'collection'), checkSegment(documentId, 'document id')] as const;
-    const { sdk, app } = await firebaseWeb();
+    const { sdk, app } = await firebaseStore();
     const snapshot = await sdk.getDoc(sdk.doc(sdk.getFirestore(app), ...path));
     const exists = snapshot.exists();
     return { exists, data: exists ? snapshot.data() : undefined };
@@ -25,6 +25,7 @@ export const documentStore = {
             onError,
           ),
         onError,
+        firebaseStore,
       ),
     );
   },

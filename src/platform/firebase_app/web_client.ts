@@ -1,11 +1,18 @@
 // The Firebase web app, made on first use from the packaged settings. Only the web sides
-// of the seams import this; the SDK arrives as a chunk of its own.
+// of the seams import this; the SDK arrives in chunks of its own: the store's, and the
+// sign-in's, which only the pages that follow the signed-in user load.
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 
 import { buildSetting } from '../env';
 import { emulatorSettings } from './emulators';
 
-export type FirebaseSdk = typeof import('./web_sdk');
+type FirebaseStoreSdk = typeof import('./web_store_sdk');
+export type FirebaseSdk = FirebaseStoreSdk & typeof import('./web_auth_sdk');
+
+export interface FirebaseStore {
+  sdk: FirebaseStoreSdk;
+  app: FirebaseApp;
+}
 
 export interface FirebaseWeb {
   sdk: FirebaseSdk;
@@ -32,30 +39,44 @@ export function firebaseOptions(): FirebaseOptions {
   return options;
 }
 
-function start(sdk: FirebaseSdk): FirebaseWeb {
-  // An app made already (by a test, or an earlier call) is the one to use.
-  if (sdk.getApps().length > 0) return { sdk, app: sdk.getApp() };
-  const app = sdk.initializeApp(firebaseOptions());
-  // Documents are cached in memory: with the IndexedDB cache a slow phone falls seconds
-  // behind a busy chat (every change is written to it). What must outlive the page, a
-  // message the server has not confirmed, the chat's send queue keeps in localStorage.
-  const emulators = emulatorSettings();
-  if (emulators.authUrl) sdk.connectAuthEmulator(sdk.getAuth(app), emulators.authUrl, { disableWarnings: true });
-  if (emulators.firestore) {
-    sdk.connectFirestoreEmulator(sdk.getFirestore(app), emulators.firestore.host, emulators.firestore.port);
-  }
-  return { sdk, app };
+/** `load`, once: a failed load is tried again next time. */
+function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
 }
 
-let loading: Promise<FirebaseSdk> | null = null;
+const storeSdk = loadOnce(() => import('./web_store_sdk'));
+const authSdk = loadOnce(() => import('./web_auth_sdk'));
+const remoteConfigSdk = loadOnce(() => import('./web_remote_config_sdk'));
 
-/** The SDK, loaded once (a failed load is tried again next time), and the default app. */
+function defaultApp(sdk: FirebaseStoreSdk): FirebaseApp {
+  // An app made already (by a test, or an earlier call) is the one to use.
+  return sdk.getApps().length > 0 ? sdk.getApp() : sdk.initializeApp(firebaseOptions());
+}
+
+/** The store's part of the SDK and the default app: what a page that only reads needs. */
+export async function firebaseStore(): Promise<FirebaseStore> {
+  const sdk = await storeSdk();
+  return { sdk, app: defaultApp(sdk) };
+}
+
+/** The store and sign-in parts of the SDK, loaded side by side, and the default app. */
 export async function firebaseWeb(): Promise<FirebaseWeb> {
-  loading ??= import('./web_sdk').catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
-  return start(await loading);
+  const [store, auth] = await Promise.all([storeSdk(), authSdk()]);
+  return { sdk: { ...store, ...auth }, app: defaultApp(store) };
+}
+
+/** Remote Config's part of the SDK and the default app. */
+export async function firebaseRemoteConfig(): Promise<{
+  sdk: typeof import('./web_remote_config_sdk');
+  app: FirebaseApp;
+}> {
+  const [store, sdk] = await Promise.all([storeSdk(), remoteConfigSdk()]);
+  return { sdk, app: defaultApp(store) };
 }
 
 /**
@@ -65,10 +86,20 @@ export async function firebaseWeb(): Promise<FirebaseWeb> {
 export function subscribeWhenLoaded(
   subscribe: (firebase: FirebaseWeb) => () => void,
   onError: (error: Error) => void,
+): () => void;
+export function subscribeWhenLoaded<T>(
+  subscribe: (firebase: T) => () => void,
+  onError: (error: Error) => void,
+  load: () => Promise<T>,
+): () => void;
+export function subscribeWhenLoaded<T>(
+  subscribe: (firebase: T) => () => void,
+  onError: (error: Error) => void,
+  load?: () => Promise<T>,
 ): () => void {
   let cancelled = false;
   let unsubscribe: (() => void) | null = null;
-  firebaseWeb().then(
+  (load ?? (firebaseWeb as () => Promise<unknown> as () => Promise<T>))().then(
     (firebase) => {
       if (cancelled) return;
       try {

@@ -1,5 +1,5 @@
 import { buildSetting } from '../env';
-import { firebaseWeb } from '../firebase_app/web_client';
+import { firebaseRemoteConfig } from '../firebase_app/web_client';
 import { isLocalProject } from '../firebase_app/emulators';
 import type { RemoteConfigInstance, RemoteConfigPlatform } from '.';
 import { localProjectInstance, RemoteConfigUnavailableError } from './common';
@@ -10,7 +10,7 @@ export const remoteConfig = {
   async getInstance(): Promise<RemoteConfigInstance> {
     const projectId = buildSetting('FIREBASE_PROJECT_ID') ?? '';
     if (isLocalProject(projectId)) return localProjectInstance(projectId);
-    const { sdk, app } = await firebaseWeb();
+    const { sdk, app } = await firebaseRemoteConfig();
     if (!(await sdk.isSupported())) {
       throw new RemoteConfigUnavailableError('Remote Config is not supported in this browser');
     }
