@@ -334,8 +334,11 @@ test.describe('nothing typed is lost', () => {
     const texts = [`kept long ${tag}`, `given up ${tag}`];
     for (const text of texts) await send(page, text);
     for (const text of texts) await expect(row(page, new RegExp(`^You: ${text}, sending$`))).toBeVisible();
-    // As if the page had been closed for a day and a little more.
-    await page.evaluate(() => {
+    // As if the page had been closed for a day and a little more: aged as the next page starts,
+    // once, so that the open page (still trying to write) cannot put its own copy back.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('aged')) return;
+      sessionStorage.setItem('aged', '1');
       const kept = JSON.parse(localStorage.getItem('tavo.chat.queue')!);
       for (const entry of kept.entries) entry.typedAt -= 25 * 60 * 60 * 1000;
       localStorage.setItem('tavo.chat.queue', JSON.stringify(kept));

@@ -114,7 +114,9 @@ test.describe('the installable web app', () => {
     const build = path.join(REPO_ROOT, 'dist-e2e');
     for (const file of paths) expect(fs.existsSync(path.join(build, file)), file).toBe(true);
     expect(paths.some((p) => /\/twods_screen-\w+\.js$/.test(p))).toBe(true);
-    expect(paths.some((p) => /\/web_sdk-\w+\.js$/.test(p))).toBe(true);
+    for (const part of ['web_store_sdk', 'web_auth_sdk']) {
+      expect(paths.some((p) => new RegExp(`/${part}-\\w+\\.js$`).test(p))).toBe(true);
+    }
   });
 
   test.describe('a second build deployed', () => {
@@ -217,7 +219,8 @@ test.describe('the installable web app', () => {
       await expect(page.getByTestId('home-screen')).toBeVisible();
 
       // A build whose start bundle throws.
-      const start = fs.readdirSync(path.join(root, CHUNKS)).find((name) => /^index-[0-9a-f]+\.js$/.test(name))!;
+      // The start bundle is the one index.html names (a lazy chunk may be called index too).
+      const start = /\/(index-[0-9a-f]+\.js)"/.exec(firstPage)![1];
       const broken = 'index-0000000000000000ffffffffffffffff.js';
       fs.writeFileSync(path.join(root, CHUNKS, broken), "throw new Error('this build cannot start');\n");
       rewriteNames(root, new Map([[start, broken]]));

@@ -95,8 +95,12 @@ export function textFit(root: Locator): Promise<TextFit> {
         // An ellipsis or a line clamp: the box's own content is more than it shows. (Height only
         // under a clamp: a font's box may be taller than a tight line height without cutting glyphs.)
         const clamp = style.getPropertyValue('-webkit-line-clamp');
+        // A text collapsed on purpose has its "Show more" right after it.
+        const toggle = element.nextElementSibling;
+        const collapsed = toggle?.getAttribute('role') === 'button' && toggle.getAttribute('aria-expanded') === 'false';
         const clamped =
           box === element &&
+          !collapsed &&
           ((hides(style.overflowX) && box.scrollWidth > box.clientWidth + SLACK) ||
             (clamp !== '' && clamp !== 'none' && box.scrollHeight > box.clientHeight + SLACK));
         if (cutX || cutY || clamped) {
