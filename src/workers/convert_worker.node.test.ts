@@ -17,6 +17,9 @@ let code: string;
 const NOW = parseInstant('2026-12-21T17:00:00') as number;
 /** A history body as the services hand it over. */
 const body = (text: string) => ({ text, nowMs: NOW });
+/** The same body as the bytes that came. */
+const bytesBody = (...bytes: number[][]) => ({ bytes: Uint8Array.from(bytes.flat()), nowMs: NOW });
+const utf8 = (text: string) => [...Buffer.from(text)];
 
 beforeAll(async () => {
   const file = await buildWorker(path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'worker-')), 'convert.js'));
@@ -60,6 +63,12 @@ describe('web worker bundle', () => {
     ['a 2D history that is not JSON', { id: 6, task: 'parseTwoDs', input: body('[{') }, 'SyntaxError'],
     ['a 2D history handed over decoded', { id: 7, task: 'parseTwoDs', input: { text: [], nowMs: NOW } }, 'TypeError'],
     ['a 2D history without the time', { id: 10, task: 'parseTwoDs', input: '[]' }, 'TypeError'],
+    ['bytes of a 2D history without the time', { id: 12, task: 'parseTwoDs', input: { bytes: utf8('[]') } }, 'TypeError'],
+    [
+      'bytes of a 2D history that are not UTF-8',
+      { id: 13, task: 'parseTwoDs', input: bytesBody(utf8('["'), [0xc0, 0xaf], utf8('"]')) },
+      'SyntaxError',
+    ],
     ['a null day', { id: 8, task: 'parseTwoD', input: body('null') }, 'TypeError'],
     [
       'a day that cannot be true',
@@ -81,7 +90,7 @@ describe('web worker bundle', () => {
 const received = (message: unknown): { id: number; ok: boolean; value: unknown } =>
   structuredClone(runWorker(message)[0]) as { id: number; ok: boolean; value: unknown };
 
-describe('web worker bundle: the histories, handed over as body text', () => {
+describe('web worker bundle: the histories, handed over as body text or bytes', () => {
   const DAY = {
     date: '2021-08-23',
     weekday: 'Monday',
@@ -136,9 +145,13 @@ describe('web worker bundle: the histories, handed over as body text', () => {
     expect(threeDs.value).toEqual({ draws: [], leftOut: { count: 1, faults: { 'result is not three digits': 1 } } });
   });
 
-  it("carries the local server's 10,000-day history whole", () => {
-    const text = new Market('tavo', 10_000).historyText(NOW);
-    const reply = received({ id: 4, task: 'parseTwoDs', input: body(text) });
+  const text = new Market('tavo', 10_000).historyText(NOW);
+  it.each([
+    ['as text', body(text)],
+    ['as the bytes that came', bytesBody(utf8(text))],
+    ['as the bytes that came, after a byte order mark', bytesBody([0xef, 0xbb, 0xbf], utf8(text))],
+  ])("carries the local server's 10,000-day history whole, handed over %s", (_name, input) => {
+    const reply = received({ id: 4, task: 'parseTwoDs', input });
     const days = fromTwoDTable(reply.value as TwoDTable);
     expect(days).toHaveLength(10_000);
     expect(reply.value).toMatchObject({ leftOut: { count: 0 } });

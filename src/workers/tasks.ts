@@ -11,20 +11,26 @@ import { checkThreeD, parseThreeDs, type ThreeD } from '../models/three_d';
 import { checkTwoD, parseTwoD, parseTwoDs } from '../models/two_d';
 import { toTwoDDraws, type TwoDDraws } from '../models/two_d_draws';
 import { toTwoDTable, type TwoDTable } from '../models/two_d_table';
+import { decodeJsonBody } from '../utils/charset';
 
-/** A history answer's body, and the time it came (the latest date a row may carry follows from it). */
-export interface HistoryBody {
-  text: string;
-  nowMs: number;
-}
+/**
+ * A history answer's body, as text or as the bytes that came (decoded here, so a large one
+ * is handed over without a copy), and the time it came (the latest date a row may carry follows from it).
+ */
+export type HistoryBody = { text: string; nowMs: number } | { bytes: Uint8Array; nowMs: number };
 
 /** What crosses the worker boundary is not type-checked: a decoded value must not be parsed as its text form. */
-function bodyText(input: unknown): HistoryBody {
-  const body = input as Partial<HistoryBody> | null;
-  if (typeof body?.text !== 'string' || typeof body.nowMs !== 'number' || !Number.isFinite(body.nowMs)) {
-    throw new TypeError(`expected the body text and the time, got ${body === null ? 'null' : typeof input}`);
+function bodyText(input: unknown): { text: string; nowMs: number } {
+  const body = input as { text?: unknown; bytes?: unknown; nowMs?: unknown } | null;
+  const nowMs = body?.nowMs;
+  if (typeof nowMs === 'number' && Number.isFinite(nowMs)) {
+    if (typeof body?.text === 'string') return { text: body.text, nowMs };
+    // Compared by tag: a worker in another realm (Node's vm, a test) has its own Uint8Array.
+    if (Object.prototype.toString.call(body?.bytes) === '[object Uint8Array]') {
+      return { text: decodeJsonBody(body?.bytes as Uint8Array), nowMs };
+    }
   }
-  return body as HistoryBody;
+  throw new TypeError(`expected the body text and the time, got ${body === null ? 'null' : typeof input}`);
 }
 
 /** The days of a history, with the days left out because a figure of theirs cannot be true. */

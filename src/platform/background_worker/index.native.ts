@@ -3,7 +3,8 @@ import type { BackgroundWorker } from '.';
 
 /**
  * React Native runs JavaScript on its own thread, apart from the UI thread, so the
- * conversion runs there; the input is copied so the task shares nothing with callers.
+ * conversion runs there; the input is copied so the task shares nothing with callers
+ * (nothing is moved: the buffers a caller offers to transfer stay usable).
  */
 export const backgroundWorker = {
   async run<K extends TaskName>(task: K, input: TaskInput<K>): Promise<TaskOutput<K>> {

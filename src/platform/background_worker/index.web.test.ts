@@ -14,14 +14,16 @@ class FakeWorker {
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onerror: ((event: unknown) => void) | null = null;
   posted: { id: number; task: string; input: unknown }[] = [];
+  transferred: Transferable[][] = [];
 
   constructor(readonly url: string) {
     if (FakeWorker.failToStart) throw FakeWorker.failToStart;
     FakeWorker.created.push(this);
   }
 
-  postMessage(message: { id: number; task: string; input: unknown }): void {
+  postMessage(message: { id: number; task: string; input: unknown }, transfer: Transferable[] = []): void {
     this.posted.push(structuredClone(message));
+    this.transferred.push(transfer);
   }
 
   terminate(): void {}
@@ -63,6 +65,19 @@ describe('backgroundWorker.run on the web', () => {
     const run = web.backgroundWorker.run('parseLiveTwoD', input as never);
     await expect(run).rejects.toBeInstanceOf(kind);
     expect(web.pendingRuns()).toBe(0);
+  });
+
+  it('offers postMessage the buffers it is given to move, and none otherwise', async () => {
+    const moved = new TextEncoder().encode('[]');
+    const kept = new TextEncoder().encode('[]');
+    void web.backgroundWorker.run('parseTwoDs', { bytes: moved, nowMs: 0 }, [moved.buffer]);
+    void web.backgroundWorker.run('parseTwoDs', { bytes: kept, nowMs: 0 });
+    const [worker] = FakeWorker.created;
+    expect(worker.posted.map(({ input }) => Array.from((input as { bytes: Uint8Array }).bytes))).toEqual([
+      [0x5b, 0x5d],
+      [0x5b, 0x5d],
+    ]);
+    expect(worker.transferred).toEqual([[moved.buffer], []]);
   });
 
   it('goes on serving after a failed post, one entry per run in flight', async () => {

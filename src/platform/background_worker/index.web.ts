@@ -55,14 +55,14 @@ export function pendingRuns(): number {
 
 /** A real Web Worker: the page's main thread never runs the conversion. */
 export const backgroundWorker = {
-  run<K extends TaskName>(task: K, input: TaskInput<K>): Promise<TaskOutput<K>> {
+  run<K extends TaskName>(task: K, input: TaskInput<K>, transfer: ArrayBuffer[] = []): Promise<TaskOutput<K>> {
     return new Promise<TaskOutput<K>>((resolve, reject) => {
       const id = nextId++;
       pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
       try {
         // postMessage copies the input (structured clone), which throws for what it cannot
         // copy: a value nested too deeply, a function. No reply will come for this id.
-        getWorker().postMessage({ id, task, input });
+        getWorker().postMessage({ id, task, input }, transfer);
       } catch (error) {
         pending.delete(id);
         reject(error instanceof Error ? error : new Error(String(error)));
