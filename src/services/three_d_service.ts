@@ -22,7 +22,7 @@ export class ThreeDService {
   async fetchThreeds(): Promise<(ThreeD | null)[]> {
     this.worker.warmUp();
     const { bytes, transfer } = movable(await this.api.getBytes('threeds', HISTORY_REQUEST));
-    const { draws, leftOut } = await this.worker.run('parseThreeDs', { bytes, nowMs: Date.now() }, transfer);
+    const { draws, leftOut } = await this.worker.run('parseThreeDs', { bytes, nowMs: Date.now() }, { transfer });
     if (leftOut.count > 0) this.log.error(leftOutLine('threeds', draws.length + leftOut.count, leftOut));
     return reviveThreeDs(draws);
   }

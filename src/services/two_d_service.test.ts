@@ -35,13 +35,23 @@ describe('TwoDService.fetchTwods', () => {
     const { worker, run } = watchedWorker();
     const list = await new TwoDService(api, worker).fetchTwods();
     expect(getBytes).toHaveBeenCalledWith('twods', HISTORY_REQUEST);
-    const [, input, transfer] = run.mock.calls[0];
+    const [, input, options] = run.mock.calls[0];
     expect(input).toEqual({ bytes: expect.anything(), nowMs: NOW });
-    expect(transfer).toEqual([(input as { bytes: Uint8Array }).bytes.buffer]);
+    expect(options?.transfer).toEqual([(input as { bytes: Uint8Array }).bytes.buffer]);
     expect(list.map((day) => day?.date ?? null)).toEqual(['2021-03-05', null, '2021-03-04']);
     expect(list[0]).toBeInstanceOf(TwoD);
     expect(list[0]?.finalOut).toEqual(new ResultOut('', '05', '1,432.10', '45,210.55'));
     expect(list[0]?.finalModern).toBe('--');
+  });
+
+  it('lets the first days be heard ahead, the very days the whole list then starts with', async () => {
+    const body = Array.from({ length: 12 }, (_, i) => (i === 2 ? null : { ...DAY, first_modern: String(10 + i) }));
+    const heard: (TwoD | null)[][] = [];
+    const list = await new TwoDService(answering(body).api).fetchTwods((first) => heard.push(first));
+    expect(heard).toHaveLength(1);
+    expect(heard[0].map((day) => day?.firstModern ?? null)).toEqual(['10', '11', null, '13', '14', '15', '16', '17']);
+    expect(list).toHaveLength(12);
+    heard[0].forEach((day, i) => expect(list[i]).toBe(day));
   });
 
   it.each([

@@ -32,14 +32,25 @@ export class TwoDService {
 
   /**
    * Every day the server holds, in its order (newest first); an absent day is null. A day
-   * with a figure that cannot be true is left out (one log line counts them).
+   * with a figure that cannot be true is left out (one log line counts them). `first` may
+   * hear the first few of those days, once all are read and checked, while the rest are converted.
    */
-  async fetchTwods(): Promise<(TwoD | null)[]> {
+  async fetchTwods(first?: (days: (TwoD | null)[]) => void): Promise<(TwoD | null)[]> {
     this.worker.warmUp();
+    let ahead: (TwoD | null)[] = [];
     // The bytes, decoded on the worker: text decoding a large body would hold the UI thread.
     const { bytes, transfer } = movable(await this.api.getBytes('twods', HISTORY_REQUEST));
-    const table = await this.worker.run('parseTwoDs', { bytes, nowMs: Date.now() }, transfer);
+    const table = await this.worker.run(
+      'parseTwoDs',
+      { bytes, nowMs: Date.now() },
+      {
+        transfer,
+        ahead: first && ((part) => first((ahead = fromTwoDTable(part)))),
+      },
+    );
     const days = fromTwoDTable(table);
+    // The same days as those shown ahead: kept as they are, a list redrawn with them redraws no row.
+    for (let i = 0; i < ahead.length && i < days.length; i++) days[i] = ahead[i];
     if (table.leftOut.count > 0) {
       this.log.error(leftOutLine('twods', days.length + table.leftOut.count, table.leftOut));
     }
@@ -49,7 +60,7 @@ export class TwoDService {
   /** The history's 2D numbers by day, newest first: read and counted on the worker. */
   async fetchDraws(): Promise<TwoDDraws> {
     const { bytes, transfer } = movable(await this.api.getBytes('twods', HISTORY_REQUEST));
-    return this.worker.run('parseTwoDDraws', { bytes, nowMs: Date.now() }, transfer);
+    return this.worker.run('parseTwoDDraws', { bytes, nowMs: Date.now() }, { transfer });
   }
 
   /**

@@ -26,13 +26,14 @@ beforeAll(async () => {
   code = fs.readFileSync(file, 'utf8');
 });
 
-function runWorker(message: unknown): unknown[] {
+/** The replies to `messages`, posted one after the other to one worker. */
+function runWorker(...messages: unknown[]): unknown[] {
   const replies: unknown[] = [];
   const self: { onmessage?: (event: { data: unknown }) => void; postMessage: (m: unknown) => void } = {
     postMessage: (reply) => replies.push(reply),
   };
   vm.runInNewContext(code, { self, console });
-  self.onmessage?.({ data: message });
+  for (const message of messages) self.onmessage?.({ data: message });
   return replies;
 }
 
@@ -63,7 +64,11 @@ describe('web worker bundle', () => {
     ['a 2D history that is not JSON', { id: 6, task: 'parseTwoDs', input: body('[{') }, 'SyntaxError'],
     ['a 2D history handed over decoded', { id: 7, task: 'parseTwoDs', input: { text: [], nowMs: NOW } }, 'TypeError'],
     ['a 2D history without the time', { id: 10, task: 'parseTwoDs', input: '[]' }, 'TypeError'],
-    ['bytes of a 2D history without the time', { id: 12, task: 'parseTwoDs', input: { bytes: utf8('[]') } }, 'TypeError'],
+    [
+      'bytes of a 2D history without the time',
+      { id: 12, task: 'parseTwoDs', input: { bytes: utf8('[]') } },
+      'TypeError',
+    ],
     [
       'bytes of a 2D history that are not UTF-8',
       { id: 13, task: 'parseTwoDs', input: bytesBody(utf8('["'), [0xc0, 0xaf], utf8('"]')) },
@@ -81,14 +86,21 @@ describe('web worker bundle', () => {
       'TypeError',
     ],
   ])('reports %s as a failure with its kind', (_name, message, name) => {
-    const [reply] = runWorker(message);
-    expect(reply).toMatchObject({ id: message.id, ok: false, error: { name } });
+    const replies = runWorker(message);
+    expect(replies).toEqual([
+      expect.objectContaining({ id: message.id, ok: false, error: expect.objectContaining({ name }) }),
+    ]);
   });
 });
 
-// What the page receives: the worker's reply after the structured clone.
-const received = (message: unknown): { id: number; ok: boolean; value: unknown } =>
-  structuredClone(runWorker(message)[0]) as { id: number; ok: boolean; value: unknown };
+// What the page receives: the worker's answer (asked for, as the page does, after a part ahead)
+// after the structured clone.
+const received = (message: { id: number; task: string; input: unknown }): { id: number; ok: boolean; value: unknown } =>
+  structuredClone(runWorker(message, { id: message.id, rest: true }).at(-1)) as {
+    id: number;
+    ok: boolean;
+    value: unknown;
+  };
 
 describe('web worker bundle: the histories, handed over as body text or bytes', () => {
   const DAY = {
@@ -143,6 +155,33 @@ describe('web worker bundle: the histories, handed over as body text or bytes', 
     });
     const threeDs = received({ id: 6, task: 'parseThreeDs', input: body('[{"result":"1234","date":"2026-12-16"}]') });
     expect(threeDs.value).toEqual({ draws: [], leftOut: { count: 1, faults: { 'result is not three digits': 1 } } });
+  });
+
+  it.each([
+    ['two days: both ahead', 2, 2],
+    ['thirty days: the first eight ahead', 30, 8],
+  ])('hands the first days of a 2D history ahead, and the whole once asked: %s', (_name, count, ahead) => {
+    const text = JSON.stringify(Array.from({ length: count }, (_, i) => (i === 1 ? null : DAY)));
+    const message = { id: 9, task: 'parseTwoDs', input: body(text) };
+    expect(runWorker(message)).toEqual([{ id: 9, ok: true, part: expect.anything() }]);
+    const replies = runWorker(message, { id: 9, rest: true }, { id: 9, rest: true }).map((reply) =>
+      structuredClone(reply),
+    );
+    expect(replies).toEqual([
+      { id: 9, ok: true, part: expect.anything() },
+      { id: 9, ok: true, value: expect.anything() },
+    ]);
+    const [first, whole] = replies as [{ part: TwoDTable }, { value: TwoDTable }];
+    expect(fromTwoDTable(first.part)).toStrictEqual(parseTwoDs(text).slice(0, ahead));
+    expect(fromTwoDTable(whole.value)).toHaveLength(count);
+  });
+
+  it.each([
+    ['a day that cannot be read', '[{"date":"2021-08-23"},{"date":1}]'],
+    ['a body that is not JSON', '[{"date":"2021-08-23"},'],
+  ])('hands nothing ahead of a failure: %s', (_name, text) => {
+    const replies = runWorker({ id: 10, task: 'parseTwoDs', input: body(text) });
+    expect(replies).toEqual([expect.objectContaining({ id: 10, ok: false })]);
   });
 
   const text = new Market('tavo', 10_000).historyText(NOW);

@@ -43,16 +43,22 @@ export interface CheckedThreeDs {
   leftOut: LeftOut;
 }
 
+/** How many days of a history go to the page ahead of the whole: more than a window shows. */
+const FIRST_DAYS = 8;
+
 /**
- * Conversions that run on the background worker. Each must be a pure function.
+ * Conversions that run on the background worker. Each must be a pure function; one that
+ * takes `ahead` may hand it a first part of its answer before the whole (see `TaskParts`).
  * The history bodies come in as text: decoding them here, not before posting, keeps
  * both the parse and the copy of the decoded value off the UI thread.
  */
 export const tasks = {
   parseLiveTwoD,
-  parseTwoDs: (input: HistoryBody): CheckedTwoDTable => {
+  /** The first days go ahead once every day is read and checked: the whole then fails or comes, never a part alone. */
+  parseTwoDs: (input: HistoryBody, ahead?: (first: TwoDTable) => void): CheckedTwoDTable => {
     const { text, nowMs } = bodyText(input);
     const { rows, leftOut } = keepPossible(parseTwoDs(text), nowMs, checkTwoD);
+    ahead?.(toTwoDTable(rows.slice(0, FIRST_DAYS)));
     return { ...toTwoDTable(rows), leftOut };
   },
   /** One day: one that cannot be true fails, as an answer of the wrong shape does. */
@@ -79,3 +85,9 @@ export const tasks = {
 export type TaskName = keyof typeof tasks;
 export type TaskInput<K extends TaskName> = Parameters<(typeof tasks)[K]>[0];
 export type TaskOutput<K extends TaskName> = ReturnType<(typeof tasks)[K]>;
+
+/** What a task hands over ahead of its answer, for the tasks that do. */
+interface TaskParts {
+  parseTwoDs: TwoDTable;
+}
+export type TaskPart<K extends TaskName> = K extends keyof TaskParts ? TaskParts[K] : never;
