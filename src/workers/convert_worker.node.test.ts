@@ -162,7 +162,7 @@ describe('web worker bundle: the histories, handed over as body text or bytes', 
     ['thirty days: the first eight ahead', 30, 8],
   ])('hands the first days of a 2D history ahead, and the whole once asked: %s', (_name, count, ahead) => {
     const text = JSON.stringify(Array.from({ length: count }, (_, i) => (i === 1 ? null : DAY)));
-    const message = { id: 9, task: 'parseTwoDs', input: body(text) };
+    const message = { id: 9, task: 'parseTwoDs', input: body(text), ahead: true };
     expect(runWorker(message)).toEqual([{ id: 9, ok: true, part: expect.anything() }]);
     const replies = runWorker(message, { id: 9, rest: true }, { id: 9, rest: true }).map((reply) =>
       structuredClone(reply),
@@ -176,11 +176,16 @@ describe('web worker bundle: the histories, handed over as body text or bytes', 
     expect(fromTwoDTable(whole.value)).toHaveLength(count);
   });
 
+  it('answers at once, with nothing ahead, when the page takes no part ahead', () => {
+    const replies = runWorker({ id: 11, task: 'parseTwoDs', input: body(JSON.stringify([DAY])) });
+    expect(replies).toEqual([{ id: 11, ok: true, value: expect.anything() }]);
+  });
+
   it.each([
     ['a day that cannot be read', '[{"date":"2021-08-23"},{"date":1}]'],
     ['a body that is not JSON', '[{"date":"2021-08-23"},'],
   ])('hands nothing ahead of a failure: %s', (_name, text) => {
-    const replies = runWorker({ id: 10, task: 'parseTwoDs', input: body(text) });
+    const replies = runWorker({ id: 10, task: 'parseTwoDs', input: body(text), ahead: true });
     expect(replies).toEqual([expect.objectContaining({ id: 10, ok: false })]);
   });
 

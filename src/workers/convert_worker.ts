@@ -5,6 +5,8 @@ interface Request {
   id: number;
   task: TaskName;
   input: unknown;
+  /** The page takes a part of the answer ahead of the whole, if the task hands one. */
+  ahead?: boolean;
   /** The page asks for the answer of run `id`, held since its part ahead went. */
   rest?: true;
 }
@@ -18,9 +20,9 @@ const scope = self as unknown as {
   postMessage(message: unknown): void;
 };
 
-function answer(id: number, task: TaskName, input: unknown, ahead: (part: unknown) => void): unknown {
+function answer(id: number, task: TaskName, input: unknown, ahead?: (part: unknown) => void): unknown {
   try {
-    const run = tasks[task] as ((value: unknown, ahead: (part: unknown) => void) => unknown) | undefined;
+    const run = tasks[task] as ((value: unknown, ahead?: (part: unknown) => void) => unknown) | undefined;
     if (typeof run !== 'function') throw new Error(`Unknown worker task "${String(task)}"`);
     return { id, ok: true, value: run(input, ahead) };
   } catch (error) {
@@ -30,7 +32,7 @@ function answer(id: number, task: TaskName, input: unknown, ahead: (part: unknow
 }
 
 scope.onmessage = (event) => {
-  const { id, task, input, rest } = event.data;
+  const { id, task, input, ahead, rest } = event.data;
   if (rest) {
     const reply = held.get(id);
     held.delete(id);
@@ -39,10 +41,17 @@ scope.onmessage = (event) => {
   }
   let partSent = false;
   // A part ahead of the answer is a message of its own: the page can use it while the rest is converted.
-  const reply = answer(id, task, input, (part) => {
-    partSent = true;
-    scope.postMessage({ id, ok: true, part });
-  });
+  const reply = answer(
+    id,
+    task,
+    input,
+    ahead
+      ? (part) => {
+          partSent = true;
+          scope.postMessage({ id, ok: true, part });
+        }
+      : undefined,
+  );
   if (partSent) held.set(id, reply);
   else scope.postMessage(reply);
 };

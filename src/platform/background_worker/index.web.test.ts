@@ -89,6 +89,7 @@ describe('backgroundWorker.run on the web', () => {
       const run = web.backgroundWorker.run('parseTwoDs', { text: '[]', nowMs: 0 }, { ahead });
       const [worker] = FakeWorker.created;
       const { id } = worker.posted[0];
+      expect(worker.posted[0]).toMatchObject({ task: 'parseTwoDs', ahead: true });
       worker.reply({ id, ok: true, part: 'first' });
       expect(ahead).toHaveBeenCalledWith('first');
       expect(worker.posted).toHaveLength(1);

@@ -88,7 +88,7 @@ export const backgroundWorker = {
       try {
         // postMessage copies the input (structured clone), which throws for what it cannot
         // copy: a value nested too deeply, a function. No reply will come for this id.
-        getWorker().postMessage({ id, task, input }, transfer);
+        getWorker().postMessage({ id, task, input, ahead: ahead !== undefined }, transfer);
       } catch (error) {
         pending.delete(id);
         reject(error instanceof Error ? error : new Error(String(error)));
