@@ -1,4 +1,4 @@
-// Bundled into the web worker: import models only, never services, platform or UI code.
+// Bundled into the web worker: import models and utils only, never services, platform or UI code.
 import {
   FigureCheck,
   ImpossibleFiguresError,

@@ -12,7 +12,18 @@ export const backgroundWorker = {
     const copy = structuredClone(input);
     await Promise.resolve();
     const run = tasks[task] as (value: TaskInput<K>, ahead?: (part: TaskPart<K>) => void) => TaskOutput<K>;
-    return run(copy, options.ahead);
+    const { ahead } = options;
+    return run(
+      copy,
+      ahead &&
+        ((part) => {
+          try {
+            ahead(part);
+          } catch {
+            // Only a head start, as on the web: the answer decides.
+          }
+        }),
+    );
   },
   // Nothing to start: the JavaScript thread is there already.
   warmUp() {},
