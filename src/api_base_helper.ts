@@ -88,6 +88,14 @@ export class ApiBaseHelper {
    * off the UI thread by whoever asked. Failed answers are mapped as by `getData`.
    */
   async getText(path: string, options: RequestOptions = {}): Promise<string> {
+    return decodeJsonBody(await this.getBytes(path, options));
+  }
+
+  /**
+   * The body bytes of a successful answer, not even decoded to text (see `decodeJsonBody`):
+   * a large one can then be handed to a worker without a copy. Failed answers are mapped as by `getData`.
+   */
+  async getBytes(path: string, options: RequestOptions = {}): Promise<Uint8Array> {
     // Plain concatenation: a base ending in "/" gives a doubled slash, as configured.
     const uri = new URL(`${this.baseUrl}/${path}`);
     const maxBytes = checkedPositive(options.maxBytes ?? HISTORY_BODY_LIMIT, 'maxBytes');
@@ -142,14 +150,14 @@ export class ApiBaseHelper {
   }
 
   /** Sends the GET and follows same-origin redirects, a few at most. */
-  private async _request(uri: URL, maxBytes: number, signal: AbortSignal, progress: Progress): Promise<string> {
+  private async _request(uri: URL, maxBytes: number, signal: AbortSignal, progress: Progress): Promise<Uint8Array> {
     const visited = new Set([uri.href]);
     let url = uri;
     for (;;) {
       const response = await this._send(url, signal);
       progress.heard();
       const next = this._redirectTarget(response, url, uri.origin);
-      if (next === undefined) return this._returnResponse(response, maxBytes, progress);
+      if (next === undefined) return this._returnBytes(response, maxBytes, progress);
       response.body?.cancel().catch(() => {});
       if (visited.has(next.href)) throw new FetchDataException(`Redirect loop at ${next.pathname}`);
       if (visited.size > MAX_REDIRECTS) throw new FetchDataException(`More than ${MAX_REDIRECTS} redirects`);
@@ -209,6 +217,10 @@ export class ApiBaseHelper {
    * is the pause they ask for.
    */
   async _returnResponse(response: Response, maxBytes = HISTORY_BODY_LIMIT, progress = NO_PROGRESS): Promise<string> {
+    return decodeJsonBody(await this._returnBytes(response, maxBytes, progress));
+  }
+
+  private async _returnBytes(response: Response, maxBytes: number, progress: Progress): Promise<Uint8Array> {
     const bytes = await readBody(response, maxBytes, progress, this.log);
     const { status } = response;
     if (status === 429 || status === 503) {
@@ -217,8 +229,8 @@ export class ApiBaseHelper {
         retryAfterMs: pauseOf(status, response.headers.get('retry-after'), Date.now()),
       });
     }
+    if (status === 200) return bytes;
     const body = decodeJsonBody(bytes);
-    if (status === 200) return body;
     // A failed answer must still be JSON: one that is not fails as a format error.
     JSON.parse(body);
     switch (status) {

@@ -10,16 +10,16 @@ function text(state: LoadState<string>): string {
   return 'loading';
 }
 
-let requests: Deferred<string>[];
+let requests: (Deferred<string> & { show: (first: string) => void })[];
 
 /** Loads with `id` as its one dependency; `skip` hands the hook no fetch. */
 function Probe({ id, skip = false }: { id: number; skip?: boolean }) {
-  const load = useLoad(
+  const load = useLoad<string>(
     skip
       ? null
-      : () => {
+      : (show) => {
           const request = deferred<string>();
-          requests.push(request);
+          requests.push({ ...request, show });
           return request.promise;
         },
     [id],
@@ -32,7 +32,13 @@ function Probe({ id, skip = false }: { id: number; skip?: boolean }) {
 }
 
 /** One step of a case: what happens, then what the probe shows and how many requests went out. */
-type Step = ['id', number] | ['skip', number] | ['answer', number, string] | ['fail', number, string] | ['retry'];
+type Step =
+  | ['id', number]
+  | ['skip', number]
+  | ['first', number, string]
+  | ['answer', number, string]
+  | ['fail', number, string]
+  | ['retry'];
 
 const shown = () => screen.getByTestId('state').props.children as string;
 
@@ -106,6 +112,44 @@ describe('useLoad', () => {
       'shown a',
       1,
     ],
+    ['a first part before the answer', [['first', 0, 'a1']], 'shown a1', 1],
+    [
+      'the answer after its first part',
+      [
+        ['first', 0, 'a1'],
+        ['answer', 0, 'a'],
+      ],
+      'shown a',
+      1,
+    ],
+    [
+      'a failure after a first part',
+      [
+        ['first', 0, 'a1'],
+        ['fail', 0, 'down'],
+      ],
+      'failed Error: down',
+      1,
+    ],
+    [
+      'a first part never replaces what is shown',
+      [
+        ['answer', 0, 'a'],
+        ['id', 2],
+        ['first', 1, 'b1'],
+      ],
+      'shown a',
+      2,
+    ],
+    [
+      'a first part of an older request',
+      [
+        ['id', 2],
+        ['first', 0, 'old'],
+      ],
+      'loading',
+      2,
+    ],
     ['no fetch: nothing requested', [['skip', 1]], 'loading', 1],
     [
       'no fetch keeps what is shown',
@@ -145,6 +189,9 @@ describe('useLoad', () => {
           break;
         case 'skip':
           view.rerender(<Probe id={step[1]} skip />);
+          break;
+        case 'first':
+          act(() => requests[step[1]].show(step[2]));
           break;
         case 'answer':
           requests[step[1]].resolve(step[2]);

@@ -13,9 +13,10 @@ export interface Load<T> {
  * Requests what `fetch` gives on mount and again whenever `deps` change (name in them all
  * that `fetch` reads). The newest request wins: an older answer, or any answer after unmount,
  * changes nothing. What is shown stays until the newest answer comes. A null `fetch`
- * requests nothing and keeps the state, dropping the request under way.
+ * requests nothing and keeps the state, dropping the request under way. While nothing is
+ * shown yet, `fetch` may `show` a first part of its answer before it settles.
  */
-export function useLoad<T>(fetch: (() => Promise<T>) | null, deps: DependencyList): Load<T> {
+export function useLoad<T>(fetch: ((show: (first: T) => void) => Promise<T>) | null, deps: DependencyList): Load<T> {
   const [state, setState] = useState<LoadState<T>>({ kind: 'loading' });
   const [round, setRound] = useState(0);
 
@@ -24,8 +25,12 @@ export function useLoad<T>(fetch: (() => Promise<T>) | null, deps: DependencyLis
       if (!fetch) return;
       let current = true;
       let request: Promise<T>;
+      // Only over the spinner: a part never replaces a whole answer shown before.
+      const show = (first: T) => {
+        if (current) setState((shown) => (shown.kind === 'loading' ? { kind: 'shown', value: first } : shown));
+      };
       try {
-        request = fetch();
+        request = fetch(show);
       } catch (error) {
         request = Promise.reject(error);
       }

@@ -47,7 +47,7 @@ function day(date: string | undefined, fields: Partial<TwoD> = {}): TwoD {
   } as TwoD;
 }
 
-let fetchTwods: jest.Mock<Promise<(TwoD | null)[]>, []>;
+let fetchTwods: jest.Mock<Promise<(TwoD | null)[]>, [((first: (TwoD | null)[]) => void)?]>;
 let fetchTwodByDate: jest.Mock<Promise<TwoD | null>, [Date]>;
 
 beforeEach(() => {
@@ -124,6 +124,27 @@ describe('TwoDsScreen', () => {
     expect(screen.queryByText('2021-08-22 Friday')).toBeNull();
     expect(screen.getByTestId('twod-row-1')).toHaveTextContent(/^-- --12:01 PMSET--VALUE--2D--4:30 PM/);
     expect(screen.queryByTestId('twod-row-2')).toBeNull();
+  });
+
+  it.each([
+    ['first days with results: drawn over the spinner', [day('2021-08-23'), null], ['twod-row-0']],
+    ['first days without a final draw: the spinner stays', [day('2021-08-23', { finalOut: undefined }), null], []],
+  ])('%s, then the whole list', async (_name, first, drawnFirst) => {
+    const list = deferred<(TwoD | null)[]>();
+    let ahead: ((days: (TwoD | null)[]) => void) | undefined;
+    fetchTwods.mockImplementation((hear) => {
+      ahead = hear;
+      return list.promise;
+    });
+    renderRoutes([{ name: 'twods', build: () => <TwoDsScreen /> }], 'twods');
+    await settle();
+    act(() => ahead?.(first));
+    const rows = () => screen.queryAllByTestId(/^twod-row-/).map((row) => row.props.testID as string);
+    expect(rows()).toEqual(drawnFirst);
+    expect(screen.queryByTestId('history-loading') !== null).toBe(drawnFirst.length === 0);
+    await act(async () => list.resolve([...first, day('2021-08-20')]));
+    expect(rows()).toEqual(drawnFirst.length > 0 ? ['twod-row-0', 'twod-row-1'] : ['twod-row-0']);
+    expect(screen.queryByTestId('history-loading')).toBeNull();
   });
 
   it.each([

@@ -23,6 +23,8 @@ const CALENDAR_ICON = buttonIcon('calendar-month');
 
 /** The answer to the search of `date` ("yyyy-MM-dd"; null: no such day). */
 type SearchedDay = { date: string; day: TwoD | null };
+/** The listed days with a final draw, and the picker's days (null until every day is there). */
+type ListedDays = { days: TwoD[]; dates: PickerDates | null };
 /** A picked day, and its text. */
 type Query = { date: Date; text: string };
 
@@ -32,9 +34,12 @@ export function TwoDsScreen(): ReactNode {
   const log = useMemo(() => new Logger('TwoDsScreen'), []);
   const banner = useAnchoredBanner('TwoDsScreen');
   const bannerLoaded = useSelect(() => banner.isBannerAdLoaded);
-  const { width, fontScale } = useWindowDimensions();
+  const { width, height, fontScale } = useWindowDimensions();
   // Rows of one height let the list place any row unmeasured; when texts wrap, each row measures.
   const rowHeight = twoDRowsFixed(width, fontScale) ? twoDRowHeight(fontScale) : undefined;
+  // The first render draws only the rows that can show in the window (a row is at least this
+  // tall): on a phone that is two, the rest follow in the list's next batches.
+  const firstRows = Math.max(1, Math.ceil(height / twoDRowHeight(fontScale)));
 
   // The day the address names ("/2d?date=2026-12-18") is searched when the page opens.
   const urlDate = useRouteArgs('twods')?.date;
@@ -60,12 +65,17 @@ export function TwoDsScreen(): ReactNode {
 
   // A new fetch each time the list is shown again: on opening, when the banner arrives,
   // after a dismissed search. Whatever is shown stays until the newest fetch answers.
-  const { state: list, retry } = useLoad(
+  const { state: list, retry } = useLoad<ListedDays>(
     searched || awaitingUrlDay
       ? null
-      : async () => {
-          const days = await service.fetchTwods();
-          return { days: days.filter((day): day is TwoD => !!day?.finalOut), dates: listPickerDates(days) };
+      : async (show) => {
+          const drawn = (days: (TwoD | null)[]) => days.filter((day): day is TwoD => !!day?.finalOut);
+          // The first days are drawn while the rest are converted; none drawn would read "No results yet".
+          const days = await service.fetchTwods((first) => {
+            const shown = drawn(first);
+            if (shown.length > 0) show({ days: shown, dates: null });
+          });
+          return { days: drawn(days), dates: listPickerDates(days) };
         },
     [service, searched === null && !awaitingUrlDay, bannerLoaded, listRound],
   );
@@ -219,8 +229,7 @@ export function TwoDsScreen(): ReactNode {
             renderItem={renderItem}
             keyExtractor={(day, index) => `${index}-${day.date ?? ''}`}
             getItemLayout={getItemLayout}
-            // A row is taller than half a phone screen: three fill the first view.
-            initialNumToRender={3}
+            initialNumToRender={firstRows}
             maxToRenderPerBatch={3}
             windowSize={5}
             showsVerticalScrollIndicator

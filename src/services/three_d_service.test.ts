@@ -10,12 +10,16 @@ beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => jest.useRealTimers());
 
 describe('ThreeDService.fetchThreeds', () => {
-  it('asks for "threeds" with the history request (body cap, deadlines) and parses the text on the worker', async () => {
-    const { api, getText } = answering([{ result: '647', date: '2026-12-16' }, null, { date: '2026-12-01' }]);
+  it('asks for "threeds" with the history request (body cap, deadlines) and hands the bytes to the worker', async () => {
+    const { api, getBytes } = answering([{ result: '647', date: '2026-12-16' }, null, { date: '2026-12-01' }]);
     const { worker, run } = watchedWorker();
     const list = await new ThreeDService(api, worker).fetchThreeds();
-    expect(getText).toHaveBeenCalledWith('threeds', HISTORY_REQUEST);
-    expect(run).toHaveBeenCalledWith('parseThreeDs', { text: expect.any(String), nowMs: NOW });
+    expect(getBytes).toHaveBeenCalledWith('threeds', HISTORY_REQUEST);
+    expect(run).toHaveBeenCalledWith(
+      'parseThreeDs',
+      { bytes: expect.anything(), nowMs: NOW },
+      { transfer: expect.any(Array) },
+    );
     expect(list).toEqual([new ThreeD('647', '2026-12-16'), null, new ThreeD(undefined, '2026-12-01')]);
     expect(list[0]).toBeInstanceOf(ThreeD);
   });

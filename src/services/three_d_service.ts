@@ -4,7 +4,7 @@ import { leftOutLine } from '../models/figure_checks';
 import { reviveThreeDs, type ThreeD } from '../models/three_d';
 import { backgroundWorker, type BackgroundWorker } from '../platform/background_worker';
 import { Logger } from '../platform/log';
-import type { HistoryApi } from './two_d_service';
+import { movable, type HistoryApi } from './two_d_service';
 
 /** The 3D history. One per history screen. */
 export class ThreeDService {
@@ -21,8 +21,8 @@ export class ThreeDService {
    */
   async fetchThreeds(): Promise<(ThreeD | null)[]> {
     this.worker.warmUp();
-    const text = await this.api.getText('threeds', HISTORY_REQUEST);
-    const { draws, leftOut } = await this.worker.run('parseThreeDs', { text, nowMs: Date.now() });
+    const { bytes, transfer } = movable(await this.api.getBytes('threeds', HISTORY_REQUEST));
+    const { draws, leftOut } = await this.worker.run('parseThreeDs', { bytes, nowMs: Date.now() }, { transfer });
     if (leftOut.count > 0) this.log.error(leftOutLine('threeds', draws.length + leftOut.count, leftOut));
     return reviveThreeDs(draws);
   }

@@ -12,7 +12,7 @@ import { ImpossibleFiguresError } from '../models/figure_checks';
 import { TwoD } from '../models/two_d';
 import { answering, failingWith, watchedWorker } from '../../test/history_fakes';
 import { ThreeDService } from './three_d_service';
-import { TwoDService } from './two_d_service';
+import { movable, TwoDService } from './two_d_service';
 
 // The device's clock: a row may carry a date up to the next day in Bangkok.
 const NOW = Date.parse('2026-12-21T10:00:00Z');
@@ -30,16 +30,28 @@ const DAY = {
 afterEach(() => registry.reset());
 
 describe('TwoDService.fetchTwods', () => {
-  it('asks for "twods" with the history request (body cap, deadlines) and parses the text on the worker', async () => {
-    const { api, getText } = answering([DAY, null, { date: '2021-03-04' }]);
+  it('asks for "twods" with the history request (body cap, deadlines) and hands the bytes, moved, to the worker', async () => {
+    const { api, getBytes } = answering([DAY, null, { date: '2021-03-04' }]);
     const { worker, run } = watchedWorker();
     const list = await new TwoDService(api, worker).fetchTwods();
-    expect(getText).toHaveBeenCalledWith('twods', HISTORY_REQUEST);
-    expect(run).toHaveBeenCalledWith('parseTwoDs', { text: expect.any(String), nowMs: NOW });
+    expect(getBytes).toHaveBeenCalledWith('twods', HISTORY_REQUEST);
+    const [, input, options] = run.mock.calls[0];
+    expect(input).toEqual({ bytes: expect.anything(), nowMs: NOW });
+    expect(options?.transfer).toEqual([(input as { bytes: Uint8Array }).bytes.buffer]);
     expect(list.map((day) => day?.date ?? null)).toEqual(['2021-03-05', null, '2021-03-04']);
     expect(list[0]).toBeInstanceOf(TwoD);
     expect(list[0]?.finalOut).toEqual(new ResultOut('', '05', '1,432.10', '45,210.55'));
     expect(list[0]?.finalModern).toBe('--');
+  });
+
+  it('lets the first days be heard ahead, the very days the whole list then starts with', async () => {
+    const body = Array.from({ length: 12 }, (_, i) => (i === 2 ? null : { ...DAY, first_modern: String(10 + i) }));
+    const heard: (TwoD | null)[][] = [];
+    const list = await new TwoDService(answering(body).api).fetchTwods((first) => heard.push(first));
+    expect(heard).toHaveLength(1);
+    expect(heard[0].map((day) => day?.firstModern ?? null)).toEqual(['10', '11', null, '13', '14', '15', '16', '17']);
+    expect(list).toHaveLength(12);
+    heard[0].forEach((day, i) => expect(list[i]).toBe(day));
   });
 
   it.each([
@@ -56,6 +68,39 @@ describe('TwoDService.fetchTwods', () => {
     ['a day with a number for its date', [DAY, { date: 20210304 }]],
   ])('fails on a body that is %s, with no partial list', async (_name, body) => {
     await expect(new TwoDService(answering(body).api).fetchTwods()).rejects.toThrow(TypeError);
+  });
+});
+
+describe('movable', () => {
+  const whole = Uint8Array.of(0x5b, 0x5d);
+  const part = new Uint8Array(new ArrayBuffer(8), 2, 2);
+  it.each([
+    ['a whole buffer moves', whole, [whole.buffer]],
+    ['a view into a larger buffer is copied, its buffer left alone', part, []],
+    ['a view at the start of a larger buffer is copied', new Uint8Array(new ArrayBuffer(8), 0, 2), []],
+  ])('%s', (_name, bytes, transfer) => {
+    expect(movable(bytes)).toEqual({ bytes, transfer });
+  });
+});
+
+describe('the body as bytes, decoded on the worker', () => {
+  const bytesOf = (...parts: (string | number[])[]) => {
+    const api = answering([]).api;
+    api.getBytes.mockResolvedValue(
+      Uint8Array.from(parts.flatMap((part) => (typeof part === 'string' ? [...Buffer.from(part)] : part))),
+    );
+    return api;
+  };
+  it.each([
+    ['a leading byte order mark is dropped', bytesOf([0xef, 0xbb, 0xbf], JSON.stringify([DAY])), ['2021-03-05']],
+    ['without one, as they came', bytesOf(JSON.stringify([null, DAY])), [undefined, '2021-03-05']],
+  ])('%s', async (_name, api, dates) => {
+    const list = await new TwoDService(api).fetchTwods();
+    expect(list.map((day) => day?.date)).toEqual(dates);
+  });
+
+  it('fails on bytes that are not UTF-8 as a format error', async () => {
+    await expect(new TwoDService(bytesOf('[', [0xff], ']')).fetchTwods()).rejects.toThrow(SyntaxError);
   });
 });
 

@@ -9,7 +9,17 @@ import { backgroundWorker, type BackgroundWorker } from '../platform/background_
 import { Logger } from '../platform/log';
 import { Formatter } from '../utils/formatter';
 
-export type HistoryApi = Pick<ApiBaseHelper, 'getText'>;
+export type HistoryApi = Pick<ApiBaseHelper, 'getText' | 'getBytes'>;
+
+/** The body bytes for the worker, and the one buffer that can move there without a copy. */
+export function movable(bytes: Uint8Array): { bytes: Uint8Array; transfer: ArrayBuffer[] } {
+  const { buffer } = bytes;
+  // A view into a larger or shared buffer is copied: the rest of its buffer is not ours to move.
+  if (buffer instanceof ArrayBuffer && bytes.byteOffset === 0 && bytes.byteLength === buffer.byteLength) {
+    return { bytes, transfer: [buffer] };
+  }
+  return { bytes, transfer: [] };
+}
 
 /** The 2D history, and the results of one date. One per history screen. */
 export class TwoDService {
@@ -22,13 +32,25 @@ export class TwoDService {
 
   /**
    * Every day the server holds, in its order (newest first); an absent day is null. A day
-   * with a figure that cannot be true is left out (one log line counts them).
+   * with a figure that cannot be true is left out (one log line counts them). `first` may
+   * hear the first few of those days, once all are read and checked, while the rest are converted.
    */
-  async fetchTwods(): Promise<(TwoD | null)[]> {
+  async fetchTwods(first?: (days: (TwoD | null)[]) => void): Promise<(TwoD | null)[]> {
     this.worker.warmUp();
-    const text = await this.api.getText('twods', HISTORY_REQUEST);
-    const table = await this.worker.run('parseTwoDs', { text, nowMs: Date.now() });
+    let ahead: (TwoD | null)[] = [];
+    // The bytes, decoded on the worker: text decoding a large body would hold the UI thread.
+    const { bytes, transfer } = movable(await this.api.getBytes('twods', HISTORY_REQUEST));
+    const table = await this.worker.run(
+      'parseTwoDs',
+      { bytes, nowMs: Date.now() },
+      {
+        transfer,
+        ahead: first && ((part) => first((ahead = fromTwoDTable(part)))),
+      },
+    );
     const days = fromTwoDTable(table);
+    // The same days as those shown ahead: kept as they are, a list redrawn with them redraws no row.
+    for (let i = 0; i < ahead.length && i < days.length; i++) days[i] = ahead[i];
     if (table.leftOut.count > 0) {
       this.log.error(leftOutLine('twods', days.length + table.leftOut.count, table.leftOut));
     }
@@ -37,8 +59,8 @@ export class TwoDService {
 
   /** The history's 2D numbers by day, newest first: read and counted on the worker. */
   async fetchDraws(): Promise<TwoDDraws> {
-    const text = await this.api.getText('twods', HISTORY_REQUEST);
-    return this.worker.run('parseTwoDDraws', { text, nowMs: Date.now() });
+    const { bytes, transfer } = movable(await this.api.getBytes('twods', HISTORY_REQUEST));
+    return this.worker.run('parseTwoDDraws', { bytes, nowMs: Date.now() }, { transfer });
   }
 
   /**

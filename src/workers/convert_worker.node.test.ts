@@ -17,19 +17,23 @@ let code: string;
 const NOW = parseInstant('2026-12-21T17:00:00') as number;
 /** A history body as the services hand it over. */
 const body = (text: string) => ({ text, nowMs: NOW });
+/** The same body as the bytes that came. */
+const bytesBody = (...bytes: number[][]) => ({ bytes: Uint8Array.from(bytes.flat()), nowMs: NOW });
+const utf8 = (text: string) => [...Buffer.from(text)];
 
 beforeAll(async () => {
   const file = await buildWorker(path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'worker-')), 'convert.js'));
   code = fs.readFileSync(file, 'utf8');
 });
 
-function runWorker(message: unknown): unknown[] {
+/** The replies to `messages`, posted one after the other to one worker. */
+function runWorker(...messages: unknown[]): unknown[] {
   const replies: unknown[] = [];
   const self: { onmessage?: (event: { data: unknown }) => void; postMessage: (m: unknown) => void } = {
     postMessage: (reply) => replies.push(reply),
   };
   vm.runInNewContext(code, { self, console });
-  self.onmessage?.({ data: message });
+  for (const message of messages) self.onmessage?.({ data: message });
   return replies;
 }
 
@@ -60,6 +64,16 @@ describe('web worker bundle', () => {
     ['a 2D history that is not JSON', { id: 6, task: 'parseTwoDs', input: body('[{') }, 'SyntaxError'],
     ['a 2D history handed over decoded', { id: 7, task: 'parseTwoDs', input: { text: [], nowMs: NOW } }, 'TypeError'],
     ['a 2D history without the time', { id: 10, task: 'parseTwoDs', input: '[]' }, 'TypeError'],
+    [
+      'bytes of a 2D history without the time',
+      { id: 12, task: 'parseTwoDs', input: { bytes: utf8('[]') } },
+      'TypeError',
+    ],
+    [
+      'bytes of a 2D history that are not UTF-8',
+      { id: 13, task: 'parseTwoDs', input: bytesBody(utf8('["'), [0xc0, 0xaf], utf8('"]')) },
+      'SyntaxError',
+    ],
     ['a null day', { id: 8, task: 'parseTwoD', input: body('null') }, 'TypeError'],
     [
       'a day that cannot be true',
@@ -72,16 +86,23 @@ describe('web worker bundle', () => {
       'TypeError',
     ],
   ])('reports %s as a failure with its kind', (_name, message, name) => {
-    const [reply] = runWorker(message);
-    expect(reply).toMatchObject({ id: message.id, ok: false, error: { name } });
+    const replies = runWorker(message);
+    expect(replies).toEqual([
+      expect.objectContaining({ id: message.id, ok: false, error: expect.objectContaining({ name }) }),
+    ]);
   });
 });
 
-// What the page receives: the worker's reply after the structured clone.
-const received = (message: unknown): { id: number; ok: boolean; value: unknown } =>
-  structuredClone(runWorker(message)[0]) as { id: number; ok: boolean; value: unknown };
+// What the page receives: the worker's answer (asked for, as the page does, after a part ahead)
+// after the structured clone.
+const received = (message: { id: number; task: string; input: unknown }): { id: number; ok: boolean; value: unknown } =>
+  structuredClone(runWorker(message, { id: message.id, rest: true }).at(-1)) as {
+    id: number;
+    ok: boolean;
+    value: unknown;
+  };
 
-describe('web worker bundle: the histories, handed over as body text', () => {
+describe('web worker bundle: the histories, handed over as body text or bytes', () => {
   const DAY = {
     date: '2021-08-23',
     weekday: 'Monday',
@@ -136,9 +157,45 @@ describe('web worker bundle: the histories, handed over as body text', () => {
     expect(threeDs.value).toEqual({ draws: [], leftOut: { count: 1, faults: { 'result is not three digits': 1 } } });
   });
 
-  it("carries the local server's 10,000-day history whole", () => {
-    const text = new Market('tavo', 10_000).historyText(NOW);
-    const reply = received({ id: 4, task: 'parseTwoDs', input: body(text) });
+  it.each([
+    ['two days: both ahead', 2, 2],
+    ['thirty days: the first eight ahead', 30, 8],
+  ])('hands the first days of a 2D history ahead, and the whole once asked: %s', (_name, count, ahead) => {
+    const text = JSON.stringify(Array.from({ length: count }, (_, i) => (i === 1 ? null : DAY)));
+    const message = { id: 9, task: 'parseTwoDs', input: body(text), ahead: true };
+    expect(runWorker(message)).toEqual([{ id: 9, ok: true, part: expect.anything() }]);
+    const replies = runWorker(message, { id: 9, rest: true }, { id: 9, rest: true }).map((reply) =>
+      structuredClone(reply),
+    );
+    expect(replies).toEqual([
+      { id: 9, ok: true, part: expect.anything() },
+      { id: 9, ok: true, value: expect.anything() },
+    ]);
+    const [first, whole] = replies as [{ part: TwoDTable }, { value: TwoDTable }];
+    expect(fromTwoDTable(first.part)).toStrictEqual(parseTwoDs(text).slice(0, ahead));
+    expect(fromTwoDTable(whole.value)).toHaveLength(count);
+  });
+
+  it('answers at once, with nothing ahead, when the page takes no part ahead', () => {
+    const replies = runWorker({ id: 11, task: 'parseTwoDs', input: body(JSON.stringify([DAY])) });
+    expect(replies).toEqual([{ id: 11, ok: true, value: expect.anything() }]);
+  });
+
+  it.each([
+    ['a day that cannot be read', '[{"date":"2021-08-23"},{"date":1}]'],
+    ['a body that is not JSON', '[{"date":"2021-08-23"},'],
+  ])('hands nothing ahead of a failure: %s', (_name, text) => {
+    const replies = runWorker({ id: 10, task: 'parseTwoDs', input: body(text), ahead: true });
+    expect(replies).toEqual([expect.objectContaining({ id: 10, ok: false })]);
+  });
+
+  const text = new Market('tavo', 10_000).historyText(NOW);
+  it.each([
+    ['as text', body(text)],
+    ['as the bytes that came', bytesBody(utf8(text))],
+    ['as the bytes that came, after a byte order mark', bytesBody([0xef, 0xbb, 0xbf], utf8(text))],
+  ])("carries the local server's 10,000-day history whole, handed over %s", (_name, input) => {
+    const reply = received({ id: 4, task: 'parseTwoDs', input });
     const days = fromTwoDTable(reply.value as TwoDTable);
     expect(days).toHaveLength(10_000);
     expect(reply.value).toMatchObject({ leftOut: { count: 0 } });

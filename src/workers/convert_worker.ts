@@ -5,21 +5,53 @@ interface Request {
   id: number;
   task: TaskName;
   input: unknown;
+  /** The page takes a part of the answer ahead of the whole, if the task hands one. */
+  ahead?: boolean;
+  /** The page asks for the answer of run `id`, held since its part ahead went. */
+  rest?: true;
 }
+
+// Answers that follow a part ahead wait for the page to ask: taking in a large answer while it
+// draws the part would hold up that very frame.
+const held = new Map<number, unknown>();
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<Request>) => void) | null;
   postMessage(message: unknown): void;
 };
 
-scope.onmessage = (event) => {
-  const { id, task, input } = event.data;
+function answer(id: number, task: TaskName, input: unknown, ahead?: (part: unknown) => void): unknown {
   try {
-    const run = tasks[task] as ((value: unknown) => unknown) | undefined;
+    const run = tasks[task] as ((value: unknown, ahead?: (part: unknown) => void) => unknown) | undefined;
     if (typeof run !== 'function') throw new Error(`Unknown worker task "${String(task)}"`);
-    scope.postMessage({ id, ok: true, value: run(input) });
+    return { id, ok: true, value: run(input, ahead) };
   } catch (error) {
     const failure = error instanceof Error ? error : new Error(String(error));
-    scope.postMessage({ id, ok: false, error: { name: failure.name, message: failure.message } });
+    return { id, ok: false, error: { name: failure.name, message: failure.message } };
   }
+}
+
+scope.onmessage = (event) => {
+  const { id, task, input, ahead, rest } = event.data;
+  if (rest) {
+    const reply = held.get(id);
+    held.delete(id);
+    if (reply !== undefined) scope.postMessage(reply);
+    return;
+  }
+  let partSent = false;
+  // A part ahead of the answer is a message of its own: the page can use it while the rest is converted.
+  const reply = answer(
+    id,
+    task,
+    input,
+    ahead
+      ? (part) => {
+          partSent = true;
+          scope.postMessage({ id, ok: true, part });
+        }
+      : undefined,
+  );
+  if (partSent) held.set(id, reply);
+  else scope.postMessage(reply);
 };

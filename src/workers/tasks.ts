@@ -1,4 +1,4 @@
-// Bundled into the web worker: import models only, never services, platform or UI code.
+// Bundled into the web worker: import models and utils only, never services, platform or UI code.
 import {
   FigureCheck,
   ImpossibleFiguresError,
@@ -11,20 +11,26 @@ import { checkThreeD, parseThreeDs, type ThreeD } from '../models/three_d';
 import { checkTwoD, parseTwoD, parseTwoDs } from '../models/two_d';
 import { toTwoDDraws, type TwoDDraws } from '../models/two_d_draws';
 import { toTwoDTable, type TwoDTable } from '../models/two_d_table';
+import { decodeJsonBody } from '../utils/charset';
 
-/** A history answer's body, and the time it came (the latest date a row may carry follows from it). */
-export interface HistoryBody {
-  text: string;
-  nowMs: number;
-}
+/**
+ * A history answer's body, as text or as the bytes that came (decoded here, so a large one
+ * is handed over without a copy), and the time it came (the latest date a row may carry follows from it).
+ */
+export type HistoryBody = { text: string; nowMs: number } | { bytes: Uint8Array; nowMs: number };
 
 /** What crosses the worker boundary is not type-checked: a decoded value must not be parsed as its text form. */
-function bodyText(input: unknown): HistoryBody {
-  const body = input as Partial<HistoryBody> | null;
-  if (typeof body?.text !== 'string' || typeof body.nowMs !== 'number' || !Number.isFinite(body.nowMs)) {
-    throw new TypeError(`expected the body text and the time, got ${body === null ? 'null' : typeof input}`);
+function bodyText(input: unknown): { text: string; nowMs: number } {
+  const body = input as { text?: unknown; bytes?: unknown; nowMs?: unknown } | null;
+  const nowMs = body?.nowMs;
+  if (typeof nowMs === 'number' && Number.isFinite(nowMs)) {
+    if (typeof body?.text === 'string') return { text: body.text, nowMs };
+    // Compared by tag: a worker in another realm (Node's vm, a test) has its own Uint8Array.
+    if (Object.prototype.toString.call(body?.bytes) === '[object Uint8Array]') {
+      return { text: decodeJsonBody(body?.bytes as Uint8Array), nowMs };
+    }
   }
-  return body as HistoryBody;
+  throw new TypeError(`expected the body text and the time, got ${body === null ? 'null' : typeof input}`);
 }
 
 /** The days of a history, with the days left out because a figure of theirs cannot be true. */
@@ -37,16 +43,22 @@ export interface CheckedThreeDs {
   leftOut: LeftOut;
 }
 
+/** How many days of a history go to the page ahead of the whole: more than a window shows. */
+const FIRST_DAYS = 8;
+
 /**
- * Conversions that run on the background worker. Each must be a pure function.
+ * Conversions that run on the background worker. Each must be a pure function; one that
+ * takes `ahead` may hand it a first part of its answer before the whole (see `TaskParts`).
  * The history bodies come in as text: decoding them here, not before posting, keeps
  * both the parse and the copy of the decoded value off the UI thread.
  */
 export const tasks = {
   parseLiveTwoD,
-  parseTwoDs: (input: HistoryBody): CheckedTwoDTable => {
+  /** The first days go ahead once every day is read and checked: the whole then fails or comes, never a part alone. */
+  parseTwoDs: (input: HistoryBody, ahead?: (first: TwoDTable) => void): CheckedTwoDTable => {
     const { text, nowMs } = bodyText(input);
     const { rows, leftOut } = keepPossible(parseTwoDs(text), nowMs, checkTwoD);
+    ahead?.(toTwoDTable(rows.slice(0, FIRST_DAYS)));
     return { ...toTwoDTable(rows), leftOut };
   },
   /** One day: one that cannot be true fails, as an answer of the wrong shape does. */
@@ -73,3 +85,9 @@ export const tasks = {
 export type TaskName = keyof typeof tasks;
 export type TaskInput<K extends TaskName> = Parameters<(typeof tasks)[K]>[0];
 export type TaskOutput<K extends TaskName> = ReturnType<(typeof tasks)[K]>;
+
+/** What a task hands over ahead of its answer, for the tasks that do. */
+interface TaskParts {
+  parseTwoDs: TwoDTable;
+}
+export type TaskPart<K extends TaskName> = K extends keyof TaskParts ? TaskParts[K] : never;

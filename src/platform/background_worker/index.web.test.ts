@@ -14,14 +14,16 @@ class FakeWorker {
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onerror: ((event: unknown) => void) | null = null;
   posted: { id: number; task: string; input: unknown }[] = [];
+  transferred: Transferable[][] = [];
 
   constructor(readonly url: string) {
     if (FakeWorker.failToStart) throw FakeWorker.failToStart;
     FakeWorker.created.push(this);
   }
 
-  postMessage(message: { id: number; task: string; input: unknown }): void {
+  postMessage(message: { id: number; task: string; input: unknown }, transfer: Transferable[] = []): void {
     this.posted.push(structuredClone(message));
+    this.transferred.push(transfer);
   }
 
   terminate(): void {}
@@ -63,6 +65,45 @@ describe('backgroundWorker.run on the web', () => {
     const run = web.backgroundWorker.run('parseLiveTwoD', input as never);
     await expect(run).rejects.toBeInstanceOf(kind);
     expect(web.pendingRuns()).toBe(0);
+  });
+
+  it('offers postMessage the buffers it is given to move, and none otherwise', async () => {
+    const moved = new TextEncoder().encode('[]');
+    const kept = new TextEncoder().encode('[]');
+    void web.backgroundWorker.run('parseTwoDs', { bytes: moved, nowMs: 0 }, { transfer: [moved.buffer] });
+    void web.backgroundWorker.run('parseTwoDs', { bytes: kept, nowMs: 0 });
+    const [worker] = FakeWorker.created;
+    expect(worker.posted.map(({ input }) => Array.from((input as { bytes: Uint8Array }).bytes))).toEqual([
+      [0x5b, 0x5d],
+      [0x5b, 0x5d],
+    ]);
+    expect(worker.transferred).toEqual([[moved.buffer], []]);
+  });
+
+  it('passes on a part a task hands ahead, asks for the answer after the next frame, and settles with it', async () => {
+    jest.useFakeTimers();
+    try {
+      const ahead = jest.fn(() => {
+        throw new Error('a listener that fails');
+      });
+      const run = web.backgroundWorker.run('parseTwoDs', { text: '[]', nowMs: 0 }, { ahead });
+      const [worker] = FakeWorker.created;
+      const { id } = worker.posted[0];
+      expect(worker.posted[0]).toMatchObject({ task: 'parseTwoDs', ahead: true });
+      worker.reply({ id, ok: true, part: 'first' });
+      expect(ahead).toHaveBeenCalledWith('first');
+      expect(worker.posted).toHaveLength(1);
+      jest.runAllTimers();
+      expect(worker.posted[1]).toEqual({ id, rest: true });
+      expect(web.pendingRuns()).toBe(1);
+      worker.reply({ id, ok: true, value: 'whole' });
+      worker.reply({ id, ok: true, part: 'late' });
+      await expect(run).resolves.toBe('whole');
+      expect(ahead).toHaveBeenCalledTimes(1);
+      expect(web.pendingRuns()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('goes on serving after a failed post, one entry per run in flight', async () => {

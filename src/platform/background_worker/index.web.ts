@@ -1,5 +1,5 @@
 import type { TaskInput, TaskName, TaskOutput } from '../../workers/tasks';
-import type { BackgroundWorker } from '.';
+import type { BackgroundWorker, RunOptions } from '.';
 
 // Built by scripts/build-worker.ts into public/, which the web build serves at its root.
 const WORKER_URL = '/workers/convert.js';
@@ -8,12 +8,19 @@ interface Reply {
   id: number;
   ok: boolean;
   value?: unknown;
+  /** A part ahead of the answer; the answer still comes. */
+  part?: unknown;
   error?: { name: string; message: string };
 }
 
 let worker: Worker | null = null;
 let nextId = 1;
-const pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+interface Waiter {
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+  ahead?: (part: never) => void;
+}
+const pending = new Map<number, Waiter>();
 
 function rebuildError(error: { name: string; message: string }): Error {
   const Kind = error.name === 'TypeError' ? TypeError : error.name === 'SyntaxError' ? SyntaxError : Error;
@@ -29,6 +36,11 @@ function failAll(error: Error): void {
   worker = null;
 }
 
+function afterNextFrame(then: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(then, 0));
+  else setTimeout(then, 0);
+}
+
 function getWorker(): Worker {
   if (worker) return worker;
   const created = new Worker(WORKER_URL);
@@ -36,6 +48,16 @@ function getWorker(): Worker {
     const reply = event.data;
     const waiter = pending.get(reply.id);
     if (!waiter) return;
+    if ('part' in reply) {
+      try {
+        (waiter.ahead as ((part: unknown) => void) | undefined)?.(reply.part);
+      } catch {
+        // Only a head start: the answer is still to come, and it decides.
+      }
+      // The worker holds the answer until asked: once the frame that draws the part is out.
+      afterNextFrame(() => created.postMessage({ id: reply.id, rest: true }));
+      return;
+    }
     pending.delete(reply.id);
     if (reply.ok) waiter.resolve(reply.value);
     else waiter.reject(rebuildError(reply.error ?? { name: 'Error', message: 'worker task failed' }));
@@ -55,14 +77,18 @@ export function pendingRuns(): number {
 
 /** A real Web Worker: the page's main thread never runs the conversion. */
 export const backgroundWorker = {
-  run<K extends TaskName>(task: K, input: TaskInput<K>): Promise<TaskOutput<K>> {
+  run<K extends TaskName>(
+    task: K,
+    input: TaskInput<K>,
+    { transfer = [], ahead }: RunOptions<K> = {},
+  ): Promise<TaskOutput<K>> {
     return new Promise<TaskOutput<K>>((resolve, reject) => {
       const id = nextId++;
-      pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      pending.set(id, { resolve: resolve as (value: unknown) => void, reject, ahead });
       try {
         // postMessage copies the input (structured clone), which throws for what it cannot
         // copy: a value nested too deeply, a function. No reply will come for this id.
-        getWorker().postMessage({ id, task, input });
+        getWorker().postMessage({ id, task, input, ahead: ahead !== undefined }, transfer);
       } catch (error) {
         pending.delete(id);
         reject(error instanceof Error ? error : new Error(String(error)));
