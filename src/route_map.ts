@@ -1,5 +1,4 @@
 import type { LiveTwoD } from './models/live_two_d';
-import type { StatsChoice } from './models/two_d_stats_args';
 
 /**
  * The app's routes and the arguments each takes: the one place route names are

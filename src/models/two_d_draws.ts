@@ -1,5 +1,5 @@
 import { parseDay } from '../utils/day_numbers';
-import { parseTwoDs, type TwoD } from './two_d';
+import type { TwoD } from './two_d';
 
 /**
  * The 2D numbers of the history, one entry per day, newest first: what the statistics and

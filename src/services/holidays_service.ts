@@ -28,9 +28,7 @@ export async function fetchHolidays(
     if (!document.exists) return NO_HOLIDAYS;
     const { holidays, skipped, firstSkipped } = readHolidays(document.data);
     if (skipped > 0) {
-      log.info(
-        `${skipped} holiday entries left out, the first: ${JSON.stringify(firstSkipped) ?? String(firstSkipped)}`,
-      );
+      log.info(`${skipped} holiday entries left out, the first: ${describe(firstSkipped)}`);
     }
     return holidays;
   } catch (error) {
