@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -68,18 +68,6 @@ export interface CollapsibleTextProps {
 
 type LineHost = { scrollHeight?: number; clientHeight?: number };
 
-/** What this needs of the page's `document.fonts`. */
-interface FontSetEvents {
-  readonly ready: Promise<unknown>;
-  addEventListener(type: 'loadingdone', listener: () => void): void;
-  removeEventListener(type: 'loadingdone', listener: () => void): void;
-}
-
-function webFonts(): FontSetEvents | null {
-  const fonts = (globalThis as { document?: { fonts?: FontSetEvents } }).document?.fonts;
-  return fonts && typeof fonts.addEventListener === 'function' ? fonts : null;
-}
-
 /**
  * A text from outside that takes its own room and no more: collapsed to at most
  * `COLLAPSED_LINES` lines, `COLLAPSED_CHARACTERS` characters and runs of `COLLAPSED_RUN`,
@@ -99,22 +87,6 @@ export function CollapsibleText({ text, style, linkColor, testID }: CollapsibleT
       setClamped(host.scrollHeight > host.clientHeight + 1);
     }
   }, []);
-  // A web font that comes in after the first layout rewraps the text inside the same clamped box,
-  // which no layout event reports: measure again once the fonts are in.
-  useEffect(() => {
-    const fonts = Platform.OS === 'web' && !expanded ? webFonts() : null;
-    if (!fonts) return;
-    let live = true;
-    const measure = () => {
-      if (live) onWebLayout();
-    };
-    fonts.addEventListener('loadingdone', measure);
-    void fonts.ready.then(measure, () => {});
-    return () => {
-      live = false;
-      fonts.removeEventListener('loadingdone', measure);
-    };
-  }, [expanded, onWebLayout]);
   const onTextLayout = useCallback(
     (event: NativeSyntheticEvent<TextLayoutEventData>) => setClamped(event.nativeEvent.lines.length >= COLLAPSED_LINES),
     [],
