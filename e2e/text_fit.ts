@@ -77,7 +77,13 @@ export function textFit(root: Locator): Promise<TextFit> {
     }
 
     const faults: { kind: 'clipped' | 'overlap'; text: string; by: string }[] = [];
-    for (const { element, text, lines } of texts) {
+    for (const { element, text, lines: allLines } of texts) {
+      // A text collapsed on purpose has its "Show more" button right after it: only the lines
+      // inside its own box are shown, and the rest is one press away.
+      const toggle = element.nextElementSibling;
+      const collapsed = toggle?.getAttribute('role') === 'button' && toggle.getAttribute('aria-label') === 'Show more';
+      const own = element.getBoundingClientRect();
+      const lines = collapsed ? allLines.filter((r) => r.bottom <= own.bottom + SLACK) : allLines;
       let scrollsX = false;
       let scrollsY = false;
       for (let box: Element | null = element; box && box !== document.documentElement; box = box.parentElement) {
@@ -95,9 +101,6 @@ export function textFit(root: Locator): Promise<TextFit> {
         // An ellipsis or a line clamp: the box's own content is more than it shows. (Height only
         // under a clamp: a font's box may be taller than a tight line height without cutting glyphs.)
         const clamp = style.getPropertyValue('-webkit-line-clamp');
-        // A text collapsed on purpose has its "Show more" right after it.
-        const toggle = element.nextElementSibling;
-        const collapsed = toggle?.getAttribute('role') === 'button' && toggle.getAttribute('aria-expanded') === 'false';
         const clamped =
           box === element &&
           !collapsed &&
