@@ -61,7 +61,7 @@ describe('parseChunk', () => {
 });
 
 describe('splitSharedChunk', () => {
-  it('puts each shared module in the part of the chunks that need it, and the start page loads none', () => {
+  it('puts each shared module in the file of the set of chunks that need it, and the start page loads none', () => {
     const dir = makeBuild();
     dirs.push(dir);
     const { parts, written } = splitSharedChunk(dir);

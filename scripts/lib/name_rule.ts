@@ -1,4 +1,4 @@
-// The part of firestore.rules that the device's name rule (src/utils/chat_name.ts) makes:
+// The block of firestore.rules that the device's name rule (src/utils/chat_name.ts) makes:
 // the rules language has no tables of its own to fold look-alikes, so every character that
 // counts as a letter of a reserved name is listed, found by running the device's own rule
 // over every code point.

@@ -112,9 +112,9 @@ describe('useLoad', () => {
       'shown a',
       1,
     ],
-    ['a first part before the answer', [['first', 0, 'a1']], 'shown a1', 1],
+    ['a preview before the answer', [['first', 0, 'a1']], 'shown a1', 1],
     [
-      'the answer after its first part',
+      'the answer after its preview',
       [
         ['first', 0, 'a1'],
         ['answer', 0, 'a'],
@@ -123,7 +123,7 @@ describe('useLoad', () => {
       1,
     ],
     [
-      'a failure after a first part',
+      'a failure after a preview',
       [
         ['first', 0, 'a1'],
         ['fail', 0, 'down'],
@@ -132,7 +132,7 @@ describe('useLoad', () => {
       1,
     ],
     [
-      'a first part never replaces what is shown',
+      'a preview never replaces what is shown',
       [
         ['answer', 0, 'a'],
         ['id', 2],
@@ -142,7 +142,7 @@ describe('useLoad', () => {
       2,
     ],
     [
-      'a first part of an older request',
+      'a preview of an older request',
       [
         ['id', 2],
         ['first', 0, 'old'],

@@ -14,7 +14,7 @@ export interface Load<T> {
  * that `fetch` reads). The newest request wins: an older answer, or any answer after unmount,
  * changes nothing. What is shown stays until the newest answer comes. A null `fetch`
  * requests nothing and keeps the state, dropping the request under way. While nothing is
- * shown yet, `fetch` may `show` a first part of its answer before it settles.
+ * shown yet, `fetch` may `show` a preview of its answer before it settles.
  */
 export function useLoad<T>(fetch: ((show: (first: T) => void) => Promise<T>) | null, deps: DependencyList): Load<T> {
   const [state, setState] = useState<LoadState<T>>({ kind: 'loading' });
@@ -25,7 +25,7 @@ export function useLoad<T>(fetch: ((show: (first: T) => void) => Promise<T>) | n
       if (!fetch) return;
       let current = true;
       let request: Promise<T>;
-      // Only over the spinner: a part never replaces a whole answer shown before.
+      // Only over the spinner: a preview never replaces a whole answer shown before.
       const show = (first: T) => {
         if (current) setState((shown) => (shown.kind === 'loading' ? { kind: 'shown', value: first } : shown));
       };

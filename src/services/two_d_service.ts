@@ -45,7 +45,7 @@ export class TwoDService {
       { bytes, nowMs: Date.now() },
       {
         transfer,
-        ahead: first && ((part) => first((ahead = fromTwoDTable(part)))),
+        ahead: first && ((preview) => first((ahead = fromTwoDTable(preview)))),
       },
     );
     const days = fromTwoDTable(table);

@@ -93,7 +93,7 @@ describe('web worker bundle', () => {
   });
 });
 
-// What the page receives: the worker's answer (asked for, as the page does, after a part ahead)
+// What the page receives: the worker's answer (asked for, as the page does, after a preview)
 // after the structured clone.
 const received = (message: { id: number; task: string; input: unknown }): { id: number; ok: boolean; value: unknown } =>
   structuredClone(runWorker(message, { id: message.id, rest: true }).at(-1)) as {
@@ -163,20 +163,20 @@ describe('web worker bundle: the histories, handed over as body text or bytes', 
   ])('hands the first days of a 2D history ahead, and the whole once asked: %s', (_name, count, ahead) => {
     const text = JSON.stringify(Array.from({ length: count }, (_, i) => (i === 1 ? null : DAY)));
     const message = { id: 9, task: 'parseTwoDs', input: body(text), ahead: true };
-    expect(runWorker(message)).toEqual([{ id: 9, ok: true, part: expect.anything() }]);
+    expect(runWorker(message)).toEqual([{ id: 9, ok: true, preview: expect.anything() }]);
     const replies = runWorker(message, { id: 9, rest: true }, { id: 9, rest: true }).map((reply) =>
       structuredClone(reply),
     );
     expect(replies).toEqual([
-      { id: 9, ok: true, part: expect.anything() },
+      { id: 9, ok: true, preview: expect.anything() },
       { id: 9, ok: true, value: expect.anything() },
     ]);
-    const [first, whole] = replies as [{ part: TwoDTable }, { value: TwoDTable }];
-    expect(fromTwoDTable(first.part)).toStrictEqual(parseTwoDs(text).slice(0, ahead));
+    const [first, whole] = replies as [{ preview: TwoDTable }, { value: TwoDTable }];
+    expect(fromTwoDTable(first.preview)).toStrictEqual(parseTwoDs(text).slice(0, ahead));
     expect(fromTwoDTable(whole.value)).toHaveLength(count);
   });
 
-  it('answers at once, with nothing ahead, when the page takes no part ahead', () => {
+  it('answers at once, with nothing ahead, when the page takes no preview', () => {
     const replies = runWorker({ id: 11, task: 'parseTwoDs', input: body(JSON.stringify([DAY])) });
     expect(replies).toEqual([{ id: 11, ok: true, value: expect.anything() }]);
   });

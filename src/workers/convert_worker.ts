@@ -5,14 +5,14 @@ interface Request {
   id: number;
   task: TaskName;
   input: unknown;
-  /** The page takes a part of the answer ahead of the whole, if the task hands one. */
+  /** The page takes a preview of the answer ahead of the whole, if the task hands one. */
   ahead?: boolean;
-  /** The page asks for the answer of run `id`, held since its part ahead went. */
+  /** The page asks for the answer of run `id`, held since its preview went. */
   rest?: true;
 }
 
-// Answers that follow a part ahead wait for the page to ask: taking in a large answer while it
-// draws the part would hold up that very frame.
+// Answers that follow a preview wait for the page to ask: taking in a large answer while it
+// draws the preview would hold up that very frame.
 const held = new Map<number, unknown>();
 
 const scope = self as unknown as {
@@ -20,9 +20,9 @@ const scope = self as unknown as {
   postMessage(message: unknown): void;
 };
 
-function answer(id: number, task: TaskName, input: unknown, ahead?: (part: unknown) => void): unknown {
+function answer(id: number, task: TaskName, input: unknown, ahead?: (preview: unknown) => void): unknown {
   try {
-    const run = tasks[task] as ((value: unknown, ahead?: (part: unknown) => void) => unknown) | undefined;
+    const run = tasks[task] as ((value: unknown, ahead?: (preview: unknown) => void) => unknown) | undefined;
     if (typeof run !== 'function') throw new Error(`Unknown worker task "${String(task)}"`);
     return { id, ok: true, value: run(input, ahead) };
   } catch (error) {
@@ -40,15 +40,15 @@ scope.onmessage = (event) => {
     return;
   }
   let partSent = false;
-  // A part ahead of the answer is a message of its own: the page can use it while the rest is converted.
+  // A preview of the answer is a message of its own: the page can use it while the rest is converted.
   const reply = answer(
     id,
     task,
     input,
     ahead
-      ? (part) => {
+      ? (preview) => {
           partSent = true;
-          scope.postMessage({ id, ok: true, part });
+          scope.postMessage({ id, ok: true, preview });
         }
       : undefined,
   );

@@ -48,13 +48,13 @@ const FIRST_DAYS = 8;
 
 /**
  * Conversions that run on the background worker. Each must be a pure function; one that
- * takes `ahead` may hand it a first part of its answer before the whole (see `TaskParts`).
+ * takes `ahead` may hand it a preview of its answer before the whole (see `TaskPreviews`).
  * The history bodies come in as text: decoding them here, not before posting, keeps
  * both the parse and the copy of the decoded value off the UI thread.
  */
 export const tasks = {
   parseLiveTwoD,
-  /** The first days go ahead once every day is read and checked: the whole then fails or comes, never a part alone. */
+  /** The first days go ahead once every day is read and checked: the whole then fails or comes, never a preview alone. */
   parseTwoDs: (input: HistoryBody, ahead?: (first: TwoDTable) => void): CheckedTwoDTable => {
     const { text, nowMs } = bodyText(input);
     const { rows, leftOut } = keepPossible(parseTwoDs(text), nowMs, checkTwoD);
@@ -87,7 +87,7 @@ export type TaskInput<K extends TaskName> = Parameters<(typeof tasks)[K]>[0];
 export type TaskOutput<K extends TaskName> = ReturnType<(typeof tasks)[K]>;
 
 /** What a task hands over ahead of its answer, for the tasks that do. */
-interface TaskParts {
+interface TaskPreviews {
   parseTwoDs: TwoDTable;
 }
-export type TaskPart<K extends TaskName> = K extends keyof TaskParts ? TaskParts[K] : never;
+export type TaskPreview<K extends TaskName> = K extends keyof TaskPreviews ? TaskPreviews[K] : never;

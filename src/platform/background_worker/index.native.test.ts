@@ -1,4 +1,4 @@
-// The inline worker of React Native: the same parts ahead and answers as the web's.
+// The inline worker of React Native: the same previews and answers as the web's.
 import { fromTwoDTable, type TwoDTable } from '../../models/two_d_table';
 import { backgroundWorker } from './index.native';
 
@@ -18,14 +18,14 @@ describe('backgroundWorker.run on React Native', () => {
       },
     ],
   ])('hands the first days ahead to %s, and still settles with the whole answer', async (_name, listen) => {
-    const parts: TwoDTable[] = [];
+    const previews: TwoDTable[] = [];
     const whole = await backgroundWorker.run('parseTwoDs', input, {
-      ahead: (part) => {
-        parts.push(part);
+      ahead: (preview) => {
+        previews.push(preview);
         listen();
       },
     });
-    expect(parts.map((part) => fromTwoDTable(part).length)).toEqual([8]);
+    expect(previews.map((preview) => fromTwoDTable(preview).length)).toEqual([8]);
     expect(fromTwoDTable(whole)).toHaveLength(10);
   });
 

@@ -1,10 +1,10 @@
-import type { TaskInput, TaskName, TaskOutput, TaskPart } from '../../workers/tasks';
+import type { TaskInput, TaskName, TaskOutput, TaskPreview } from '../../workers/tasks';
 
 export interface RunOptions<K extends TaskName> {
   /** Buffers of the input moved rather than copied where the platform can (the caller loses them). */
   transfer?: ArrayBuffer[];
-  /** Hears the part of the answer a task hands over ahead of the whole, if it does, before the run settles. */
-  ahead?: (part: TaskPart<K>) => void;
+  /** Hears a preview of the answer a task hands over ahead of the whole, if it does, before the run settles. */
+  ahead?: (preview: TaskPreview<K>) => void;
 }
 
 export interface BackgroundWorker {

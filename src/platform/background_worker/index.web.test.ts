@@ -80,7 +80,7 @@ describe('backgroundWorker.run on the web', () => {
     expect(worker.transferred).toEqual([[moved.buffer], []]);
   });
 
-  it('passes on a part a task hands ahead, asks for the answer after the next frame, and settles with it', async () => {
+  it('passes on a preview a task hands ahead, asks for the answer after the next frame, and settles with it', async () => {
     jest.useFakeTimers();
     try {
       const ahead = jest.fn(() => {
@@ -90,14 +90,14 @@ describe('backgroundWorker.run on the web', () => {
       const [worker] = FakeWorker.created;
       const { id } = worker.posted[0];
       expect(worker.posted[0]).toMatchObject({ task: 'parseTwoDs', ahead: true });
-      worker.reply({ id, ok: true, part: 'first' });
+      worker.reply({ id, ok: true, preview: 'first' });
       expect(ahead).toHaveBeenCalledWith('first');
       expect(worker.posted).toHaveLength(1);
       jest.runAllTimers();
       expect(worker.posted[1]).toEqual({ id, rest: true });
       expect(web.pendingRuns()).toBe(1);
       worker.reply({ id, ok: true, value: 'whole' });
-      worker.reply({ id, ok: true, part: 'late' });
+      worker.reply({ id, ok: true, preview: 'late' });
       await expect(run).resolves.toBe('whole');
       expect(ahead).toHaveBeenCalledTimes(1);
       expect(web.pendingRuns()).toBe(0);

@@ -8,8 +8,8 @@ interface Reply {
   id: number;
   ok: boolean;
   value?: unknown;
-  /** A part ahead of the answer; the answer still comes. */
-  part?: unknown;
+  /** A preview of the answer; the answer still comes. */
+  preview?: unknown;
   error?: { name: string; message: string };
 }
 
@@ -18,7 +18,7 @@ let nextId = 1;
 interface Waiter {
   resolve: (value: unknown) => void;
   reject: (error: Error) => void;
-  ahead?: (part: never) => void;
+  ahead?: (preview: never) => void;
 }
 const pending = new Map<number, Waiter>();
 
@@ -48,13 +48,13 @@ function getWorker(): Worker {
     const reply = event.data;
     const waiter = pending.get(reply.id);
     if (!waiter) return;
-    if ('part' in reply) {
+    if ('preview' in reply) {
       try {
-        (waiter.ahead as ((part: unknown) => void) | undefined)?.(reply.part);
+        (waiter.ahead as ((preview: unknown) => void) | undefined)?.(reply.preview);
       } catch {
         // Only a head start: the answer is still to come, and it decides.
       }
-      // The worker holds the answer until asked: once the frame that draws the part is out.
+      // The worker holds the answer until asked: once the frame that draws the preview is out.
       afterNextFrame(() => created.postMessage({ id: reply.id, rest: true }));
       return;
     }
