@@ -1,32 +1,18 @@
 import { parseDay } from '../utils/day_numbers';
 import { parseMonth } from '../utils/months';
 import { readHolidays } from './holidays';
-import { ResultOut } from './result_out';
-import { TwoD } from './two_d';
 import { calendarMonth, monthToShow } from './two_d_calendar';
-import { toTwoDDraws } from './two_d_draws';
-
-const out = (result: string) => (result === '' ? undefined : new ResultOut('', result, '1,400.00', '30,000.00'));
-const day = (date: string, first: string, final: string) =>
-  new TwoD({
-    date,
-    firstOut: out(first),
-    finalOut: out(final),
-    firstModern: '--',
-    firstInternet: '--',
-    finalModern: '--',
-    finalInternet: '--',
-  });
+import { drawsOf } from '../../test/two_d_draws_fixture';
 
 // Newest day Friday 2026-12-18; the 10th is a listed holiday, the 11th has no results, the 15th no first draw.
-const DRAWS = toTwoDDraws([
-  day('2026-12-18', '48', '74'),
-  day('2026-12-17', '01', '02'),
-  day('2026-12-16', '03', '04'),
-  day('2026-12-15', '', '84'),
-  day('2026-12-14', '05', '06'),
-  day('2026-12-09', '07', '08'),
-  day('2026-11-20', '09', '10'),
+const DRAWS = drawsOf([
+  ['2026-12-18', '48', '74'],
+  ['2026-12-17', '01', '02'],
+  ['2026-12-16', '03', '04'],
+  ['2026-12-15', '', '84'],
+  ['2026-12-14', '05', '06'],
+  ['2026-12-09', '07', '08'],
+  ['2026-11-20', '09', '10'],
 ]);
 const { holidays: HOLIDAYS } = readHolidays({ days: [{ date: '2026-12-10', name: 'Constitution Day' }] });
 

@@ -1,33 +1,12 @@
 import { formatDay, parseDay } from '../utils/day_numbers';
-import { toTwoDDraws, type TwoDDraws } from './two_d_draws';
-import { TwoD } from './two_d';
+import { drawsOf } from '../../test/two_d_draws_fixture';
 import { cellLabel, countLevel, legendBins, numberDetail, twoDStats, unseenFor } from './two_d_stats';
 import { statsArgs } from './two_d_stats_args';
-import { ResultOut } from './result_out';
-
-/** A history from [date, 12:01 PM number, 4:30 PM number] rows ("" for a missing draw). */
-function history(rows: [string, string, string][]): TwoDDraws {
-  const out = (result: string) => (result === '' ? undefined : new ResultOut('', result, '1,400.00', '30,000.00'));
-  return toTwoDDraws(
-    rows.map(
-      ([date, first, final]) =>
-        new TwoD({
-          date,
-          firstOut: out(first),
-          finalOut: out(final),
-          firstModern: '--',
-          firstInternet: '--',
-          finalModern: '--',
-          finalInternet: '--',
-        }),
-    ),
-  );
-}
 
 const day = (text: string) => parseDay(text)!;
 
 // Newest 2026-12-18; 2026-09-19 is 90 days before it, outside "90 days"; 2026-11-19 is 29 days before.
-const HISTORY = history([
+const HISTORY = drawsOf([
   ['2026-12-18', '45', '07'],
   ['2026-12-17', '45', '45'],
   ['2026-12-16', '', '12'],
@@ -60,7 +39,7 @@ describe('counting a period', () => {
   });
 
   it('counts a day fewer than N calendar days before the newest, the newest included', () => {
-    const edge = history([
+    const edge = drawsOf([
       ['2026-12-18', '10', '11'],
       ['2026-11-19', '20', '21'],
       ['2026-11-18', '30', '31'],
@@ -84,12 +63,12 @@ describe('counting a period', () => {
   });
 
   it('a draw that is not two digits counts as nothing', () => {
-    const odd = history([['2026-12-18', '4', 'x1']]);
+    const odd = drawsOf([['2026-12-18', '4', 'x1']]);
     expect(twoDStats(odd, 'all', 'both').counts.every((count) => count === 0)).toBe(true);
   });
 
   it('an empty history has no newest day and no counts', () => {
-    const stats = twoDStats(history([]), '90', 'both');
+    const stats = twoDStats(drawsOf([]), '90', 'both');
     expect(stats.newest).toBeNull();
     expect(stats.mostOften).toEqual([]);
     expect(stats.longestUnseen.slice(0, 3)).toEqual([0, 1, 2]);
@@ -98,7 +77,7 @@ describe('counting a period', () => {
 
 describe('the two lists and their ties', () => {
   // Both draws: 45 and 07 tie at 3, both last on the 18th, so the lower number leads; so do 12 and 13.
-  const TIES = history([
+  const TIES = drawsOf([
     ['2026-12-18', '45', '07'],
     ['2026-12-17', '07', '45'],
     ['2026-12-16', '45', '07'],
@@ -115,7 +94,7 @@ describe('the two lists and their ties', () => {
   it('longest unseen: never seen first, by the lower number; "N days" since the last day', () => {
     expect(twoDStats(TIES, '30', 'both').longestUnseen).toEqual([0, 1, 2, 3, 4, 5, 6, 8, 9, 10]);
     const seen = twoDStats(
-      history([
+      drawsOf([
         ['2026-12-18', '01', '02'],
         ['2026-12-10', '03', '04'],
         ['2026-12-01', '05', '06'],
@@ -130,7 +109,7 @@ describe('the two lists and their ties', () => {
 
   it('longest unseen among numbers all seen: the oldest last day first, then the lower number', () => {
     // 50 days, two numbers a day: 00 and 01 on the oldest day, 02 and 03 on the next…
-    const dense = history(
+    const dense = drawsOf(
       Array.from({ length: 50 }, (_, i): [string, string, string] => [
         `2026-${String(1 + Math.floor(i / 25)).padStart(2, '0')}-${String(1 + (i % 25)).padStart(2, '0')}`,
         String(2 * i).padStart(2, '0'),

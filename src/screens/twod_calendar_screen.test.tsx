@@ -2,10 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FakeDocumentStore } from '../../test/fake_document_store';
 import { anyNavigation, renderRoutes } from '../../test/render';
+import { drawsOf } from '../../test/two_d_draws_fixture';
 import { documentStore } from '../platform/document_store';
-import { ResultOut } from '../models/result_out';
-import { TwoD } from '../models/two_d';
-import { toTwoDDraws, type TwoDDraws } from '../models/two_d_draws';
+import type { TwoDDraws } from '../models/two_d_draws';
 import { TwoDService } from '../services/two_d_service';
 import { TwoDCalendarScreen } from './twod_calendar_screen';
 
@@ -18,17 +17,6 @@ jest.mock('../platform/document_store', () => {
 });
 
 const store = documentStore as unknown as FakeDocumentStore;
-const out = (result: string) => new ResultOut('', result, '1,400.00', '30,000.00');
-const day = (date: string, first: string, final: string) =>
-  new TwoD({
-    date,
-    firstOut: out(first),
-    finalOut: out(final),
-    firstModern: '--',
-    firstInternet: '--',
-    finalModern: '--',
-    finalInternet: '--',
-  });
 
 let fetchDraws: jest.Mock<Promise<TwoDDraws>, []>;
 
@@ -36,7 +24,12 @@ beforeEach(() => {
   jest.useFakeTimers();
   store.documents.clear();
   store.documents.set('settings/holidays', { days: [{ date: '2026-12-10', name: 'Constitution Day' }, 'junk'] });
-  fetchDraws = jest.fn(async () => toTwoDDraws([day('2026-12-18', '48', '74'), day('2026-11-18', '45', '33')]));
+  fetchDraws = jest.fn(async () =>
+    drawsOf([
+      ['2026-12-18', '48', '74'],
+      ['2026-11-18', '45', '33'],
+    ]),
+  );
   (TwoDService as unknown as jest.Mock).mockImplementation(() => ({ fetchDraws }));
 });
 afterEach(() => jest.useRealTimers());

@@ -2,9 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { InternalServerException } from '../api_exception';
 import { anyNavigation, renderRoutes } from '../../test/render';
-import { ResultOut } from '../models/result_out';
-import { TwoD } from '../models/two_d';
-import { toTwoDDraws, type TwoDDraws } from '../models/two_d_draws';
+import { drawsOf } from '../../test/two_d_draws_fixture';
+import type { TwoDDraws } from '../models/two_d_draws';
 import { TwoDService } from '../services/two_d_service';
 import { TwoDStatsScreen } from './twod_stats_screen';
 
@@ -12,22 +11,10 @@ jest.mock('../platform/ads', () => ({ ads: jest.requireActual('../../test/fake_a
 jest.mock('../ad_manager', () => ({ AdManager: { createAnchoredBannerAd: jest.fn(async () => null) } }));
 jest.mock('../services/two_d_service', () => ({ TwoDService: jest.fn() }));
 
-const out = (result: string) => new ResultOut('', result, '1,400.00', '30,000.00');
-const day = (date: string, first: string, final: string) =>
-  new TwoD({
-    date,
-    firstOut: out(first),
-    finalOut: out(final),
-    firstModern: '--',
-    firstInternet: '--',
-    finalModern: '--',
-    finalInternet: '--',
-  });
-
-const DRAWS = toTwoDDraws([
-  day('2026-12-18', '45', '07'),
-  day('2026-12-17', '45', '12'),
-  day('2026-10-01', '45', '99'),
+const DRAWS = drawsOf([
+  ['2026-12-18', '45', '07'],
+  ['2026-12-17', '45', '12'],
+  ['2026-10-01', '45', '99'],
 ]);
 
 let fetchDraws: jest.Mock<Promise<TwoDDraws>, []>;
@@ -91,7 +78,7 @@ describe('TwoDStatsScreen', () => {
   });
 
   it('an empty history says so', async () => {
-    fetchDraws.mockResolvedValueOnce(toTwoDDraws([]));
+    fetchDraws.mockResolvedValueOnce(drawsOf([]));
     await open();
     expect(screen.getByText('No results yet')).toBeOnTheScreen();
   });
