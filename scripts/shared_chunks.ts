@@ -95,15 +95,21 @@ export function splitSharedChunk(outDir: string): SharedSplit {
   const shared = new Map(parseChunk(fs.readFileSync(path.join(folder, common), 'utf8')).map((m) => [m.id, m]));
   const lazyChunks = files.filter((name) => name !== common && !started.has(url(name)));
 
-  const owners = new Map<number, Set<string>>();
-  for (const name of lazyChunks) {
-    const modules = parseChunk(fs.readFileSync(path.join(folder, name), 'utf8'));
-    const queue = modules.flatMap((module) => module.dependencies);
-    for (const module of [...modules, ...shared.values()]) {
+  // Nothing would load a lazily imported module that sits in the shared chunk.
+  const refuseLazyShared = (modules: Iterable<ChunkModule>) => {
+    for (const module of modules) {
       for (const target of Object.keys(module.lazy)) {
         if (shared.has(Number(target))) throw new Error(`Module ${target}, imported lazily, is in the shared chunk`);
       }
     }
+  };
+  if (lazyChunks.length > 0) refuseLazyShared(shared.values());
+
+  const owners = new Map<number, Set<string>>();
+  for (const name of lazyChunks) {
+    const modules = parseChunk(fs.readFileSync(path.join(folder, name), 'utf8'));
+    refuseLazyShared(modules);
+    const queue = modules.flatMap((module) => module.dependencies);
     const seen = new Set<number>();
     while (queue.length > 0) {
       const id = queue.pop()!;

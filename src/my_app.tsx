@@ -106,10 +106,12 @@ export const routeLinks = new LinkTable<AppRoutes>(
 const PRELOAD_AFTER_HOME_MS = 1_500;
 let preloadScheduled = false;
 
-/** The production web build's offline start and update notice (never in development), after home shows. */
+/** The update code, only in the production web build (never in development). */
+const appUpdates = () => (Platform.OS === 'web' && !__DEV__ ? import('./platform/app_updates') : null);
+
+/** The production web build's offline start and update notice, after home shows. */
 function registerWorker(): void {
-  if (Platform.OS !== 'web' || __DEV__) return;
-  import('./platform/app_updates').then(
+  appUpdates()?.then(
     ({ registerServiceWorker }) => registerServiceWorker('/sw.js'),
     (error: unknown) => console.warn('The service worker could not be registered', error),
   );
@@ -117,8 +119,7 @@ function registerWorker(): void {
 
 // Code that fails to load may be gone from the host: a newer build replaced it.
 onChunkFailed(() => {
-  if (Platform.OS !== 'web' || __DEV__) return;
-  import('./platform/app_updates').then(
+  appUpdates()?.then(
     ({ checkDeployedBuild }) => checkDeployedBuild(),
     () => {},
   );

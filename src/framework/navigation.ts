@@ -50,7 +50,7 @@ export class AppNavigation<M = RouteMap> {
   private current = '';
   /** The stack as last reported, to tell what the next state changed. */
   private reported: readonly StackEntry[] = [];
-  private cache: { state?: NavigationState; stack: StackEntry[] } = { stack: [] };
+  private cache: { state?: NavigationState; stack: StackEntry[]; pages: StackEntry[] } = { stack: [], pages: [] };
   /** The route whose page is being built: its controllers, created now, read its arguments. */
   private building: { key: string; name: string } | null = null;
   private nextKey = 1;
@@ -67,21 +67,17 @@ export class AppNavigation<M = RouteMap> {
 
   /** React Navigation's stack, top last. */
   get stack(): readonly StackEntry[] {
-    const state = this.state();
-    if (state !== this.cache.state) {
-      const routes = state?.routes.slice(0, state.index + 1) ?? [];
-      this.cache = { state, stack: routes.map((route) => this.entryOf(route)) };
-    }
-    return this.cache.stack;
+    return this.entries().stack;
   }
 
-  get pages(): StackEntry[] {
-    return this.stack.filter((entry) => entry.kind === 'page');
+  get pages(): readonly StackEntry[] {
+    return this.entries().pages;
   }
 
   /** The arguments of route `name`: of the page being built, else of the top page. */
   routeArguments<R extends RouteName<M>>(name: R): M[R] {
-    const page = this.building ?? this.pages[this.pages.length - 1];
+    const pages = this.pages;
+    const page = this.building ?? pages[pages.length - 1];
     if (page?.name !== name) {
       throw new UnknownRouteError(`Arguments of "${name}" asked for while "${page?.name ?? ''}" is on top`);
     }
@@ -207,13 +203,24 @@ export class AppNavigation<M = RouteMap> {
   /** The host is gone: its routes go with it, and the facade starts afresh. */
   detach(): void {
     for (const entry of this.reported) this.dispose(entry);
-    this.cache = { stack: [] };
+    this.cache = { stack: [], pages: [] };
     this.reported = [];
     for (const map of [this.args, this.specs, this.waiting, this.results]) map.clear();
     this.closing.clear();
     this.listener = undefined;
     this.current = '';
     this.building = null;
+  }
+
+  /** Worked out once per state React Navigation commits, however often it is read. */
+  private entries(): { stack: StackEntry[]; pages: StackEntry[] } {
+    const state = this.state();
+    if (state !== this.cache.state) {
+      const routes = state?.routes.slice(0, state.index + 1) ?? [];
+      const stack = routes.map((route) => this.entryOf(route));
+      this.cache = { state, stack, pages: stack.filter((entry) => entry.kind === 'page') };
+    }
+    return this.cache;
   }
 
   private state(): NavigationState | undefined {
