@@ -157,6 +157,13 @@ export class FigureCheck {
   }
 }
 
+/** What cannot be true in one answer at `nowMs`, as `check` finds it; nothing when every figure can be. */
+export function problemsOf<T>(row: T, nowMs: number, check: (row: T, checker: FigureCheck) => void): FigureProblem[] {
+  const checker = new FigureCheck(latestPossibleDate(nowMs));
+  check(row, checker);
+  return checker.problems;
+}
+
 /** Runs `check` on each row; rows with a fault are left out and counted. Absent rows (null) stay. */
 export function keepPossible<T>(
   rows: readonly (T | null)[],

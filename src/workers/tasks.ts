@@ -1,11 +1,5 @@
 // Bundled into the web worker: import models and utils only, never services, platform or UI code.
-import {
-  FigureCheck,
-  ImpossibleFiguresError,
-  keepPossible,
-  latestPossibleDate,
-  type LeftOut,
-} from '../models/figure_checks';
+import { ImpossibleFiguresError, keepPossible, problemsOf, type LeftOut } from '../models/figure_checks';
 import { parseLiveTwoD } from '../models/live_two_d';
 import { checkThreeD, parseThreeDs, type ThreeD } from '../models/three_d';
 import { checkTwoD, parseTwoD, parseTwoDs, type TwoD } from '../models/two_d';
@@ -70,9 +64,8 @@ export const tasks = {
   parseTwoD: (input: HistoryBody): TwoDTable => {
     const { text, nowMs } = bodyText(input);
     const day = parseTwoD(text);
-    const check = new FigureCheck(latestPossibleDate(nowMs));
-    checkTwoD(day, check);
-    if (check.problems.length > 0) throw new ImpossibleFiguresError('twods/{date}', check.problems);
+    const problems = problemsOf(day, nowMs, checkTwoD);
+    if (problems.length > 0) throw new ImpossibleFiguresError('twods/{date}', problems);
     return toTwoDTable([day]);
   },
   parseThreeDs: (input: HistoryBody): CheckedThreeDs => {
