@@ -65,6 +65,14 @@ function weekdayOfDate(text: string): number | null {
   return date.getUTCDay();
 }
 
+/** The figures of one draw (a `ResultOut`). */
+interface DrawFigures {
+  result?: string;
+  set?: string;
+  value?: string;
+  datetime?: string;
+}
+
 /** Collects the faults of one answer or row; `latestDate` from `latestPossibleDate`. */
 export class FigureCheck {
   readonly problems: FigureProblem[] = [];
@@ -111,15 +119,29 @@ export class FigureCheck {
   }
 
   /** One draw of the day (a `ResultOut`), under the server's key. */
-  draw(
-    key: string,
-    draw: { result?: string; set?: string; value?: string; datetime?: string } | null | undefined,
-  ): void {
+  draw(key: string, draw: DrawFigures | null | undefined): void {
     if (!draw) return;
     this.twoD(`${key}.result`, draw.result);
     this.figure(`${key}.set`, draw.set);
     this.figure(`${key}.value`, draw.value);
     this.dateTime(`${key}.datetime`, draw.datetime);
+  }
+
+  /** The day's two draws and its MODERN and INTERNET figures, as a history day and the live answer both carry them. */
+  drawsOfDay(day: {
+    firstOut?: DrawFigures | null;
+    finalOut?: DrawFigures | null;
+    firstModern?: string;
+    firstInternet?: string;
+    finalModern?: string;
+    finalInternet?: string;
+  }): void {
+    this.draw('first_out', day.firstOut);
+    this.draw('final_out', day.finalOut);
+    this.twoD('first_modern', day.firstModern);
+    this.twoD('first_internet', day.firstInternet);
+    this.twoD('final_modern', day.finalModern);
+    this.twoD('final_internet', day.finalInternet);
   }
 
   /** The weekday's name, and the weekday of `date` when that is a date. */
@@ -133,6 +155,13 @@ export class FigureCheck {
     const ofDate = date === undefined ? null : weekdayOfDate(date);
     if (ofDate !== null && ofDate !== index) this.fault(field, 'is not the weekday of the date');
   }
+}
+
+/** What cannot be true in one answer at `nowMs`, as `check` finds it; nothing when every figure can be. */
+export function problemsOf<T>(row: T, nowMs: number, check: (row: T, checker: FigureCheck) => void): FigureProblem[] {
+  const checker = new FigureCheck(latestPossibleDate(nowMs));
+  check(row, checker);
+  return checker.problems;
 }
 
 /** Runs `check` on each row; rows with a fault are left out and counted. Absent rows (null) stay. */

@@ -87,11 +87,6 @@ export function liveProblems(snapshot: LiveTwoD, nowMs: number): FigureProblem[]
   check.figure('live_value', snapshot.value);
   check.twoD('live_result', snapshot.liveResult);
   check.dateTime('live_datetime', snapshot.liveDatetime);
-  check.draw('first_out', snapshot.firstOut);
-  check.draw('final_out', snapshot.finalOut);
-  check.twoD('first_modern', snapshot.firstModern);
-  check.twoD('first_internet', snapshot.firstInternet);
-  check.twoD('final_modern', snapshot.finalModern);
-  check.twoD('final_internet', snapshot.finalInternet);
+  check.drawsOfDay(snapshot);
   return check.problems;
 }

@@ -79,10 +79,5 @@ export function parseTwoD(text: string): TwoD {
 export function checkTwoD(day: TwoD, check: FigureCheck): void {
   check.date('date', day.date);
   check.weekday('weekday', day.weekday, day.date);
-  check.draw('first_out', day.firstOut);
-  check.draw('final_out', day.finalOut);
-  check.twoD('first_modern', day.firstModern);
-  check.twoD('first_internet', day.firstInternet);
-  check.twoD('final_modern', day.finalModern);
-  check.twoD('final_internet', day.finalInternet);
+  check.drawsOfDay(day);
 }

@@ -1,14 +1,8 @@
 // Bundled into the web worker: import models and utils only, never services, platform or UI code.
-import {
-  FigureCheck,
-  ImpossibleFiguresError,
-  keepPossible,
-  latestPossibleDate,
-  type LeftOut,
-} from '../models/figure_checks';
+import { ImpossibleFiguresError, keepPossible, problemsOf, type LeftOut } from '../models/figure_checks';
 import { parseLiveTwoD } from '../models/live_two_d';
 import { checkThreeD, parseThreeDs, type ThreeD } from '../models/three_d';
-import { checkTwoD, parseTwoD, parseTwoDs } from '../models/two_d';
+import { checkTwoD, parseTwoD, parseTwoDs, type TwoD } from '../models/two_d';
 import { toTwoDDraws, type TwoDDraws } from '../models/two_d_draws';
 import { toTwoDTable, type TwoDTable } from '../models/two_d_table';
 import { decodeJsonBody } from '../utils/charset';
@@ -43,6 +37,12 @@ export interface CheckedThreeDs {
   leftOut: LeftOut;
 }
 
+/** The days of a history body, those with a figure that cannot be true left out and counted. */
+function possibleTwoDs(input: HistoryBody): { rows: (TwoD | null)[]; leftOut: LeftOut } {
+  const { text, nowMs } = bodyText(input);
+  return keepPossible(parseTwoDs(text), nowMs, checkTwoD);
+}
+
 /** How many days of a history go to the page ahead of the whole: more than a window shows. */
 const FIRST_DAYS = 8;
 
@@ -56,8 +56,7 @@ export const tasks = {
   parseLiveTwoD,
   /** The first days go ahead once every day is read and checked: the whole then fails or comes, never a preview alone. */
   parseTwoDs: (input: HistoryBody, ahead?: (first: TwoDTable) => void): CheckedTwoDTable => {
-    const { text, nowMs } = bodyText(input);
-    const { rows, leftOut } = keepPossible(parseTwoDs(text), nowMs, checkTwoD);
+    const { rows, leftOut } = possibleTwoDs(input);
     ahead?.(toTwoDTable(rows.slice(0, FIRST_DAYS)));
     return { ...toTwoDTable(rows), leftOut };
   },
@@ -65,9 +64,8 @@ export const tasks = {
   parseTwoD: (input: HistoryBody): TwoDTable => {
     const { text, nowMs } = bodyText(input);
     const day = parseTwoD(text);
-    const check = new FigureCheck(latestPossibleDate(nowMs));
-    checkTwoD(day, check);
-    if (check.problems.length > 0) throw new ImpossibleFiguresError('twods/{date}', check.problems);
+    const problems = problemsOf(day, nowMs, checkTwoD);
+    if (problems.length > 0) throw new ImpossibleFiguresError('twods/{date}', problems);
     return toTwoDTable([day]);
   },
   parseThreeDs: (input: HistoryBody): CheckedThreeDs => {
@@ -77,8 +75,7 @@ export const tasks = {
   },
   /** The numbers by day, of the days that can be true. */
   parseTwoDDraws: (input: HistoryBody): TwoDDraws => {
-    const { text, nowMs } = bodyText(input);
-    return toTwoDDraws(keepPossible(parseTwoDs(text), nowMs, checkTwoD).rows);
+    return toTwoDDraws(possibleTwoDs(input).rows);
   },
 };
 
