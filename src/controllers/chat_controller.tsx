@@ -51,7 +51,8 @@ export class ChatController extends Controller {
   private readonly _state = obs<MessagesState>('loading');
   private readonly _toStoredText: ToStoredText;
   private _stopMessages: (() => void) | null = null;
-  private readonly _stored = obs<readonly Message[]>([]);
+  /** The store's last list, before the queued messages are put above it. */
+  private _stored: readonly Message[] = [];
   private _deadline: ReturnType<typeof setTimeout> | null = null;
   /** The "not sent yet" notice of each message the store has not confirmed. */
   private readonly _notSentYet = new Map<string, ReturnType<typeof setTimeout> | null>();
@@ -135,7 +136,7 @@ export class ChatController extends Controller {
         // An empty cache says nothing of the room: the server's answer (or the deadline) decides.
         if (fromCache && messages.length === 0 && this._state.value !== 'ready') return;
         this._clearDeadline();
-        this._stored.value = messages;
+        this._stored = messages;
         this._showMessages();
         this._state.value = 'ready';
       },
@@ -220,7 +221,6 @@ export class ChatController extends Controller {
   }
 
   private _endNotice(id: string): void {
-    if (!this._notSentYet.has(id)) return;
     this.clearTimeout(this._notSentYet.get(id) ?? null);
     this._notSentYet.delete(id);
   }
@@ -235,7 +235,7 @@ export class ChatController extends Controller {
   /** The store's list under the queued messages it does not hold: newest first, as the list is. */
   private _showMessages(): void {
     if (this.isClosed) return;
-    const stored = this._stored.value;
+    const stored = this._stored;
     const ids = new Set(stored.map((message) => message.id));
     const queued = this._queue
       .entries()

@@ -139,13 +139,17 @@ export class SendQueue {
     });
   }
 
-  /** Applies `change` to what the storage holds now, under its lock, and keeps the result. */
-  private _change(change: (state: QueueState) => void): Promise<void> {
+  /**
+   * Applies `change` to what the storage holds now, under its lock, and keeps the result;
+   * `save` false only looks, and writes nothing back.
+   */
+  private _change(change: (state: QueueState) => void, save = true): Promise<void> {
     return this._o.store
       .exclusive(STORAGE_LOCK, async () => {
         const state = await this._read();
         change(state);
-        await this._write(state);
+        if (save) await this._write(state);
+        else this._o.onChange();
       })
       .catch((error: unknown) => log.error('Could not update the send queue', error));
   }
@@ -238,7 +242,7 @@ export class SendQueue {
       let current: StoredEntry | undefined;
       await this._change((state) => {
         current = state.entries.find((kept) => kept.id === entry.id && kept.state === 'waiting');
-      });
+      }, false);
       if (!current) return 'gone';
       // Another page may have posted meanwhile.
       if (this._waitLeft(current) > 0) return 'wait';

@@ -148,26 +148,24 @@ function TimeLine({
   const colour = own ? colors.ownBubbleTime : colors.senderName;
   return (
     <View style={styles.timeLine} testID={testID && `${testID}-time`}>
-      {actions ? (
-        <>
-          <Button
-            label="Retry"
-            mode="text"
-            textColor={colour}
-            labelStyle={styles.action}
-            onPress={actions.onRetry}
-            testID={testID && `${testID}-retry`}
-          />
-          <Button
-            label="Delete"
-            mode="text"
-            textColor={colour}
-            labelStyle={styles.action}
-            onPress={actions.onDelete}
-            testID={testID && `${testID}-delete`}
-          />
-        </>
-      ) : null}
+      {actions
+        ? (
+            [
+              ['Retry', 'retry', actions.onRetry],
+              ['Delete', 'delete', actions.onDelete],
+            ] as const
+          ).map(([label, key, onPress]) => (
+            <Button
+              key={key}
+              label={label}
+              mode="text"
+              textColor={colour}
+              labelStyle={styles.action}
+              onPress={onPress}
+              testID={testID && `${testID}-${key}`}
+            />
+          ))
+        : null}
       {time === SENDING_TEXT ? (
         <CommunityIcons
           name="clock-outline"
