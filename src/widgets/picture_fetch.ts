@@ -2,6 +2,7 @@
 // request ended after redirects must be an address pictures are loaded from, and no more
 // than a few megabytes are read. The bytes are then drawn from memory.
 import { readBody, NO_PROGRESS } from '../api_body';
+import { ResponseTooLargeException } from '../api_exception';
 import type { Logger } from '../platform/log';
 import { tipPictureAddress } from './picture_address';
 
@@ -35,7 +36,7 @@ export async function fetchPicture(address: string, signal: AbortSignal, log: Lo
     try {
       return { bytes: await readBody(response, MAX_PICTURE_BYTES, NO_PROGRESS, log), type };
     } catch (error) {
-      if (error instanceof Error && error.message.startsWith('Response too large')) {
+      if (error instanceof ResponseTooLargeException) {
         throw new PictureRefused(`larger than ${MAX_PICTURE_BYTES} bytes`);
       }
       throw error;
