@@ -5,6 +5,8 @@ const v8 = require('node:v8');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { prebundleFirebaseWeb } = require('./plugins/metro/firebase_web');
+
 /**
  * What app.config.ts packages into the bundle: the .env file, the APP_<KEY> overrides
  * and the config itself. Metro's transform cache does not see them, so they go into
@@ -115,7 +117,13 @@ function substituteFor(filePath) {
   return iconSubsetFor(filePath);
 }
 
+// The web build's Firestore, bundled down to what the app imports (plugins/metro/firebase_web.js),
+// made afresh for each bundler run; native builds use the native SDK.
+const firebaseWeb = prebundleFirebaseWeb(__dirname);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const prebundled = platform === 'web' && firebaseWeb.get(context.originModulePath)?.get(moduleName);
+  if (prebundled) return { type: 'sourceFile', filePath: prebundled };
   const resolution = context.resolveRequest(context, moduleName, platform);
   const substitute = resolution.type === 'sourceFile' ? substituteFor(resolution.filePath) : undefined;
   return substitute ? { type: 'sourceFile', filePath: substitute } : resolution;

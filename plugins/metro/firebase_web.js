@@ -1,0 +1,101 @@
+// The web build's Firestore, bundled ahead of Metro by esbuild down to the names the app imports.
+// Expo's tree shaking keeps every name of an `export {…}` list, so Metro alone bundles all of the
+// SDK's one big file. The app, its service registry, its logger and util stay outside, for Metro
+// to bundle once: Auth, which Metro bundles, must find the store's service in the same app.
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
+const esbuild = require('esbuild');
+const ts = require('typescript');
+
+/** The SDK packages left to Metro, shared by every part of the SDK. */
+const SHARED_PACKAGES = ['@firebase/app', '@firebase/component', '@firebase/logger', '@firebase/util'];
+
+/** Each pre-bundled entry point, the app's module that imports it (only its imports are bundled) and the file made. */
+const PARTS = [
+  { moduleName: 'firebase/firestore', importer: 'src/platform/firebase_app/web_store_sdk.ts', file: 'firestore.js' },
+];
+
+/** Where the bundles are written: generated, never committed. */
+const OUT_DIR = path.join('.tmp', 'firebase_web');
+
+/** The names of values `source` imports or re-exports from `moduleName` (type-only ones are not bundled), sorted. */
+function importedNames(source, moduleName) {
+  const file = ts.createSourceFile('importer.ts', source, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS);
+  const names = new Set();
+  for (const statement of file.statements) {
+    const from = statement.moduleSpecifier;
+    if (!from || !ts.isStringLiteral(from) || from.text !== moduleName) continue;
+    if (ts.isImportDeclaration(statement)) {
+      const clause = statement.importClause;
+      if (!clause || clause.isTypeOnly) continue;
+      if (clause.name || (clause.namedBindings && !ts.isNamedImports(clause.namedBindings))) {
+        throw new Error(`${moduleName}: only named imports can be pre-bundled`);
+      }
+      for (const element of clause.namedBindings?.elements ?? []) {
+        if (!element.isTypeOnly) names.add((element.propertyName ?? element.name).text);
+      }
+    } else if (ts.isExportDeclaration(statement) && !statement.isTypeOnly) {
+      if (!statement.exportClause || !ts.isNamedExports(statement.exportClause)) {
+        throw new Error(`${moduleName}: only named re-exports can be pre-bundled`);
+      }
+      for (const element of statement.exportClause.elements) {
+        if (!element.isTypeOnly) names.add((element.propertyName ?? element.name).text);
+      }
+    }
+  }
+  return [...names].sort();
+}
+
+/** The bundle of `names` from `moduleName`, as esbuild makes it from the project at `root`. */
+function bundle(root, moduleName, names) {
+  const result = esbuild.buildSync({
+    stdin: {
+      contents: `export { ${names.join(', ')} } from ${JSON.stringify(moduleName)};\n`,
+      resolveDir: root,
+      sourcefile: 'entry.js',
+      loader: 'js',
+    },
+    absWorkingDir: root,
+    bundle: true,
+    format: 'esm',
+    platform: 'browser',
+    target: 'es2020',
+    minify: true,
+    external: SHARED_PACKAGES,
+    alias: { re2js: require.resolve('./re2js_stand_in.mjs') },
+    // The licences once, at the end, rather than one per module.
+    legalComments: 'eof',
+    write: false,
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text;
+}
+
+/** Writes `text` to `file` unless it holds it already (a running bundler sees no change), in one step. */
+function writeIfChanged(file, text) {
+  if (fs.existsSync(file) && fs.readFileSync(file, 'utf8') === text) return;
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const temporary = `${file}.${process.pid}.${crypto.randomBytes(4).toString('hex')}`;
+  fs.writeFileSync(temporary, text);
+  fs.renameSync(temporary, file);
+}
+
+/**
+ * Bundles every part for the project at `root` from its current sources and packages, so that a
+ * bundle is never older than them. The bundles hold no path of the machine.
+ * @returns {Map<string, Map<string, string>>} importer's path → module name → bundle's path
+ */
+function prebundleFirebaseWeb(root) {
+  const bundles = new Map();
+  for (const part of PARTS) {
+    const importer = path.join(root, part.importer);
+    const names = importedNames(fs.readFileSync(importer, 'utf8'), part.moduleName);
+    const file = path.join(root, OUT_DIR, part.file);
+    writeIfChanged(file, bundle(root, part.moduleName, names));
+    bundles.set(importer, new Map([[part.moduleName, file]]));
+  }
+  return bundles;
+}
+
+module.exports = { PARTS, OUT_DIR, SHARED_PACKAGES, importedNames, prebundleFirebaseWeb };
