@@ -98,4 +98,4 @@ function prebundleFirebaseWeb(root) {
   return bundles;
 }
 
-module.exports = { PARTS, OUT_DIR, SHARED_PACKAGES, importedNames, prebundleFirebaseWeb };
+module.exports = { SHARED_PACKAGES, importedNames, prebundleFirebaseWeb };
