@@ -98,4 +98,20 @@ function prebundleFirebaseWeb(root) {
   return bundles;
 }
 
-module.exports = { SHARED_PACKAGES, importedNames, prebundleFirebaseWeb };
+/** Bundles again when an importer changes, for a running dev server to pick up; a failed bundle goes to `onError`. */
+function watchFirebaseWeb(root, onError) {
+  const watchers = [...new Set(PARTS.map((part) => path.dirname(part.importer)))].map((folder) =>
+    // The folder rather than the file: an editor may save by replacing the file.
+    fs.watch(path.join(root, folder), (_event, name) => {
+      if (!PARTS.some((part) => part.importer === path.join(folder, String(name)))) return;
+      try {
+        prebundleFirebaseWeb(root);
+      } catch (error) {
+        onError(error);
+      }
+    }),
+  );
+  return () => watchers.forEach((watcher) => watcher.close());
+}
+
+module.exports = { SHARED_PACKAGES, importedNames, prebundleFirebaseWeb, watchFirebaseWeb };

@@ -9,10 +9,17 @@ interface FirebaseWeb {
   SHARED_PACKAGES: string[];
   importedNames(source: string, moduleName: string): string[];
   prebundleFirebaseWeb(root: string): Map<string, Map<string, string>>;
+  watchFirebaseWeb(root: string, onError: (error: unknown) => void): () => void;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a Metro plugin, CommonJS as Metro loads it
-const { importedNames, prebundleFirebaseWeb, SHARED_PACKAGES }: FirebaseWeb = require('./firebase_web');
+// A Metro plugin, CommonJS as Metro loads it.
+const {
+  importedNames,
+  prebundleFirebaseWeb,
+  SHARED_PACKAGES,
+  watchFirebaseWeb,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+}: FirebaseWeb = require('./firebase_web');
 
 const root = path.resolve(__dirname, '../..');
 const STORE_SDK = 'src/platform/firebase_app/web_store_sdk.ts';
@@ -65,6 +72,15 @@ function packageFolder(request: string, folder: string): string {
   return file;
 }
 
+/** A folder with the store module and the project's node_modules, as a second checkout would have them. */
+function checkout(): string {
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'firebase-web-'));
+  fs.mkdirSync(path.dirname(path.join(copy, STORE_SDK)), { recursive: true });
+  fs.copyFileSync(path.join(root, STORE_SDK), path.join(copy, STORE_SDK));
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  return copy;
+}
+
 describe("the web build's pre-bundled Firestore", () => {
   const bundles = prebundleFirebaseWeb(root);
   const bundle = bundles.get(path.join(root, STORE_SDK))?.get('firebase/firestore') as string;
@@ -113,11 +129,8 @@ describe("the web build's pre-bundled Firestore", () => {
   });
 
   it('is the same from another folder, and names no folder of the machine', () => {
-    const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'firebase-web-'));
+    const copy = checkout();
     try {
-      fs.mkdirSync(path.dirname(path.join(copy, STORE_SDK)), { recursive: true });
-      fs.copyFileSync(path.join(root, STORE_SDK), path.join(copy, STORE_SDK));
-      fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
       const elsewhere = prebundleFirebaseWeb(copy).get(path.join(copy, STORE_SDK))?.get('firebase/firestore');
       expect(fs.readFileSync(elsewhere as string, 'utf8')).toBe(text);
     } finally {
@@ -125,6 +138,36 @@ describe("the web build's pre-bundled Firestore", () => {
     }
     expect(text).not.toContain(root);
     expect(text).not.toContain(os.tmpdir());
+  });
+
+  it('follows the store module while watched, and keeps the last good bundle when a name is wrong', async () => {
+    const copy = checkout();
+    const importer = path.join(copy, STORE_SDK);
+    const made = prebundleFirebaseWeb(copy).get(importer)?.get('firebase/firestore') as string;
+    const errors: unknown[] = [];
+    const stop = watchFirebaseWeb(copy, (error) => errors.push(error));
+    /** Appends `line` to the store module and waits until the watcher has bundled again or failed. */
+    const append = (line: string) =>
+      new Promise<void>((resolve) => {
+        const before = { text: fs.readFileSync(made, 'utf8'), errors: errors.length };
+        const check = setInterval(() => {
+          if (fs.readFileSync(made, 'utf8') === before.text && errors.length === before.errors) return;
+          clearInterval(check);
+          resolve();
+        }, 20);
+        fs.appendFileSync(importer, `${line}\n`);
+      });
+    try {
+      await append("export { getDocs } from 'firebase/firestore';");
+      expect(inspect(made).exports).toContain('getDocs');
+      const good = fs.readFileSync(made, 'utf8');
+      await append("export { noSuchName } from 'firebase/firestore';");
+      expect(String(errors[0])).toMatch(/noSuchName/);
+      expect(fs.readFileSync(made, 'utf8')).toBe(good);
+    } finally {
+      stop();
+      fs.rmSync(copy, { recursive: true, force: true });
+    }
   });
 
   it('is what the bundler takes for the SDK in the web store module only', () => {
