@@ -5,7 +5,7 @@ const v8 = require('node:v8');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { prebundleFirebaseWeb } = require('./plugins/metro/firebase_web');
+const { prebundleFirebaseWeb, watchFirebaseWeb } = require('./plugins/metro/firebase_web');
 
 /**
  * What app.config.ts packages into the bundle: the .env file, the APP_<KEY> overrides
@@ -117,9 +117,18 @@ function substituteFor(filePath) {
   return iconSubsetFor(filePath);
 }
 
-// The web build's Firestore, bundled down to what the app imports (plugins/metro/firebase_web.js),
-// made afresh for each bundler run; native builds use the native SDK.
-const firebaseWeb = prebundleFirebaseWeb(__dirname);
+// The web build's Firebase SDK parts, bundled down to what the app imports (plugins/metro/firebase_web.js),
+// made afresh for each bundler run, and again on a change while the dev server runs; native builds
+// use the native SDK.
+const firebaseWebOptions = { leftOut: withoutPopup ? [POPUP_SIGN_IN] : [] };
+const firebaseWeb = prebundleFirebaseWeb(__dirname, firebaseWebOptions);
+if (process.argv.includes('start')) {
+  watchFirebaseWeb(
+    __dirname,
+    (error) => console.error(`Firebase web SDK pre-bundle: ${error.message}`),
+    firebaseWebOptions,
+  );
+}
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const prebundled = platform === 'web' && firebaseWeb.get(context.originModulePath)?.get(moduleName);

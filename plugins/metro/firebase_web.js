@@ -1,22 +1,36 @@
-// The web build's Firestore, bundled ahead of Metro by esbuild down to the names the app imports.
-// Expo's tree shaking keeps every name of an `export {…}` list, so Metro alone bundles all of the
-// SDK's one big file. The app, its service registry, its logger and util stay outside, for Metro
-// to bundle once: Auth, which Metro bundles, must find the store's service in the same app.
+// The web build's Firebase SDK parts, bundled ahead of Metro by esbuild down to the names the app
+// imports. Expo's tree shaking keeps every name of an `export {…}` list, so Metro alone bundles
+// all of each part's big file. The app, its service registry, its logger and util stay outside,
+// for Metro to bundle once: the store, Auth and Remote Config must find each other's services in
+// the same app.
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const esbuild = require('esbuild');
 const ts = require('typescript');
 
-/** The SDK packages left to Metro, shared by every part of the SDK. */
-const SHARED_PACKAGES = ['@firebase/app', '@firebase/component', '@firebase/logger', '@firebase/util'];
-
-/** Each pre-bundled entry point, the app's module that imports it (only its imports are bundled) and the file made. */
-const PARTS = [
-  { moduleName: 'firebase/firestore', importer: 'src/platform/firebase_app/web_store_sdk.ts', file: 'firestore.js' },
+/** The SDK packages left to Metro, shared by every part of the SDK (installations: Remote Config's, a service too). */
+const SHARED_PACKAGES = [
+  '@firebase/app',
+  '@firebase/component',
+  '@firebase/installations',
+  '@firebase/logger',
+  '@firebase/util',
 ];
 
-/** Where the bundles are written: generated, never committed. */
+const APP = 'src/platform/firebase_app';
+
+/**
+ * Each pre-bundled entry point, every module of the app that imports it (each gets the bundle of
+ * what they import together: two bundles of one part would be two copies of it) and the file made.
+ */
+const PARTS = [
+  { moduleName: 'firebase/firestore', importers: [`${APP}/web_store_sdk.ts`], file: 'firestore.js' },
+  { moduleName: 'firebase/auth', importers: [`${APP}/web_auth_sdk.ts`, `${APP}/web_popup.ts`], file: 'auth.js' },
+  { moduleName: 'firebase/remote-config', importers: [`${APP}/web_remote_config_sdk.ts`], file: 'remote_config.js' },
+];
+
+/** Where the bundles are written (in the project): generated, never committed. */
 const OUT_DIR = path.join('.tmp', 'firebase_web');
 
 /** The names of values `source` imports or re-exports from `moduleName` (type-only ones are not bundled), sorted. */
@@ -83,29 +97,35 @@ function writeIfChanged(file, text) {
 
 /**
  * Bundles every part for the project at `root` from its current sources and packages, so that a
- * bundle is never older than them. The bundles hold no path of the machine.
+ * bundle is never older than them. The bundles hold no path of the machine. `leftOut`: importers
+ * (paths) the build bundles another module in place of, whose names are not needed; `outDir`: where
+ * to write, for a test that must not change the bundles a running bundler reads.
  * @returns {Map<string, Map<string, string>>} importer's path → module name → bundle's path
  */
-function prebundleFirebaseWeb(root) {
+function prebundleFirebaseWeb(root, { leftOut = [], outDir = path.join(root, OUT_DIR) } = {}) {
   const bundles = new Map();
   for (const part of PARTS) {
-    const importer = path.join(root, part.importer);
-    const names = importedNames(fs.readFileSync(importer, 'utf8'), part.moduleName);
-    const file = path.join(root, OUT_DIR, part.file);
+    const importers = part.importers.map((importer) => path.join(root, importer)).filter((i) => !leftOut.includes(i));
+    const names = [
+      ...new Set(importers.flatMap((importer) => importedNames(fs.readFileSync(importer, 'utf8'), part.moduleName))),
+    ].sort();
+    const file = path.join(outDir, part.file);
     writeIfChanged(file, bundle(root, part.moduleName, names));
-    bundles.set(importer, new Map([[part.moduleName, file]]));
+    for (const importer of importers)
+      bundles.set(importer, new Map([...(bundles.get(importer) ?? []), [part.moduleName, file]]));
   }
   return bundles;
 }
 
 /** Bundles again when an importer changes, for a running dev server to pick up; a failed bundle goes to `onError`. */
-function watchFirebaseWeb(root, onError) {
-  const watchers = [...new Set(PARTS.map((part) => path.dirname(part.importer)))].map((folder) =>
+function watchFirebaseWeb(root, onError, options = {}) {
+  const importers = new Set(PARTS.flatMap((part) => part.importers));
+  const watchers = [...new Set([...importers].map((importer) => path.dirname(importer)))].map((folder) =>
     // The folder rather than the file: an editor may save by replacing the file.
     fs.watch(path.join(root, folder), (_event, name) => {
-      if (!PARTS.some((part) => part.importer === path.join(folder, String(name)))) return;
+      if (!importers.has(path.join(folder, String(name)))) return;
       try {
-        prebundleFirebaseWeb(root);
+        prebundleFirebaseWeb(root, options);
       } catch (error) {
         onError(error);
       }
@@ -114,4 +134,4 @@ function watchFirebaseWeb(root, onError) {
   return () => watchers.forEach((watcher) => watcher.close());
 }
 
-module.exports = { SHARED_PACKAGES, importedNames, prebundleFirebaseWeb, watchFirebaseWeb };
+module.exports = { PARTS, SHARED_PACKAGES, importedNames, prebundleFirebaseWeb, watchFirebaseWeb };

@@ -5,15 +5,21 @@ import path from 'node:path';
 
 import { buildSync, type Metafile } from 'esbuild';
 
+interface Options {
+  leftOut?: string[];
+  outDir?: string;
+}
 interface FirebaseWeb {
+  PARTS: { moduleName: string; importers: string[]; file: string }[];
   SHARED_PACKAGES: string[];
   importedNames(source: string, moduleName: string): string[];
-  prebundleFirebaseWeb(root: string): Map<string, Map<string, string>>;
-  watchFirebaseWeb(root: string, onError: (error: unknown) => void): () => void;
+  prebundleFirebaseWeb(root: string, options?: Options): Map<string, Map<string, string>>;
+  watchFirebaseWeb(root: string, onError: (error: unknown) => void, options?: Options): () => void;
 }
 
 // A Metro plugin, CommonJS as Metro loads it.
 const {
+  PARTS,
   importedNames,
   prebundleFirebaseWeb,
   SHARED_PACKAGES,
@@ -23,6 +29,8 @@ const {
 
 const root = path.resolve(__dirname, '../..');
 const STORE_SDK = 'src/platform/firebase_app/web_store_sdk.ts';
+const AUTH_SDK = 'src/platform/firebase_app/web_auth_sdk.ts';
+const POPUP = 'src/platform/firebase_app/web_popup.ts';
 const STAND_IN = path.join(__dirname, 're2js_stand_in.mjs');
 
 describe('the names an importer takes from a module', () => {
@@ -48,7 +56,7 @@ describe('the names an importer takes from a module', () => {
 });
 
 /** What esbuild reads of a bundle: its exports and its imports, each import as written. */
-function inspect(file: string): { exports: string[]; imports: string[]; inputs: string[] } {
+function inspect(file: string): { exports: string[]; imports: string[] } {
   const { metafile } = buildSync({
     entryPoints: [file],
     bundle: true,
@@ -59,8 +67,8 @@ function inspect(file: string): { exports: string[]; imports: string[]; inputs: 
     logLevel: 'silent',
   }) as { metafile: Metafile };
   const [output] = Object.values(metafile.outputs);
-  const input = Object.values(metafile.inputs)[0];
-  return { exports: output.exports, imports: input.imports.map((i) => i.path), inputs: Object.keys(metafile.inputs) };
+  const [input] = Object.values(metafile.inputs);
+  return { exports: [...output.exports].sort(), imports: input.imports.map((i) => i.path) };
 }
 
 /** The folder of the package that `request` leads to from `folder`, as a bundler walks up node_modules. */
@@ -72,72 +80,124 @@ function packageFolder(request: string, folder: string): string {
   return file;
 }
 
-/** A folder with the store module and the project's node_modules, as a second checkout would have them. */
+const temporary = () => fs.mkdtempSync(path.join(os.tmpdir(), 'firebase-web-'));
+
+/** A folder with the importers and the project's node_modules, as a second checkout would have them. */
 function checkout(): string {
-  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'firebase-web-'));
-  fs.mkdirSync(path.dirname(path.join(copy, STORE_SDK)), { recursive: true });
-  fs.copyFileSync(path.join(root, STORE_SDK), path.join(copy, STORE_SDK));
+  const copy = temporary();
+  for (const importer of PARTS.flatMap((part) => part.importers)) {
+    fs.mkdirSync(path.dirname(path.join(copy, importer)), { recursive: true });
+    fs.copyFileSync(path.join(root, importer), path.join(copy, importer));
+  }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
   return copy;
 }
 
-describe("the web build's pre-bundled Firestore", () => {
-  const bundles = prebundleFirebaseWeb(root);
-  const bundle = bundles.get(path.join(root, STORE_SDK))?.get('firebase/firestore') as string;
-  const text = fs.readFileSync(bundle, 'utf8');
+/** The names the part's importers take from it, read from their sources. */
+const namesOf = (part: FirebaseWeb['PARTS'][number], importers = part.importers) =>
+  [
+    ...new Set(importers.flatMap((i) => importedNames(fs.readFileSync(path.join(root, i), 'utf8'), part.moduleName))),
+  ].sort();
 
-  it('exports every value the store module imports from the SDK, and nothing else', () => {
-    const names = importedNames(fs.readFileSync(path.join(root, STORE_SDK), 'utf8'), 'firebase/firestore');
-    // What the store opens, reads and writes with: a parser that misses them must not pass.
-    expect(names).toEqual(
-      expect.arrayContaining(['initializeFirestore', 'memoryLocalCache', 'onSnapshot', 'writeBatch']),
-    );
-    expect(inspect(bundle).exports.sort()).toEqual(names);
+/** Every module of src/ but the tests, by its path there. */
+function appModules(dir = path.join(root, 'src')): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return appModules(file);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path.relative(root, file)] : [];
+  });
+}
+
+// Written elsewhere than the project's own: a bundler running there must not see them change.
+const outDir = temporary();
+const noPopupDir = temporary();
+afterAll(() => [outDir, noPopupDir].forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+
+describe("the web build's pre-bundled Firebase parts", () => {
+  const bundles = prebundleFirebaseWeb(root, { outDir });
+  const bundleOf = (moduleName: string, importer = PARTS.find((p) => p.moduleName === moduleName)!.importers[0]) =>
+    bundles.get(path.join(root, importer))?.get(moduleName) as string;
+
+  it.each([
+    ['firebase/firestore', ['initializeFirestore', 'memoryLocalCache', 'onSnapshot', 'writeBatch']],
+    ['firebase/auth', ['initializeAuth', 'onAuthStateChanged', 'browserPopupRedirectResolver', 'signInWithPopup']],
+    ['firebase/remote-config', ['fetchConfig', 'getRemoteConfig']],
+  ])('%s: every value its importers take from it, and nothing else', (moduleName, some) => {
+    const part = PARTS.find((p) => p.moduleName === moduleName)!;
+    // What the app calls: a reading of the imports that misses them must not pass.
+    expect(namesOf(part)).toEqual(expect.arrayContaining(some));
+    expect(inspect(bundleOf(moduleName)).exports).toEqual(namesOf(part));
+    for (const importer of part.importers) expect(bundleOf(moduleName, importer)).toBe(bundleOf(moduleName));
   });
 
-  it("holds no regular-expression engine: the stand-in is bundled in re2js's place", () => {
-    const { metafile } = buildSync({
-      stdin: { contents: "export { onSnapshot } from 'firebase/firestore';", resolveDir: root },
-      bundle: true,
-      format: 'esm',
-      external: SHARED_PACKAGES,
-      alias: { re2js: STAND_IN },
-      metafile: true,
-      write: false,
-      logLevel: 'silent',
-    }) as { metafile: Metafile };
-    const inputs = Object.keys(metafile.inputs);
-    expect(inputs.filter((input) => input.includes('node_modules/re2js'))).toEqual([]);
-    expect(inputs).toContain(path.relative(root, STAND_IN));
+  it('is every value of the SDK the app imports: no other module takes one from a pre-bundled part', () => {
+    for (const part of PARTS) {
+      const importers = appModules().filter(
+        (file) => importedNames(fs.readFileSync(path.join(root, file), 'utf8'), part.moduleName).length > 0,
+      );
+      expect({ part: part.moduleName, importers: importers.sort() }).toEqual({
+        part: part.moduleName,
+        importers: [...part.importers].sort(),
+      });
+    }
+  });
+
+  it("holds no regular-expression engine in the store: the stand-in is bundled in re2js's place", () => {
+    const text = fs.readFileSync(bundleOf('firebase/firestore'), 'utf8');
     // re2js's own class names, which a bundle with it keeps even minified.
     expect(text).not.toMatch(/RE2JSSyntaxException|RE2JSCompileException|RE2JSFlagsException/);
     expect(text).toContain('left out of this web build');
   });
 
-  it('leaves the app and its service registry to the bundler, which bundles the one copy that Auth uses too', () => {
-    const { imports } = inspect(bundle);
-    expect([...new Set(imports)].sort()).toEqual(SHARED_PACKAGES);
-    // Each shared package as the bundler finds it from the bundle's folder, from the app module the
-    // store imports, and from Auth: the same folder, so one registry of services.
-    const fromApp = packageFolder('firebase/app', root);
-    const fromAuth = packageFolder('@firebase/auth', fromApp);
-    for (const shared of SHARED_PACKAGES) {
-      const found = packageFolder(shared, path.dirname(bundle));
-      expect({ shared, found: packageFolder(shared, fromAuth) }).toEqual({ shared, found });
-      expect({ shared, found: packageFolder(shared, fromApp) }).toEqual({ shared, found });
-    }
+  it('leaves out the popup support of Auth in a build that bundles another module for the popup sign-in', () => {
+    const leftOut = prebundleFirebaseWeb(root, { outDir: noPopupDir, leftOut: [path.join(root, POPUP)] });
+    const auth = leftOut.get(path.join(root, AUTH_SDK))?.get('firebase/auth') as string;
+    const part = PARTS.find((p) => p.moduleName === 'firebase/auth')!;
+    expect(inspect(auth).exports).toEqual(namesOf(part, [AUTH_SDK]));
+    expect(inspect(auth).exports).not.toContain('browserPopupRedirectResolver');
+    expect(leftOut.has(path.join(root, POPUP))).toBe(false);
+    // The popup's iframe of Google's scripts.
+    expect(fs.readFileSync(bundleOf('firebase/auth'), 'utf8')).toContain('gapi.iframes');
+    expect(fs.readFileSync(auth, 'utf8')).not.toContain('gapi.iframes');
   });
+
+  it.each(PARTS.map((part) => [part.moduleName]))(
+    '%s leaves the app and its service registry to the bundler, which bundles one copy for every part',
+    (moduleName) => {
+      const { imports } = inspect(bundleOf(moduleName));
+      expect(SHARED_PACKAGES).toEqual(expect.arrayContaining([...new Set(imports)]));
+      // Each shared package as the bundler finds it from the bundles' folder, from the app module
+      // the SDK's modules import, and from each part's package: one folder, so one registry.
+      const fromApp = packageFolder('firebase/app', root);
+      const fromParts = ['@firebase/firestore', '@firebase/auth', '@firebase/remote-config'].map((p) =>
+        packageFolder(p, fromApp),
+      );
+      for (const shared of imports) {
+        const found = packageFolder(shared, path.join(root, '.tmp', 'firebase_web'));
+        for (const from of [fromApp, ...fromParts]) {
+          expect({ shared, from, found: packageFolder(shared, from) }).toEqual({ shared, from, found });
+        }
+      }
+    },
+  );
 
   it('is the same from another folder, and names no folder of the machine', () => {
     const copy = checkout();
     try {
-      const elsewhere = prebundleFirebaseWeb(copy).get(path.join(copy, STORE_SDK))?.get('firebase/firestore');
-      expect(fs.readFileSync(elsewhere as string, 'utf8')).toBe(text);
+      const elsewhere = prebundleFirebaseWeb(copy);
+      for (const part of PARTS) {
+        const text = fs.readFileSync(bundleOf(part.moduleName), 'utf8');
+        const there = elsewhere.get(path.join(copy, part.importers[0]))?.get(part.moduleName) as string;
+        expect({ part: part.file, same: fs.readFileSync(there, 'utf8') === text }).toEqual({
+          part: part.file,
+          same: true,
+        });
+        expect(text).not.toContain(root);
+        expect(text).not.toContain(os.tmpdir());
+      }
     } finally {
       fs.rmSync(copy, { recursive: true, force: true });
     }
-    expect(text).not.toContain(root);
-    expect(text).not.toContain(os.tmpdir());
   });
 
   it('follows the store module while watched, and keeps the last good bundle when a name is wrong', async () => {
@@ -170,19 +230,24 @@ describe("the web build's pre-bundled Firestore", () => {
     }
   });
 
-  it('is what the bundler takes for the SDK in the web store module only', () => {
+  it('is what the bundler takes for the SDK part in its importers on the web only', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const config = require('../../metro.config.js') as {
       resolver: { resolveRequest: (context: object, moduleName: string, platform: string) => { filePath?: string } };
     };
     const sdk = path.join(root, 'node_modules/firebase/firestore/dist/esm/index.esm.js');
-    const context = (origin: string) => ({
-      originModulePath: path.join(root, origin),
-      resolveRequest: () => ({ type: 'sourceFile', filePath: sdk }),
-    });
-    expect(config.resolver.resolveRequest(context(STORE_SDK), 'firebase/firestore', 'web').filePath).toBe(bundle);
-    expect(config.resolver.resolveRequest(context(STORE_SDK), 'firebase/firestore', 'android').filePath).toBe(sdk);
-    expect(config.resolver.resolveRequest(context('src/other.ts'), 'firebase/firestore', 'web').filePath).toBe(sdk);
+    const resolve = (origin: string, moduleName: string, platform: string) =>
+      config.resolver.resolveRequest(
+        { originModulePath: path.join(root, origin), resolveRequest: () => ({ type: 'sourceFile', filePath: sdk }) },
+        moduleName,
+        platform,
+      ).filePath;
+    const project = path.join(root, '.tmp', 'firebase_web');
+    expect(resolve(STORE_SDK, 'firebase/firestore', 'web')).toBe(path.join(project, 'firestore.js'));
+    expect(resolve(AUTH_SDK, 'firebase/auth', 'web')).toBe(path.join(project, 'auth.js'));
+    expect(resolve(STORE_SDK, 'firebase/firestore', 'android')).toBe(sdk);
+    expect(resolve(STORE_SDK, 'firebase/app', 'web')).toBe(sdk);
+    expect(resolve('src/other.ts', 'firebase/firestore', 'web')).toBe(sdk);
   });
 });
 
