@@ -109,7 +109,12 @@ function prebundleFirebaseWeb(root, { leftOut = [], outDir = path.join(root, OUT
     const names = [
       ...new Set(importers.flatMap((importer) => importedNames(fs.readFileSync(importer, 'utf8'), part.moduleName))),
     ].sort();
-    const file = path.join(outDir, part.file);
+    // A bundle without some importers' names has a name of its own: builds with other settings
+    // in the same folder (a test's, beside a running bundler) never overwrite each other's.
+    const without = part.importers
+      .filter((importer) => leftOut.includes(path.join(root, importer)))
+      .map((importer) => `.without-${path.basename(importer, '.ts')}`);
+    const file = path.join(outDir, part.file.replace(/\.js$/, `${without.join('')}.js`));
     writeIfChanged(file, bundle(root, part.moduleName, names));
     for (const importer of importers)
       bundles.set(importer, new Map([...(bundles.get(importer) ?? []), [part.moduleName, file]]));

@@ -156,6 +156,8 @@ describe("the web build's pre-bundled Firebase parts", () => {
     expect(inspect(auth).exports).toEqual(namesOf(part, [AUTH_SDK]));
     expect(inspect(auth).exports).not.toContain('browserPopupRedirectResolver');
     expect(leftOut.has(path.join(root, POPUP))).toBe(false);
+    // Beside the full one, not over it.
+    expect(path.basename(auth)).toBe('auth.without-web_popup.js');
     // The popup's iframe of Google's scripts.
     expect(fs.readFileSync(bundleOf('firebase/auth'), 'utf8')).toContain('gapi.iframes');
     expect(fs.readFileSync(auth, 'utf8')).not.toContain('gapi.iframes');
@@ -244,7 +246,8 @@ describe("the web build's pre-bundled Firebase parts", () => {
       ).filePath;
     const project = path.join(root, '.tmp', 'firebase_web');
     expect(resolve(STORE_SDK, 'firebase/firestore', 'web')).toBe(path.join(project, 'firestore.js'));
-    expect(resolve(AUTH_SDK, 'firebase/auth', 'web')).toBe(path.join(project, 'auth.js'));
+    // This checkout's settings name the Auth emulator: a build without the popup sign-in.
+    expect(resolve(AUTH_SDK, 'firebase/auth', 'web')).toBe(path.join(project, 'auth.without-web_popup.js'));
     expect(resolve(STORE_SDK, 'firebase/firestore', 'android')).toBe(sdk);
     expect(resolve(STORE_SDK, 'firebase/app', 'web')).toBe(sdk);
     expect(resolve('src/other.ts', 'firebase/firestore', 'web')).toBe(sdk);
