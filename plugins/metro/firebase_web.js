@@ -132,7 +132,8 @@ function watchFirebaseWeb(root, onError, options = {}) {
       try {
         prebundleFirebaseWeb(root, options);
       } catch (error) {
-        onError(error);
+        // An importer replaced by its new version is gone for a moment; its arrival bundles again.
+        if (error?.code !== 'ENOENT') onError(error);
       }
     }),
   );

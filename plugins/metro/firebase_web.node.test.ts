@@ -202,14 +202,16 @@ describe("the web build's pre-bundled Firebase parts", () => {
     }
   });
 
-  it('follows the store module while watched, and keeps the last good bundle when a name is wrong', async () => {
+  it('follows the store module while watched, keeps the last good bundle when a name is wrong, and follows a replaced file', async () => {
     const copy = checkout();
     const importer = path.join(copy, STORE_SDK);
+    const original = fs.readFileSync(importer, 'utf8');
     const made = prebundleFirebaseWeb(copy).get(importer)?.get('firebase/firestore') as string;
+    const first = fs.readFileSync(made, 'utf8');
     const errors: unknown[] = [];
     const stop = watchFirebaseWeb(copy, (error) => errors.push(error));
-    /** Appends `line` to the store module and waits until the watcher has bundled again or failed. */
-    const append = (line: string) =>
+    /** Edits the store module and waits until the watcher has bundled again or failed. */
+    const edit = (change: () => void) =>
       new Promise<void>((resolve) => {
         const before = { text: fs.readFileSync(made, 'utf8'), errors: errors.length };
         const check = setInterval(() => {
@@ -217,15 +219,22 @@ describe("the web build's pre-bundled Firebase parts", () => {
           clearInterval(check);
           resolve();
         }, 20);
-        fs.appendFileSync(importer, `${line}\n`);
+        change();
       });
     try {
-      await append("export { getDocs } from 'firebase/firestore';");
+      await edit(() => fs.appendFileSync(importer, "export { getDocs } from 'firebase/firestore';\n"));
       expect(inspect(made).exports).toContain('getDocs');
       const good = fs.readFileSync(made, 'utf8');
-      await append("export { noSuchName } from 'firebase/firestore';");
+      await edit(() => fs.appendFileSync(importer, "export { noSuchName } from 'firebase/firestore';\n"));
       expect(String(errors[0])).toMatch(/noSuchName/);
       expect(fs.readFileSync(made, 'utf8')).toBe(good);
+      // As an editor may save: a new file in the old one's place.
+      await edit(() => {
+        fs.writeFileSync(`${importer}.new`, original);
+        fs.renameSync(`${importer}.new`, importer);
+      });
+      expect(fs.readFileSync(made, 'utf8')).toBe(first);
+      expect(errors).toHaveLength(1);
     } finally {
       stop();
       fs.rmSync(copy, { recursive: true, force: true });
