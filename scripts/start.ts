@@ -30,12 +30,6 @@ import {
   type StartOptions,
 } from './lib/start_options';
 
-interface FirebaseWebPlugin {
-  watchFirebaseWeb(root: string, onError: (error: unknown) => void): void;
-}
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a Metro plugin, CommonJS as Metro loads it
-const { watchFirebaseWeb }: FirebaseWebPlugin = require('../plugins/metro/firebase_web');
-
 const ROOT = path.resolve(__dirname, '..');
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 const RESULTS_SERVER = path.join(ROOT, 'dev', 'results-server', 'main.ts');
@@ -329,10 +323,6 @@ export async function runLocal(mode: WebMode, argv: string[]): Promise<void> {
   );
   expo.on('exit', exitedOnItsOwn('Expo web dev server'));
   expo.on('error', (error) => void stop(1, `the Expo web dev server did not start (${error.message})`));
-  // The bundler made the pre-bundled Firestore as it started; it follows the store module's imports.
-  watchFirebaseWeb(ROOT, (error) =>
-    console.error(`the pre-bundled Firestore: ${error instanceof Error ? error.message : String(error)}`),
-  );
   const webHost = lan ? lan.address : 'localhost';
   console.log(`\nOpen http://${webHost}:${WEB_PORT} in a browser once the bundle is ready.\n`);
   if (lan) console.log(`${phoneInstructions(lan.settings)}\n`);
