@@ -8,6 +8,7 @@ import { fromTwoDTable } from '../models/two_d_table';
 import { backgroundWorker, type BackgroundWorker } from '../platform/background_worker';
 import { Logger } from '../platform/log';
 import { Formatter } from '../utils/formatter';
+import { takeTwoDHistory } from './early_history';
 
 export type HistoryApi = Pick<ApiBaseHelper, 'getText' | 'getBytes'>;
 
@@ -39,7 +40,9 @@ export class TwoDService {
     this.worker.warmUp();
     let ahead: (TwoD | null)[] = [];
     // The bytes, decoded on the worker: text decoding a large body would hold the UI thread.
-    const { bytes, transfer } = movable(await this.api.getBytes('twods', HISTORY_REQUEST));
+    // The request the tap on the way here began, if any: it fails as this one would.
+    const request = takeTwoDHistory(this.api) ?? this.api.getBytes('twods', HISTORY_REQUEST);
+    const { bytes, transfer } = movable(await request);
     const table = await this.worker.run(
       'parseTwoDs',
       { bytes, nowMs: Date.now() },
