@@ -10,7 +10,7 @@ import { Logger } from '../platform/log';
 import { Formatter } from '../utils/formatter';
 import { takeTwoDHistory } from './early_history';
 
-export type HistoryApi = Pick<ApiBaseHelper, 'getText' | 'getBytes'>;
+export type HistoryApi = Pick<ApiBaseHelper, 'getText' | 'getBytes' | 'getBody'>;
 
 /** The body bytes for the worker, and the one buffer that can move there without a copy. */
 export function movable(bytes: Uint8Array): { bytes: Uint8Array; transfer: ArrayBuffer[] } {
@@ -20,6 +20,11 @@ export function movable(bytes: Uint8Array): { bytes: Uint8Array; transfer: Array
     return { bytes, transfer: [buffer] };
   }
   return { bytes, transfer: [] };
+}
+
+/** Compared by tag: a Blob of another realm (a test's) is one too. */
+function isBlob(body: Uint8Array | Blob): body is Blob {
+  return Object.prototype.toString.call(body) === '[object Blob]';
 }
 
 /** The 2D history, and the results of one date. One per history screen. */
@@ -41,16 +46,17 @@ export class TwoDService {
     let ahead: (TwoD | null)[] = [];
     // The bytes, decoded on the worker: text decoding a large body would hold the UI thread.
     // The request the tap on the way here began, if any: it fails as this one would.
-    const request = takeTwoDHistory(this.api) ?? this.api.getBytes('twods', HISTORY_REQUEST);
-    const { bytes, transfer } = movable(await request);
-    const table = await this.worker.run(
-      'parseTwoDs',
-      { bytes, nowMs: Date.now() },
-      {
-        transfer,
-        ahead: first && ((preview) => first((ahead = fromTwoDTable(preview)))),
-      },
-    );
+    const request = takeTwoDHistory(this.api) ?? this.api.getBody('twods', HISTORY_REQUEST);
+    const body = await request;
+    const nowMs = Date.now();
+    // A Blob is read on the worker: the bytes never cross this thread.
+    const { input, transfer } = isBlob(body)
+      ? { input: { blob: body, nowMs }, transfer: [] }
+      : (({ bytes, transfer: moved }) => ({ input: { bytes, nowMs }, transfer: moved }))(movable(body));
+    const table = await this.worker.run('parseTwoDs', input, {
+      transfer,
+      ahead: first && ((preview) => first((ahead = fromTwoDTable(preview)))),
+    });
     const days = fromTwoDTable(table);
     // The same days as those shown ahead: kept as they are, a list redrawn with them redraws no row.
     for (let i = 0; i < ahead.length && i < days.length; i++) days[i] = ahead[i];
