@@ -8,6 +8,7 @@ import { fromTwoDTable } from '../models/two_d_table';
 import { backgroundWorker, type BackgroundWorker } from '../platform/background_worker';
 import { Logger } from '../platform/log';
 import { Formatter } from '../utils/formatter';
+import type { HistoryBody } from '../workers/tasks';
 import { takeTwoDHistory } from './early_history';
 
 export type HistoryApi = Pick<ApiBaseHelper, 'getText' | 'getBytes' | 'getBody'>;
@@ -44,15 +45,17 @@ export class TwoDService {
   async fetchTwods(first?: (days: (TwoD | null)[]) => void): Promise<(TwoD | null)[]> {
     this.worker.warmUp();
     let ahead: (TwoD | null)[] = [];
-    // The bytes, decoded on the worker: text decoding a large body would hold the UI thread.
     // The request the tap on the way here began, if any: it fails as this one would.
-    const request = takeTwoDHistory(this.api) ?? this.api.getBody('twods', HISTORY_REQUEST);
-    const body = await request;
+    const body = await (takeTwoDHistory(this.api) ?? this.api.getBody('twods', HISTORY_REQUEST));
     const nowMs = Date.now();
-    // A Blob is read on the worker: the bytes never cross this thread.
-    const { input, transfer } = isBlob(body)
-      ? { input: { blob: body, nowMs }, transfer: [] }
-      : (({ bytes, transfer: moved }) => ({ input: { bytes, nowMs }, transfer: moved }))(movable(body));
+    // Read (a Blob) or decoded (bytes) on the worker: either would hold the UI thread.
+    let input: HistoryBody = { blob: body as Blob, nowMs };
+    let transfer: ArrayBuffer[] = [];
+    if (!isBlob(body)) {
+      const moved = movable(body);
+      input = { bytes: moved.bytes, nowMs };
+      transfer = moved.transfer;
+    }
     const table = await this.worker.run('parseTwoDs', input, {
       transfer,
       ahead: first && ((preview) => first((ahead = fromTwoDTable(preview)))),
