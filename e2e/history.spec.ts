@@ -53,6 +53,20 @@ test.describe('2D history', () => {
       return Array.from(row.children).every((card) => card.getBoundingClientRect().bottom <= box.bottom + 0.5);
     });
     expect(fits).toBe(true);
+    // Asked for on the tap, and taken over by the page: one request.
+    expect(await results.requests('/twods')).toHaveLength(1);
+  });
+
+  test('a history that breaks after its first days says "Something went wrong!", its first days put away', async ({
+    page,
+    appUrl,
+    results,
+  }) => {
+    const days = Array.from({ length: 40 }, () => serverDay('2026-12-18', 'Friday'));
+    await results.script('/twods', [{ json: [...days, { ...days[0], date: 20261201 }] }]);
+    await openFromHome(page, appUrl, results, '2D');
+    await expect(page.getByText('Something went wrong!')).toBeVisible();
+    await expect(page.getByTestId('twod-row-0')).toHaveCount(0);
   });
 
   test('the local server sends the history as 8 chunks over 8 s: the list shows', async ({ page, appUrl, results }) => {

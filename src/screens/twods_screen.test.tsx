@@ -147,6 +147,22 @@ describe('TwoDsScreen', () => {
     expect(screen.queryByTestId('history-loading')).toBeNull();
   });
 
+  it('puts the first days away for the failure notice when the whole list fails after them', async () => {
+    const list = deferred<(TwoD | null)[]>();
+    let ahead: ((days: (TwoD | null)[]) => void) | undefined;
+    fetchTwods.mockImplementation((hear) => {
+      ahead = hear;
+      return list.promise;
+    });
+    renderRoutes([{ name: 'twods', build: () => <TwoDsScreen /> }], 'twods');
+    await settle();
+    act(() => ahead?.([day('2021-08-23')]));
+    expect(screen.getByTestId('twod-row-0')).toBeOnTheScreen();
+    await act(async () => list.reject(new TypeError('twods[9].date: expected a string')));
+    expect(screen.getByText('Something went wrong!')).toBeOnTheScreen();
+    expect(screen.queryByTestId('twod-row-0')).toBeNull();
+  });
+
   it.each([
     ['a communication failure', new FetchDataException('No Internet connection'), 'Could not reach the results server'],
     ['a status', new InternalServerException('{}'), 'The results server answered 500'],

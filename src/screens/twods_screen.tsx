@@ -169,34 +169,35 @@ export function TwoDsScreen(): ReactNode {
     [rowHeight],
   );
 
+  // The same buttons across the list's arrivals: the app bar is not drawn again with the first rows.
+  const actions = useMemo(
+    () => (
+      <>
+        <AppBarAction
+          icon={STATS_ICON}
+          onPress={() => void navigation.push('twod-stats')}
+          accessibilityLabel="2D statistics"
+          testID="twods-stats"
+        />
+        <AppBarAction
+          icon={CALENDAR_ICON}
+          onPress={() => void navigation.push('twod-calendar')}
+          accessibilityLabel="2D calendar"
+          testID="twods-calendar"
+        />
+        <AppBarAction
+          icon={SEARCH_ICON}
+          onPress={() => void search()}
+          accessibilityLabel="Search by date"
+          testID="twods-search"
+        />
+      </>
+    ),
+    [search],
+  );
+
   return (
-    <ScreenScaffold
-      title="2D results"
-      banner={banner}
-      testID="twods-screen"
-      actions={
-        <>
-          <AppBarAction
-            icon={STATS_ICON}
-            onPress={() => void navigation.push('twod-stats')}
-            accessibilityLabel="2D statistics"
-            testID="twods-stats"
-          />
-          <AppBarAction
-            icon={CALENDAR_ICON}
-            onPress={() => void navigation.push('twod-calendar')}
-            accessibilityLabel="2D calendar"
-            testID="twods-calendar"
-          />
-          <AppBarAction
-            icon={SEARCH_ICON}
-            onPress={() => void search()}
-            accessibilityLabel="Search by date"
-            testID="twods-search"
-          />
-        </>
-      }
-    >
+    <ScreenScaffold title="2D results" banner={banner} testID="twods-screen" actions={actions}>
       {({ bottomSpace, horizontalPadding }) => {
         if (searched) {
           return (

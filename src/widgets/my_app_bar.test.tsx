@@ -1,7 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { ApiBaseHelper } from '../api_base_helper';
 import { navigation } from '../framework/navigation';
+import { registry } from '../framework/registry';
+import { takeTwoDHistory } from '../services/early_history';
+import { answering } from '../../test/history_fakes';
 import { renderRoutes } from '../../test/render';
 import { MyAppBar } from './my_app_bar';
 
@@ -28,5 +32,21 @@ describe('MyAppBar', () => {
     expect(navigation.pages.map((entry) => entry.name)).toEqual(['home', route]);
     navigation.back();
     expect(navigation.pages.map((entry) => entry.name)).toEqual(['home']);
+  });
+
+  it.each([
+    ['appbar-twods', 1],
+    ['appbar-threeds', 0],
+  ])('%s: the 2D history is asked for on the tap itself, for its page to take over', (testID, asked) => {
+    const { api, getBody } = answering([]);
+    try {
+      renderRoutes([{ name: 'home', build: () => <MyAppBar /> }, page('twods'), page('threeds')], 'home');
+      registry.put(ApiBaseHelper, api as unknown as ApiBaseHelper);
+      fireEvent.press(screen.getByTestId(testID));
+      expect(getBody.mock.calls.map(([path]) => path)).toEqual(asked ? ['twods'] : []);
+      expect(takeTwoDHistory(api) !== null).toBe(asked === 1);
+    } finally {
+      registry.reset();
+    }
   });
 });

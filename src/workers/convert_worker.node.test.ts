@@ -189,6 +189,29 @@ describe('web worker bundle: the histories, handed over as body text or bytes', 
     expect(replies).toEqual([expect.objectContaining({ id: 10, ok: false })]);
   });
 
+  it('hands the first days ahead from the head of a long history, before the rest is read: the whole still fails after them', () => {
+    const days = Array.from({ length: 12 }, () => DAY);
+    const text = `${JSON.stringify(days).slice(0, -1)},{"date":1}]`;
+    const message = { id: 12, task: 'parseTwoDs', input: body(text), ahead: true };
+    const replies = runWorker(message, { id: 12, rest: true }).map((reply) => structuredClone(reply));
+    expect(replies).toEqual([
+      { id: 12, ok: true, preview: expect.anything() },
+      expect.objectContaining({ id: 12, ok: false, error: expect.objectContaining({ name: 'TypeError' }) }),
+    ]);
+    const [first] = replies as [{ preview: TwoDTable }];
+    expect(fromTwoDTable(first.preview)).toStrictEqual(parseTwoDs(JSON.stringify(days)).slice(0, 8));
+  });
+
+  it.each([
+    ['converts it as its bytes', JSON.stringify([DAY, null]), true],
+    ['fails it as its bytes', '[{"date":1}]', false],
+  ])('reads a body handed over as a Blob on the worker, and %s', async (_name, text, ok) => {
+    const replies = runWorker({ id: 13, task: 'parseTwoDs', input: { blob: new Blob([text]), nowMs: NOW } });
+    for (let turn = 0; turn < 50 && replies.length === 0; turn++) await new Promise((resolve) => setImmediate(resolve));
+    expect(replies).toEqual([expect.objectContaining({ id: 13, ok })]);
+    if (ok) expect(fromTwoDTable((replies[0] as { value: TwoDTable }).value)).toStrictEqual(parseTwoDs(text));
+  });
+
   const text = new Market('tavo', 10_000).historyText(NOW);
   it.each([
     ['as text', body(text)],

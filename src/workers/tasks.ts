@@ -6,12 +6,17 @@ import { checkTwoD, parseTwoD, parseTwoDs, type TwoD } from '../models/two_d';
 import { toTwoDDraws, type TwoDDraws } from '../models/two_d_draws';
 import { toTwoDTable, type TwoDTable } from '../models/two_d_table';
 import { decodeJsonBody } from '../utils/charset';
+import { firstElementsText } from './first_elements';
 
 /**
  * A history answer's body, as text or as the bytes that came (decoded here, so a large one
  * is handed over without a copy), and the time it came (the latest date a row may carry follows from it).
  */
-export type HistoryBody = { text: string; nowMs: number } | { bytes: Uint8Array; nowMs: number };
+export type HistoryBody =
+  | { text: string; nowMs: number }
+  | { bytes: Uint8Array; nowMs: number }
+  /** Read into bytes by the web worker's entry before the task runs. */
+  | { blob: Blob; nowMs: number };
 
 /** What crosses the worker boundary is not type-checked: a decoded value must not be parsed as its text form. */
 function bodyText(input: unknown): { text: string; nowMs: number } {
@@ -46,6 +51,18 @@ function possibleTwoDs(input: HistoryBody): { rows: (TwoD | null)[]; leftOut: Le
 /** How many days of a history go to the page ahead of the whole: more than a window shows. */
 const FIRST_DAYS = 8;
 
+/** The possible days among the first of a history body, read from its head alone; null when that cannot be read. */
+function firstDays(text: string, nowMs: number): (TwoD | null)[] | null {
+  const head = firstElementsText(text, FIRST_DAYS);
+  if (head === null) return null;
+  try {
+    return keepPossible(parseTwoDs(head), nowMs, checkTwoD).rows;
+  } catch {
+    // The whole parse says what is wrong.
+    return null;
+  }
+}
+
 /**
  * Conversions that run on the background worker. Each must be a pure function; one that
  * takes `ahead` may hand it a preview of its answer before the whole (see `TaskPreviews`).
@@ -54,10 +71,16 @@ const FIRST_DAYS = 8;
  */
 export const tasks = {
   parseLiveTwoD,
-  /** The first days go ahead once every day is read and checked: the whole then fails or comes, never a preview alone. */
+  /**
+   * The first days go ahead as soon as they are read and checked, before the rest is parsed;
+   * the whole still decides (it may fail after them). Without a readable head, they go after the whole.
+   */
   parseTwoDs: (input: HistoryBody, ahead?: (first: TwoDTable) => void): CheckedTwoDTable => {
-    const { rows, leftOut } = possibleTwoDs(input);
-    ahead?.(toTwoDTable(rows.slice(0, FIRST_DAYS)));
+    const { text, nowMs } = bodyText(input);
+    const head = ahead && firstDays(text, nowMs);
+    if (head) ahead?.(toTwoDTable(head));
+    const { rows, leftOut } = keepPossible(parseTwoDs(text), nowMs, checkTwoD);
+    if (!head) ahead?.(toTwoDTable(rows.slice(0, FIRST_DAYS)));
     return { ...toTwoDTable(rows), leftOut };
   },
   /** One day: one that cannot be true fails, as an answer of the wrong shape does. */
