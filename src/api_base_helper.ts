@@ -8,7 +8,7 @@ import {
 import { env, EnvError, requireEnv } from './platform/env';
 import { Logger } from './platform/log';
 import { decodeJsonBody } from './utils/charset';
-import { NO_PROGRESS, readBody, readBodyWhole, transportFailure, type Progress } from './api_body';
+import { NO_PROGRESS, readBody, transportFailure, type Progress } from './api_body';
 import { pauseOf } from './retry_after';
 
 /** The live snapshot is about 400 bytes. */
@@ -96,15 +96,6 @@ export class ApiBaseHelper {
    * a large one can then be handed to a worker without a copy. Failed answers are mapped as by `getData`.
    */
   async getBytes(path: string, options: RequestOptions = {}): Promise<Uint8Array> {
-    return this._get(path, options, false) as Promise<Uint8Array>;
-  }
-
-  /** As `getBytes`, but a large answer may come as a Blob, for a worker to read (see `readBodyWhole`). */
-  async getBody(path: string, options: RequestOptions = {}): Promise<Uint8Array | Blob> {
-    return this._get(path, options, true);
-  }
-
-  private async _get(path: string, options: RequestOptions, whole: boolean): Promise<Uint8Array | Blob> {
     // Plain concatenation: a base ending in "/" gives a doubled slash, as configured.
     const uri = new URL(`${this.baseUrl}/${path}`);
     const maxBytes = checkedPositive(options.maxBytes ?? HISTORY_BODY_LIMIT, 'maxBytes');
@@ -143,7 +134,7 @@ export class ApiBaseHelper {
       },
     };
     progress.heard();
-    const answer = this._request(uri, maxBytes, controller.signal, progress, whole);
+    const answer = this._request(uri, maxBytes, controller.signal, progress);
     // What the abandoned request does after the deadline no longer matters.
     answer.catch(() => {});
     try {
@@ -159,20 +150,14 @@ export class ApiBaseHelper {
   }
 
   /** Sends the GET and follows same-origin redirects, a few at most. */
-  private async _request(
-    uri: URL,
-    maxBytes: number,
-    signal: AbortSignal,
-    progress: Progress,
-    whole = false,
-  ): Promise<Uint8Array | Blob> {
+  private async _request(uri: URL, maxBytes: number, signal: AbortSignal, progress: Progress): Promise<Uint8Array> {
     const visited = new Set([uri.href]);
     let url = uri;
     for (;;) {
       const response = await this._send(url, signal);
       progress.heard();
       const next = this._redirectTarget(response, url, uri.origin);
-      if (next === undefined) return this._returnBytes(response, maxBytes, progress, whole);
+      if (next === undefined) return this._returnBytes(response, maxBytes, progress);
       response.body?.cancel().catch(() => {});
       if (visited.has(next.href)) throw new FetchDataException(`Redirect loop at ${next.pathname}`);
       if (visited.size > MAX_REDIRECTS) throw new FetchDataException(`More than ${MAX_REDIRECTS} redirects`);
@@ -232,16 +217,11 @@ export class ApiBaseHelper {
    * is the pause they ask for.
    */
   async _returnResponse(response: Response, maxBytes = HISTORY_BODY_LIMIT, progress = NO_PROGRESS): Promise<string> {
-    return decodeJsonBody((await this._returnBytes(response, maxBytes, progress)) as Uint8Array);
+    return decodeJsonBody(await this._returnBytes(response, maxBytes, progress));
   }
 
-  private async _returnBytes(
-    response: Response,
-    maxBytes: number,
-    progress: Progress,
-    whole = false,
-  ): Promise<Uint8Array | Blob> {
-    const bytes = await (whole ? readBodyWhole : readBody)(response, maxBytes, progress, this.log);
+  private async _returnBytes(response: Response, maxBytes: number, progress: Progress): Promise<Uint8Array> {
+    const bytes = await readBody(response, maxBytes, progress, this.log);
     const { status } = response;
     if (status === 429 || status === 503) {
       throw new FetchDataException(`Error occurred while Communication with Server with StatusCode : ${status}`, {
@@ -250,8 +230,7 @@ export class ApiBaseHelper {
       });
     }
     if (status === 200) return bytes;
-    // Only a 200 answer comes as a Blob.
-    const body = decodeJsonBody(bytes as Uint8Array);
+    const body = decodeJsonBody(bytes);
     // A failed answer must still be JSON: one that is not fails as a format error.
     JSON.parse(body);
     switch (status) {

@@ -40,46 +40,6 @@ function concat(chunks: Uint8Array[], length: number): Uint8Array {
   return bytes;
 }
 
-function tooLargeError(response: Response, maxBytes: number, log: Logger): FetchDataException {
-  const error = new ResponseTooLargeException(maxBytes);
-  log.error(`${where(response)}: ${error.message}`);
-  return error;
-}
-
-/** The length the answer declares, if it declares one. */
-function declaredLength(response: Response): number | undefined {
-  const declared = response.headers.get('content-length')?.trim();
-  return declared && /^\d+$/.test(declared) ? Number(declared) : undefined;
-}
-
-/**
- * A 200 answer of a declared length within `maxBytes`, whole, as a Blob: its bytes then reach
- * whoever reads the Blob (a worker) without passing through this thread. Any other answer, or
- * a platform without body streams, is read as `readBody` reads it. The Blob shows no progress:
- * while it comes only the whole deadline applies; a decoded size over `maxBytes` fails once it is whole.
- */
-export async function readBodyWhole(
-  response: Response,
-  maxBytes: number,
-  progress: Progress,
-  log: Logger,
-): Promise<Uint8Array | Blob> {
-  const declared = declaredLength(response);
-  const streams = typeof response.body?.getReader === 'function' && typeof response.blob === 'function';
-  if (response.status !== 200 || declared === undefined || declared > maxBytes || !streams) {
-    return readBody(response, maxBytes, progress, log);
-  }
-  progress.heard(false);
-  let blob: Blob;
-  try {
-    blob = await response.blob();
-  } catch (error) {
-    throw transportFailure(error);
-  }
-  if (blob.size > maxBytes) throw tooLargeError(response, maxBytes, log);
-  return blob;
-}
-
 /** The whole body, but never more than `maxBytes` of it: read as a stream where the platform can. */
 export async function readBody(
   response: Response,
@@ -87,9 +47,13 @@ export async function readBody(
   progress: Progress,
   log: Logger,
 ): Promise<Uint8Array> {
-  const tooLarge = (): FetchDataException => tooLargeError(response, maxBytes, log);
-  const declared = declaredLength(response);
-  if (declared !== undefined && declared > maxBytes) throw tooLarge();
+  const tooLarge = (): FetchDataException => {
+    const error = new ResponseTooLargeException(maxBytes);
+    log.error(`${where(response)}: ${error.message}`);
+    return error;
+  };
+  const declared = response.headers.get('content-length')?.trim();
+  if (declared && /^\d+$/.test(declared) && Number(declared) > maxBytes) throw tooLarge();
 
   const stream = response.body;
   if (!stream || typeof stream.getReader !== 'function') {

@@ -10,10 +10,7 @@ function fakeHistoryApi(answer: (path: string) => Promise<string>) {
   const getBytes = jest.fn(async (path: string, _options?: { maxBytes?: number }) =>
     new TextEncoder().encode(await answer(path)),
   );
-  const getBody = jest.fn((path: string, options?: { maxBytes?: number }): Promise<Uint8Array | Blob> =>
-    getBytes(path, options),
-  );
-  return { api: { getText, getBytes, getBody } satisfies HistoryApi, getText, getBytes, getBody };
+  return { api: { getText, getBytes } satisfies HistoryApi, getText, getBytes };
 }
 
 /** Answers every path with `body` as JSON text. */

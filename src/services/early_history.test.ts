@@ -17,23 +17,23 @@ afterEach(() => {
 
 describe('the 2D history begun on the tap', () => {
   it("is the page's first fetch, taken over once: the next fetch asks anew", async () => {
-    const { api, getBody } = answering([DAY]);
+    const { api, getBytes } = answering([DAY]);
     beginTwoDHistory(api);
-    expect(getBody).toHaveBeenCalledWith('twods', HISTORY_REQUEST);
+    expect(getBytes).toHaveBeenCalledWith('twods', HISTORY_REQUEST);
     const service = new TwoDService(api);
     const list = await service.fetchTwods();
     expect(list.map((day) => day?.date)).toEqual(['2021-03-05']);
-    expect(getBody).toHaveBeenCalledTimes(1);
+    expect(getBytes).toHaveBeenCalledTimes(1);
     await service.fetchTwods();
-    expect(getBody).toHaveBeenCalledTimes(2);
+    expect(getBytes).toHaveBeenCalledTimes(2);
   });
 
   it('fails the fetch that takes it with its own failure, asking nothing more', async () => {
     const error = new FetchDataException('No Internet connection');
-    const { api, getBody } = failingWith(error);
+    const { api, getBytes } = failingWith(error);
     beginTwoDHistory(api);
     await expect(new TwoDService(api).fetchTwods()).rejects.toBe(error);
-    expect(getBody).toHaveBeenCalledTimes(1);
+    expect(getBytes).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -45,15 +45,15 @@ describe('the 2D history begun on the tap', () => {
     beginTwoDHistory(tapped.api);
     jest.advanceTimersByTime(waitMs);
     await new TwoDService(page.api).fetchTwods();
-    expect(page.getBody).toHaveBeenCalledTimes(otherHelper ? 1 : 2);
+    expect(page.getBytes).toHaveBeenCalledTimes(otherHelper ? 1 : 2);
   });
 
   it("asks through the registry's helper, and does nothing before there is one", () => {
     expect(() => beginTwoDHistory()).not.toThrow();
-    const { api, getBody } = answering([DAY]);
+    const { api, getBytes } = answering([DAY]);
     registry.put(ApiBaseHelper, api as unknown as ApiBaseHelper);
     beginTwoDHistory();
-    expect(getBody).toHaveBeenCalledTimes(1);
+    expect(getBytes).toHaveBeenCalledTimes(1);
     expect(takeTwoDHistory(api)).not.toBeNull();
     expect(takeTwoDHistory(api)).toBeNull();
   });

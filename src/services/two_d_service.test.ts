@@ -10,8 +10,6 @@ import { registry, RegistryError } from '../framework/registry';
 import { ResultOut } from '../models/result_out';
 import { ImpossibleFiguresError } from '../models/figure_checks';
 import { TwoD } from '../models/two_d';
-import { toTwoDTable } from '../models/two_d_table';
-import type { BackgroundWorker } from '../platform/background_worker';
 import { answering, failingWith, watchedWorker } from '../../test/history_fakes';
 import { ThreeDService } from './three_d_service';
 import { movable, TwoDService } from './two_d_service';
@@ -44,15 +42,6 @@ describe('TwoDService.fetchTwods', () => {
     expect(list[0]).toBeInstanceOf(TwoD);
     expect(list[0]?.finalOut).toEqual(new ResultOut('', '05', '1,432.10', '45,210.55'));
     expect(list[0]?.finalModern).toBe('--');
-  });
-
-  it('hands a body that came whole as a Blob to the worker as it is, nothing moved', async () => {
-    const blob = new Blob([JSON.stringify([DAY])]);
-    const { api } = answering([]);
-    api.getBody.mockResolvedValue(blob);
-    const run = jest.fn(async () => ({ ...toTwoDTable([]), leftOut: { count: 0, faults: {} } }));
-    await new TwoDService(api, { run, warmUp: () => {} } as unknown as BackgroundWorker).fetchTwods();
-    expect(run).toHaveBeenCalledWith('parseTwoDs', { blob, nowMs: NOW }, expect.objectContaining({ transfer: [] }));
   });
 
   it('lets the first days be heard ahead, the very days the whole list then starts with', async () => {

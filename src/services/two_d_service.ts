@@ -8,10 +8,9 @@ import { fromTwoDTable } from '../models/two_d_table';
 import { backgroundWorker, type BackgroundWorker } from '../platform/background_worker';
 import { Logger } from '../platform/log';
 import { Formatter } from '../utils/formatter';
-import type { HistoryBody } from '../workers/tasks';
 import { takeTwoDHistory } from './early_history';
 
-export type HistoryApi = Pick<ApiBaseHelper, 'getText' | 'getBytes' | 'getBody'>;
+export type HistoryApi = Pick<ApiBaseHelper, 'getText' | 'getBytes'>;
 
 /** The body bytes for the worker, and the one buffer that can move there without a copy. */
 export function movable(bytes: Uint8Array): { bytes: Uint8Array; transfer: ArrayBuffer[] } {
@@ -21,11 +20,6 @@ export function movable(bytes: Uint8Array): { bytes: Uint8Array; transfer: Array
     return { bytes, transfer: [buffer] };
   }
   return { bytes, transfer: [] };
-}
-
-/** Compared by tag: a Blob of another realm (a test's) is one too. */
-function isBlob(body: Uint8Array | Blob): body is Blob {
-  return Object.prototype.toString.call(body) === '[object Blob]';
 }
 
 /** The 2D history, and the results of one date. One per history screen. */
@@ -45,21 +39,18 @@ export class TwoDService {
   async fetchTwods(first?: (days: (TwoD | null)[]) => void): Promise<(TwoD | null)[]> {
     this.worker.warmUp();
     let ahead: (TwoD | null)[] = [];
+    // The bytes, decoded on the worker: text decoding a large body would hold the UI thread.
     // The request the tap on the way here began, if any: it fails as this one would.
-    const body = await (takeTwoDHistory(this.api) ?? this.api.getBody('twods', HISTORY_REQUEST));
-    const nowMs = Date.now();
-    // Read (a Blob) or decoded (bytes) on the worker: either would hold the UI thread.
-    let input: HistoryBody = { blob: body as Blob, nowMs };
-    let transfer: ArrayBuffer[] = [];
-    if (!isBlob(body)) {
-      const moved = movable(body);
-      input = { bytes: moved.bytes, nowMs };
-      transfer = moved.transfer;
-    }
-    const table = await this.worker.run('parseTwoDs', input, {
-      transfer,
-      ahead: first && ((preview) => first((ahead = fromTwoDTable(preview)))),
-    });
+    const request = takeTwoDHistory(this.api) ?? this.api.getBytes('twods', HISTORY_REQUEST);
+    const { bytes, transfer } = movable(await request);
+    const table = await this.worker.run(
+      'parseTwoDs',
+      { bytes, nowMs: Date.now() },
+      {
+        transfer,
+        ahead: first && ((preview) => first((ahead = fromTwoDTable(preview)))),
+      },
+    );
     const days = fromTwoDTable(table);
     // The same days as those shown ahead: kept as they are, a list redrawn with them redraws no row.
     for (let i = 0; i < ahead.length && i < days.length; i++) days[i] = ahead[i];

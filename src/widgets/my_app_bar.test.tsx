@@ -38,12 +38,12 @@ describe('MyAppBar', () => {
     ['appbar-twods', 1],
     ['appbar-threeds', 0],
   ])('%s: the 2D history is asked for on the tap itself, for its page to take over', (testID, asked) => {
-    const { api, getBody } = answering([]);
+    const { api, getBytes } = answering([]);
     try {
       renderRoutes([{ name: 'home', build: () => <MyAppBar /> }, page('twods'), page('threeds')], 'home');
       registry.put(ApiBaseHelper, api as unknown as ApiBaseHelper);
       fireEvent.press(screen.getByTestId(testID));
-      expect(getBody.mock.calls.map(([path]) => path)).toEqual(asked ? ['twods'] : []);
+      expect(getBytes.mock.calls.map(([path]) => path)).toEqual(asked ? ['twods'] : []);
       expect(takeTwoDHistory(api) !== null).toBe(asked === 1);
     } finally {
       registry.reset();

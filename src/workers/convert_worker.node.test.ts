@@ -202,16 +202,6 @@ describe('web worker bundle: the histories, handed over as body text or bytes', 
     expect(fromTwoDTable(first.preview)).toStrictEqual(parseTwoDs(JSON.stringify(days)).slice(0, 8));
   });
 
-  it.each([
-    ['converts it as its bytes', JSON.stringify([DAY, null]), true],
-    ['fails it as its bytes', '[{"date":1}]', false],
-  ])('reads a body handed over as a Blob on the worker, and %s', async (_name, text, ok) => {
-    const replies = runWorker({ id: 13, task: 'parseTwoDs', input: { blob: new Blob([text]), nowMs: NOW } });
-    for (let turn = 0; turn < 50 && replies.length === 0; turn++) await new Promise((resolve) => setImmediate(resolve));
-    expect(replies).toEqual([expect.objectContaining({ id: 13, ok })]);
-    if (ok) expect(fromTwoDTable((replies[0] as { value: TwoDTable }).value)).toStrictEqual(parseTwoDs(text));
-  });
-
   const text = new Market('tavo', 10_000).historyText(NOW);
   it.each([
     ['as text', body(text)],

@@ -32,27 +32,7 @@ function answer(id: number, task: TaskName, input: unknown, ahead?: (preview: un
 }
 
 scope.onmessage = (event) => {
-  const { id, input } = event.data;
-  const blob = (input as { blob?: unknown } | null)?.blob;
-  if (Object.prototype.toString.call(blob) !== '[object Blob]') {
-    handle(event.data);
-    return;
-  }
-  // A body handed over as a Blob is read here: its bytes never pass through the page's thread.
-  (blob as Blob).arrayBuffer().then(
-    (buffer) =>
-      handle({ ...event.data, input: { ...(input as object), blob: undefined, bytes: new Uint8Array(buffer) } }),
-    (error: unknown) =>
-      scope.postMessage({
-        id,
-        ok: false,
-        error: { name: 'Error', message: `The body could not be read: ${String(error)}` },
-      }),
-  );
-};
-
-function handle(request: Request): void {
-  const { id, task, input, ahead, rest } = request;
+  const { id, task, input, ahead, rest } = event.data;
   if (rest) {
     const reply = held.get(id);
     held.delete(id);
@@ -74,4 +54,4 @@ function handle(request: Request): void {
   );
   if (partSent) held.set(id, reply);
   else scope.postMessage(reply);
-}
+};

@@ -12,11 +12,7 @@ import { firstElementsText } from './first_elements';
  * A history answer's body, as text or as the bytes that came (decoded here, so a large one
  * is handed over without a copy), and the time it came (the latest date a row may carry follows from it).
  */
-export type HistoryBody =
-  | { text: string; nowMs: number }
-  | { bytes: Uint8Array; nowMs: number }
-  /** Read into bytes by the web worker's entry before the task runs. */
-  | { blob: Blob; nowMs: number };
+export type HistoryBody = { text: string; nowMs: number } | { bytes: Uint8Array; nowMs: number };
 
 /** What crosses the worker boundary is not type-checked: a decoded value must not be parsed as its text form. */
 function bodyText(input: unknown): { text: string; nowMs: number } {
