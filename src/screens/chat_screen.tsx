@@ -26,8 +26,10 @@ const CHAT_TITLE = 'Live Chat';
 const MESSAGE_HINT = 'Type a message...';
 const SEND_ICON = buttonIcon('send');
 const SEND_ICON_SIZE = 24;
-// On the web the sign-in's code is a download of its own: the room shows without it.
-const SIGN_IN_AFTER_MESSAGES = Platform.OS === 'web';
+/** On the web the sign-in's code is a download of its own: the room shows without waiting for it. */
+function signInAfterMessages(): boolean {
+  return Platform.OS === 'web';
+}
 
 function WaitingIcon({ color }: { size: number; color?: string }): ReactNode {
   return <ActivityIndicator size={SEND_ICON_SIZE} color={color} />;
@@ -93,7 +95,7 @@ export function ChatScreen(): ReactNode {
   const chat = useRouteController(ChatController, () => new ChatController({ toStoredText: storedFormOf }));
   const auth = useRouteController(
     AuthController,
-    () => new AuthController(undefined, SIGN_IN_AFTER_MESSAGES ? () => chat.firstAnswer() : undefined),
+    () => new AuthController(undefined, signInAfterMessages() ? () => chat.firstAnswer() : undefined),
   );
   const log = useMemo(() => new Logger('ChatScreen'), []);
   useEffect(() => {
