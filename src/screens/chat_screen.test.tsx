@@ -13,7 +13,7 @@ import { currentToast, toast } from '../platform/toast';
 import { colors } from '../theme';
 import { ALICE, fakeAuth, fakeChatStore, messageDoc, NOBODY } from '../../test/chat_fakes';
 import { StoreTimestamp } from '../platform/chat_store/common';
-import { advance, openChat, pressSend, stackNames, typeMessage } from '../../test/chat_screens';
+import { advance, FIRST_FRAME_MS, openChat, pressSend, stackNames, typeMessage } from '../../test/chat_screens';
 import { liveCardFigures, storedFormOf } from './chat_screen';
 
 jest.mock('../platform/auth', () => ({ auth: jest.requireActual('../../test/chat_fakes').fakeAuth }));
@@ -566,6 +566,9 @@ describe('on the web: the room before the sign-in', () => {
     expect(fakeAuth.getCurrentUser).not.toHaveBeenCalled();
     await act(async () => fakeChatStore.deliver([messageDoc('b1', BOB_DOC)]));
     expect(screen.getByTestId('message-b1')).toBeOnTheScreen();
+    // Drawn first: the sign-in's code comes after the next frame.
+    expect(fakeAuth.getCurrentUser).not.toHaveBeenCalled();
+    await advance(FIRST_FRAME_MS);
     expect(fakeAuth.getCurrentUser).toHaveBeenCalledTimes(1);
     expect(fakeAuth.onAuthStateChanged).toHaveBeenCalledTimes(1);
   });
@@ -589,6 +592,7 @@ describe('on the web: the room before the sign-in', () => {
     await act(async () =>
       fakeChatStore.deliver([messageDoc('a1', { userId: 'alice', userName: 'Alice' }), messageDoc('b1', BOB_DOC)]),
     );
+    await advance(FIRST_FRAME_MS);
     // The sign-in state is on its way: until it comes, the guess.
     const side = () => (screen.queryByTestId('message-a1-name') ? 'theirs' : 'mine');
     expect(side()).toBe(guess === 'alice' ? 'mine' : 'theirs');

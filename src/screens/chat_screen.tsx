@@ -6,6 +6,7 @@ import { ChatController } from '../controllers/chat_controller';
 import { HomeController } from '../controllers/home_controller';
 import type { TextFieldController } from '../controllers/text_field_controller';
 import { useObservable, useSelect } from '../kit/hooks';
+import { scheduleAfterFrame } from '../framework/frame';
 import { navigation } from '../framework/navigation';
 import { registry } from '../framework/registry';
 import { useRouteController } from '../kit/route_hooks';
@@ -29,6 +30,19 @@ const SEND_ICON_SIZE = 24;
 /** On the web the sign-in's code is a download of its own: the room shows without waiting for it. */
 function signInAfterMessages(): boolean {
   return Platform.OS === 'web';
+}
+
+/** The longest the sign-in's code waits for an idle moment once the room is drawn. */
+const IDLE_WAIT_MS = 1_000;
+
+/** After the next frame is drawn, when the page has nothing more pressing to do. */
+function afterDrawnAndIdle(): Promise<void> {
+  return new Promise((resolve) =>
+    scheduleAfterFrame(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+      else resolve();
+    }),
+  );
 }
 
 function WaitingIcon({ color }: { size: number; color?: string }): ReactNode {
@@ -95,7 +109,11 @@ export function ChatScreen(): ReactNode {
   const chat = useRouteController(ChatController, () => new ChatController({ toStoredText: storedFormOf }));
   const auth = useRouteController(
     AuthController,
-    () => new AuthController(undefined, signInAfterMessages() ? () => chat.firstAnswer() : undefined),
+    () =>
+      new AuthController(
+        undefined,
+        signInAfterMessages() ? () => chat.firstAnswer().then(afterDrawnAndIdle) : undefined,
+      ),
   );
   const log = useMemo(() => new Logger('ChatScreen'), []);
   useEffect(() => {
