@@ -14,7 +14,7 @@ import { colors } from '../theme';
 import { ALICE, fakeAuth, fakeChatStore, messageDoc, NOBODY } from '../../test/chat_fakes';
 import { StoreTimestamp } from '../platform/chat_store/common';
 import { advance, FIRST_FRAME_MS, openChat, pressSend, stackNames, typeMessage } from '../../test/chat_screens';
-import { liveCardFigures, storedFormOf } from './chat_screen';
+import { liveCardFigures, SIGN_IN_AFTER_ROOM_MS, storedFormOf } from './chat_screen';
 
 jest.mock('../platform/auth', () => ({ auth: jest.requireActual('../../test/chat_fakes').fakeAuth }));
 jest.mock('../platform/chat_store', () => ({ chatStore: jest.requireActual('../../test/chat_fakes').fakeChatStore }));
@@ -566,16 +566,27 @@ describe('on the web: the room before the sign-in', () => {
     expect(fakeAuth.getCurrentUser).not.toHaveBeenCalled();
     await act(async () => fakeChatStore.deliver([messageDoc('b1', BOB_DOC)]));
     expect(screen.getByTestId('message-b1')).toBeOnTheScreen();
-    // Drawn first: the sign-in's code comes after the next frame.
+    // Drawn first: the sign-in's code comes a moment later.
+    await advance(SIGN_IN_AFTER_ROOM_MS);
     expect(fakeAuth.getCurrentUser).not.toHaveBeenCalled();
     await advance(FIRST_FRAME_MS);
     expect(fakeAuth.getCurrentUser).toHaveBeenCalledTimes(1);
     expect(fakeAuth.onAuthStateChanged).toHaveBeenCalledTimes(1);
   });
 
+  it('starts following the sign-in state when the user goes to type', async () => {
+    await openChat();
+    fireEvent(screen.getByLabelText('Message'), 'focus');
+    await advance(0);
+    expect(fakeAuth.getCurrentUser).toHaveBeenCalledTimes(1);
+    await act(async () => fakeChatStore.deliver([]));
+    await advance(SIGN_IN_AFTER_ROOM_MS + FIRST_FRAME_MS);
+    expect(fakeAuth.getCurrentUser).toHaveBeenCalledTimes(1);
+  });
+
   it('no answer in time follows the sign-in state all the same', async () => {
     await openChat();
-    await advance(10_000);
+    await advance(10_000 + SIGN_IN_AFTER_ROOM_MS + FIRST_FRAME_MS);
     expect(screen.getByText('Could not load the messages')).toBeOnTheScreen();
     expect(fakeAuth.getCurrentUser).toHaveBeenCalledTimes(1);
   });
@@ -592,7 +603,7 @@ describe('on the web: the room before the sign-in', () => {
     await act(async () =>
       fakeChatStore.deliver([messageDoc('a1', { userId: 'alice', userName: 'Alice' }), messageDoc('b1', BOB_DOC)]),
     );
-    await advance(FIRST_FRAME_MS);
+    await advance(SIGN_IN_AFTER_ROOM_MS + FIRST_FRAME_MS);
     // The sign-in state is on its way: until it comes, the guess.
     const side = () => (screen.queryByTestId('message-a1-name') ? 'theirs' : 'mine');
     expect(side()).toBe(guess === 'alice' ? 'mine' : 'theirs');

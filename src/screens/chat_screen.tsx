@@ -32,16 +32,23 @@ function signInAfterMessages(): boolean {
   return Platform.OS === 'web';
 }
 
-/** The longest the sign-in's code waits for an idle moment once the room is drawn. */
+/**
+ * The sign-in's code is wanted for the user's first move (typing, a send, the profile), not
+ * for reading: it comes this long after the room is drawn, at an idle moment (at most
+ * IDLE_WAIT_MS later), or at once when the user starts typing. Own messages are told by the
+ * device's guess meanwhile.
+ */
+export const SIGN_IN_AFTER_ROOM_MS = 500;
 const IDLE_WAIT_MS = 1_000;
 
-/** After the next frame is drawn, when the page has nothing more pressing to do. */
-function afterDrawnAndIdle(): Promise<void> {
+function afterRoomDrawn(): Promise<void> {
   return new Promise((resolve) =>
-    scheduleAfterFrame(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
-      else resolve();
-    }),
+    scheduleAfterFrame(() =>
+      setTimeout(() => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+        else resolve();
+      }, SIGN_IN_AFTER_ROOM_MS),
+    ),
   );
 }
 
@@ -110,10 +117,7 @@ export function ChatScreen(): ReactNode {
   const auth = useRouteController(
     AuthController,
     () =>
-      new AuthController(
-        undefined,
-        signInAfterMessages() ? () => chat.firstAnswer().then(afterDrawnAndIdle) : undefined,
-      ),
+      new AuthController(undefined, signInAfterMessages() ? () => chat.firstAnswer().then(afterRoomDrawn) : undefined),
   );
   const log = useMemo(() => new Logger('ChatScreen'), []);
   useEffect(() => {
@@ -121,6 +125,7 @@ export function ChatScreen(): ReactNode {
       log.error('No HomeController below the chat: the live card stays empty');
     }
   }, [log]);
+  const follow = useCallback(() => auth.follow(), [auth]);
   // Pressed before the sign-in state has come: the send waits for it, once, under a spinner.
   const [waiting, setWaiting] = useState(false);
   const send = useCallback(() => {
@@ -147,7 +152,7 @@ export function ChatScreen(): ReactNode {
             <ChatLiveCard />
           </View>
           <MessageList chat={chat} auth={auth} horizontalPadding={horizontalPadding} />
-          <InputRow field={chat.messageController} onSend={send} waiting={waiting} />
+          <InputRow field={chat.messageController} onSend={send} onFocus={follow} waiting={waiting} />
         </KeyboardAvoidingView>
       )}
     </ScreenScaffold>
@@ -171,10 +176,12 @@ function typeInto(field: TextFieldController, typed: string): void {
 function InputRow({
   field,
   onSend,
+  onFocus,
   waiting,
 }: {
   field: TextFieldController;
   onSend: () => void;
+  onFocus: () => void;
   waiting: boolean;
 }): ReactNode {
   const text = useObservable(field.observable);
@@ -183,6 +190,7 @@ function InputRow({
       <TextInput
         value={text}
         onChangeText={(typed) => typeInto(field, typed)}
+        onFocus={onFocus}
         placeholder={MESSAGE_HINT}
         placeholderTextColor={colors.senderName}
         accessibilityLabel="Message"
