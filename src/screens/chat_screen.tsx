@@ -53,7 +53,7 @@ function afterRoomDrawn(): Promise<void> {
 }
 
 function WaitingIcon({ color }: { size: number; color?: string }): ReactNode {
-  return <ActivityIndicator size={SEND_ICON_SIZE} color={color} />;
+  return <ActivityIndicator size={SEND_ICON_SIZE} color={color} accessibilityLabel="Waiting for the sign-in" />;
 }
 
 /**
