@@ -14,7 +14,7 @@ import { colors } from '../theme';
 import { ALICE, fakeAuth, fakeChatStore, messageDoc, NOBODY } from '../../test/chat_fakes';
 import { StoreTimestamp } from '../platform/chat_store/common';
 import { advance, FIRST_FRAME_MS, openChat, pressSend, stackNames, typeMessage } from '../../test/chat_screens';
-import { liveCardFigures, SIGN_IN_AFTER_ROOM_MS, storedFormOf } from './chat_screen';
+import { liveCardFigures, SIGN_IN_AFTER_ROOM_MS, SIGN_IN_AT_LATEST_MS, storedFormOf } from './chat_screen';
 
 jest.mock('../platform/auth', () => ({ auth: jest.requireActual('../../test/chat_fakes').fakeAuth }));
 jest.mock('../platform/chat_store', () => ({ chatStore: jest.requireActual('../../test/chat_fakes').fakeChatStore }));
@@ -584,10 +584,12 @@ describe('on the web: the room before the sign-in', () => {
     expect(fakeAuth.getCurrentUser).toHaveBeenCalledTimes(1);
   });
 
-  it('no answer in time follows the sign-in state all the same', async () => {
+  it('a store that does not answer holds the sign-in state back 2 s at most', async () => {
     await openChat();
-    await advance(10_000 + SIGN_IN_AFTER_ROOM_MS + FIRST_FRAME_MS);
-    expect(screen.getByText('Could not load the messages')).toBeOnTheScreen();
+    await advance(1_000);
+    expect(fakeAuth.getCurrentUser).not.toHaveBeenCalled();
+    await advance(SIGN_IN_AT_LATEST_MS);
+    expect(screen.getByTestId('chat-loading')).toBeOnTheScreen();
     expect(fakeAuth.getCurrentUser).toHaveBeenCalledTimes(1);
   });
 

@@ -40,6 +40,8 @@ function signInAfterMessages(): boolean {
  */
 export const SIGN_IN_AFTER_ROOM_MS = 500;
 const IDLE_WAIT_MS = 1_000;
+/** A store that does not answer (offline) holds the sign-in back no longer than this. */
+export const SIGN_IN_AT_LATEST_MS = 2_000;
 
 function afterRoomDrawn(): Promise<void> {
   return new Promise((resolve) =>
@@ -50,6 +52,11 @@ function afterRoomDrawn(): Promise<void> {
       }, SIGN_IN_AFTER_ROOM_MS),
     ),
   );
+}
+
+function signInMoment(chat: ChatController): Promise<void> {
+  const latest = new Promise<void>((resolve) => setTimeout(resolve, SIGN_IN_AT_LATEST_MS));
+  return Promise.race([chat.firstAnswer().then(afterRoomDrawn), latest]);
 }
 
 function WaitingIcon({ color }: { size: number; color?: string }): ReactNode {
@@ -116,8 +123,7 @@ export function ChatScreen(): ReactNode {
   const chat = useRouteController(ChatController, () => new ChatController({ toStoredText: storedFormOf }));
   const auth = useRouteController(
     AuthController,
-    () =>
-      new AuthController(undefined, signInAfterMessages() ? () => chat.firstAnswer().then(afterRoomDrawn) : undefined),
+    () => new AuthController(undefined, signInAfterMessages() ? () => signInMoment(chat) : undefined),
   );
   const log = useMemo(() => new Logger('ChatScreen'), []);
   useEffect(() => {
