@@ -50,3 +50,28 @@ test('the chat loads the store and sign-in, and asks nothing of a host off this 
   expect(sdkParts()).toEqual(['web_auth_sdk', 'web_store_sdk']);
   expect(offMachine(urls)).toEqual([]);
 });
+
+test('the chat shows its messages before the sign-in code has come; a send waits for it', async ({ page, appUrl }) => {
+  const sdkParts = watchRequests(page).sdkParts;
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/web_auth_sdk-\w+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(`${appUrl}/chat`);
+  await expect(page.getByTestId('chat-messages').or(page.getByTestId('chat-empty'))).toBeVisible({ timeout: 30_000 });
+  expect(await authStarted(page)).toBe(false);
+
+  // Signed out, but the page cannot know yet: the send waits instead of guessing.
+  await page.getByLabel('Message').fill('hello');
+  const send = page.getByRole('button', { name: 'Send' });
+  await send.click();
+  await expect(send.getByRole('progressbar')).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+
+  release();
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 30_000 });
+  await expect(send.getByRole('progressbar')).toHaveCount(0);
+  expect(sdkParts()).toEqual(['web_auth_sdk', 'web_store_sdk']);
+});

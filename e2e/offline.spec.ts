@@ -249,7 +249,7 @@ test.describe('the installable web app', () => {
     }) => {
       const context = await browser.newContext({ serviceWorkers: 'block' });
       const page = await context.newPage();
-      const lastPreload = page.waitForResponse(/\/chat-\w+\.js$/);
+      const lastPreload = page.waitForResponse(/\/login-\w+\.js$/);
       await page.goto(`${server.url}/2d`);
       await expect(page.getByTestId('twods-screen')).toBeVisible();
       // The pages' code is loaded while the page is read; the date picker's comes with the first search.

@@ -129,7 +129,8 @@ test.describe('what the start page fetches', () => {
       'tips_screen',
       'daily_tip_screen',
       'weekly_tip_screen',
-      'chat',
+      'chat_screen',
+      'login',
     ]) {
       await expect.poll(() => fetched.filter((file) => new RegExp(`/${chunk}-\\w+\\.js$`).test(file)).length).toBe(1);
     }

@@ -46,7 +46,7 @@ function OverlayScope({ children }: { children: ReactNode }): ReactNode {
 }
 
 // Off the start path, each page's code (on the web, a chunk of its own) loads with the page's
-// first opening, or with the preload after home shows. The chat and its login page come together.
+// first opening, or with the preload after home shows.
 const TwoDsScreen = lazyScreen(() => import('./screens/twods_screen').then((m) => m.TwoDsScreen), '2D results');
 const TwoDStatsScreen = lazyScreen(
   () => import('./screens/twod_stats_screen').then((m) => m.TwoDStatsScreen),
@@ -60,9 +60,12 @@ const ThreeDsScreen = lazyScreen(() => import('./screens/threeds_screen').then((
 const TipsScreen = lazyScreen(() => import('./screens/tips_screen').then((m) => m.TipsScreen));
 const DailyTipScreen = lazyScreen(() => import('./screens/daily_tip_screen').then((m) => m.DailyTipScreen));
 const WeeklyTipScreen = lazyScreen(() => import('./screens/weekly_tip_screen').then((m) => m.WeeklyTipScreen));
-const chatPages = () => import('./screens/paper_pages/chat').then(withScope);
-const ChatScreen = lazyScreen(() => chatPages().then((m) => m.ChatScreen), 'Live Chat');
-const LoginScreen = lazyScreen(() => chatPages().then((m) => m.LoginScreen), 'Login');
+// The chat draws no Paper; its login page (with the sign-in's notice and dialogs) comes apart.
+const ChatScreen = lazyScreen(() => import('./screens/chat_screen').then((m) => m.ChatScreen), 'Live Chat');
+const LoginScreen = lazyScreen(
+  () => import('./screens/paper_pages/login').then(withScope).then((m) => m.LoginScreen),
+  'Login',
+);
 
 /** Every route of the route map, in this order; a route missing here fails the type check. */
 export const routeTable: RouteTable<AppRoutes> = {

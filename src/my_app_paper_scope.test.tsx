@@ -44,9 +44,16 @@ describe("Paper's theme", () => {
     act(() => void navigation.dialog(() => <ThemedPrimary testID="before" />));
     expect(screen.getByTestId('before')).not.toHaveTextContent(colors.primary);
 
-    // The chat draws Paper: its code brings Paper's scope.
+    // The chat draws no Paper: its code brings no scope.
     act(() => void navigation.push('chat'));
     expect(await screen.findByText('Live Chat')).toBeOnTheScreen();
+    act(() => void navigation.dialog(() => <ThemedPrimary testID="over-chat" />));
+    expect(screen.getByTestId('over-chat')).not.toHaveTextContent(colors.primary);
+    act(() => navigation.back());
+
+    // The login page draws Paper: its code brings Paper's scope.
+    act(() => void navigation.push('login'));
+    expect(await screen.findByText('Sign In to Chat')).toBeOnTheScreen();
     act(() => void navigation.dialog(() => <ThemedPrimary testID="after" />));
     expect(screen.getByTestId('after')).toHaveTextContent(colors.primary);
     // The one opened before keeps its tree: a scope put around it now would remount it.

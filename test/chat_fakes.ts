@@ -31,12 +31,16 @@ export const NOBODY: AuthUser = { uid: 'nobody', displayName: null, photoURL: nu
 export class FakeAuth implements AuthPlatform {
   /** What getCurrentUser answers. */
   current: AuthUser | null = null;
+  /** What lastSignedInUid answers. */
+  lastUid: string | null = null;
   readonly listeners = new Set<AuthStateListener>();
   readonly google: Pending<AuthUser>[] = [];
   readonly facebook: Pending<AuthUser | null>[] = [];
   readonly signOuts: Pending<void>[] = [];
 
   getCurrentUser = jest.fn(async () => this.current);
+
+  lastSignedInUid = jest.fn(() => this.lastUid);
 
   onAuthStateChanged = jest.fn((listener: AuthStateListener) => {
     this.listeners.add(listener);
@@ -85,6 +89,7 @@ export class FakeAuth implements AuthPlatform {
 
   reset(): void {
     this.current = null;
+    this.lastUid = null;
     this.listeners.clear();
     this.google.length = 0;
     this.facebook.length = 0;

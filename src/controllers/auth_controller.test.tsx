@@ -8,6 +8,7 @@ import { navigation } from '../framework/navigation';
 import { registry } from '../framework/registry';
 import { ALICE, fakeAuth, NOBODY } from '../../test/chat_fakes';
 import { renderRoutes } from '../../test/render';
+import { AuthService } from '../services/auth_service';
 import { AuthController, SIGN_IN_NOTICE_MS } from './auth_controller';
 import { provideSignInDialogs } from '../screens/sign_in_dialogs';
 
@@ -139,6 +140,74 @@ describe('sign-in state', () => {
 
     await act(async () => answer(null));
     expect(fakeAuth.onAuthStateChanged).not.toHaveBeenCalled();
+  });
+});
+
+describe('when the sign-in state is followed', () => {
+  /** A controller that follows once `gate` opens, or sooner when asked. */
+  function gated(): { controller: AuthController; open: () => void } {
+    let open: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const controller = new AuthController(undefined, () => gate);
+    controller.onInit();
+    controller.onReady();
+    return { controller, open };
+  }
+
+  it('waits for what it is given to wait for, then follows', async () => {
+    fakeAuth.current = ALICE;
+    const { controller, open } = gated();
+    await advance(0);
+    expect(fakeAuth.getCurrentUser).not.toHaveBeenCalled();
+    expect(controller.isKnown).toBe(false);
+
+    await act(async () => open());
+    expect(fakeAuth.onAuthStateChanged).toHaveBeenCalledTimes(1);
+    expect(controller.isKnown).toBe(true);
+    expect(controller.isLogin).toBe(true);
+  });
+
+  it('whenKnown starts it at once, settles with the first state event, and asks the service only once', async () => {
+    const { controller, open } = gated();
+    const settled = jest.fn();
+    void controller.whenKnown().then(settled);
+    void controller.whenKnown().then(settled);
+    expect(fakeAuth.getCurrentUser).toHaveBeenCalledTimes(1);
+    await advance(0);
+    expect(settled).toHaveBeenCalledTimes(2);
+    await act(async () => open());
+    expect(fakeAuth.getCurrentUser).toHaveBeenCalledTimes(1);
+    expect(fakeAuth.onAuthStateChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it('a state stream that fails counts as known (signed out), so that nothing waits for ever', async () => {
+    const failing = jest.spyOn(AuthService.prototype, 'onAuthChanged').mockReturnValueOnce({
+      listen: (_onData, onError) => {
+        onError?.(new Error('no sign-in code'));
+        return () => {};
+      },
+    });
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { controller } = gated();
+    await act(() => controller.whenKnown());
+    expect(controller.isKnown).toBe(true);
+    expect(controller.isLogin).toBe(false);
+    expect(controller.ownUid).toBeNull();
+    failing.mockRestore();
+    error.mockRestore();
+  });
+
+  it.each([
+    ['before the state: the device’s guess', 'alice', false, 'alice'],
+    ['before the state, no guess', null, false, null],
+    ['known, signed in: the user’s id, whatever the guess', 'bob', true, 'alice'],
+    ['known, signed out: none, whatever the guess', 'alice', true, null],
+  ])('ownUid %s', async (title, guess, known, expected) => {
+    fakeAuth.lastUid = guess;
+    fakeAuth.current = title.includes('signed in') ? ALICE : null;
+    const { controller } = gated();
+    if (known) await act(() => controller.whenKnown());
+    expect(controller.ownUid).toBe(expected);
   });
 });
 

@@ -44,20 +44,61 @@ export class AuthController extends Controller {
   currentUser: AuthUser | null = null;
 
   private readonly _isLogin = obs(false);
+  private readonly _isKnown = obs(false);
   private _stopAuthState: (() => void) | null = null;
+  private _following = false;
+  private readonly _knownWaiters: (() => void)[] = [];
+  private _guess: { uid: string | null } | undefined;
+  private readonly _followAfter: () => Promise<unknown>;
 
-  constructor(authService: AuthService = new AuthService()) {
+  /**
+   * `followAfter`: what the sign-in state waits for after the first frame (the chat's
+   * messages, so that the sign-in's code does not hold them back); `follow` starts it sooner.
+   */
+  constructor(authService: AuthService = new AuthService(), followAfter: () => Promise<unknown> = async () => {}) {
     super();
     this.authService = authService;
+    this._followAfter = followAfter;
   }
 
   get isLogin(): boolean {
     return this._isLogin.value;
   }
 
+  /** Whether the sign-in state has come (or failed for good): until then `isLogin` says nothing. */
+  get isKnown(): boolean {
+    return this._isKnown.value;
+  }
+
+  /**
+   * The id by which the user's own messages are told: the signed-in user's once the state is
+   * known, until then the device's guess of who was signed in last (no more than a way to draw).
+   */
+  get ownUid(): string | null {
+    if (!this._isKnown.value) return (this._guess ??= { uid: this.authService.lastSignedInUid() }).uid;
+    return this._isLogin.value ? (this.currentUser?.uid ?? null) : null;
+  }
+
   override onReady(): void {
     super.onReady();
+    const start = () => {
+      if (!this.isClosed) this.follow();
+    };
+    this._followAfter().then(start, start);
+  }
+
+  /** Starts following the sign-in state now, if it has not started yet. */
+  follow(): void {
+    if (this._following || this.isClosed) return;
+    this._following = true;
     void this._followAuthState();
+  }
+
+  /** Follows the sign-in state now; settles once it is known. */
+  whenKnown(): Promise<void> {
+    this.follow();
+    if (this._isKnown.value) return Promise.resolve();
+    return new Promise((resolve) => this._knownWaiters.push(resolve));
   }
 
   override onClose(): void {
@@ -76,8 +117,18 @@ export class AuthController extends Controller {
     if (this.isClosed) return;
     this._stopAuthState = this.authService.onAuthChanged().listen(
       (user) => this._onAuthState(user),
-      (error) => this.log.error('Sign-in state stream failed', error),
+      (error) => {
+        this.log.error('Sign-in state stream failed', error);
+        // Known as far as it can be: signed out, so that a send is not held for ever.
+        this._setKnown();
+      },
     );
+  }
+
+  private _setKnown(): void {
+    if (this._isKnown.value) return;
+    this._isKnown.value = true;
+    for (const resolve of this._knownWaiters.splice(0)) resolve();
   }
 
   private _onAuthState(user: AuthUser | null): void {
@@ -87,6 +138,7 @@ export class AuthController extends Controller {
     if (this._isLogin.value !== signedIn) this._isLogin.value = signedIn;
     // Another account, or a new name or photo, with no change of isLogin: still redraw.
     else if (changed) this._isLogin.refresh();
+    this._setKnown();
   }
 
   /**

@@ -63,6 +63,8 @@ export class ChatController extends Controller {
   private _leftOverTold = false;
   /** Bumped by every new listener: a late call of an earlier one is ignored. */
   private _listening = 0;
+  private _hasAnswered = false;
+  private readonly _answerWaiters: (() => void)[] = [];
 
   constructor(options: ChatControllerOptions = {}) {
     super();
@@ -113,6 +115,19 @@ export class ChatController extends Controller {
     super.onClose();
   }
 
+  /** Settles with the store's first answer: a list, a failure, or the deadline passed without one. */
+  firstAnswer(): Promise<void> {
+    if (this._hasAnswered) return Promise.resolve();
+    return new Promise((resolve) => this._answerWaiters.push(resolve));
+  }
+
+  private _answer(state: Exclude<MessagesState, 'loading'>): void {
+    this._state.value = state;
+    if (this._hasAnswered) return;
+    this._hasAnswered = true;
+    for (const resolve of this._answerWaiters.splice(0)) resolve();
+  }
+
   /** Listens again from the start, after a failure or a deadline without an answer. */
   retry(): void {
     if (this.isClosed) return;
@@ -127,7 +142,7 @@ export class ChatController extends Controller {
     this._deadline = this.setTimeout(() => {
       this._deadline = null;
       this.log.error(`No answer from the message store in ${MESSAGES_DEADLINE_MS} ms`);
-      this._state.value = 'failed';
+      this._answer('failed');
     }, MESSAGES_DEADLINE_MS);
     this._stopMessages = this.messageService.findAll().listen(
       ({ messages, fromCache, newFailures }) => {
@@ -138,14 +153,14 @@ export class ChatController extends Controller {
         this._clearDeadline();
         this._stored = messages;
         this._showMessages();
-        this._state.value = 'ready';
+        this._answer('ready');
       },
       // The listener has ended; the last list stays on screen under the failure.
       (error) => {
         if (!current()) return;
         this.log.error('The message list could not be read', error);
         this._clearDeadline();
-        this._state.value = 'failed';
+        this._answer('failed');
       },
     );
   }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Dimensions, FlatList, StyleSheet } from 'react-native';
+import { ActivityIndicator, DeviceEventEmitter, Dimensions, FlatList, Platform, StyleSheet } from 'react-native';
 
 import { AuthController } from '../controllers/auth_controller';
 import { ChatController, MESSAGE_NOT_SENT_TEXT } from '../controllers/chat_controller';
@@ -13,8 +13,8 @@ import { currentToast, toast } from '../platform/toast';
 import { colors } from '../theme';
 import { ALICE, fakeAuth, fakeChatStore, messageDoc, NOBODY } from '../../test/chat_fakes';
 import { StoreTimestamp } from '../platform/chat_store/common';
-import { advance, openChat, pressSend, stackNames, typeMessage } from '../../test/chat_screens';
-import { liveCardFigures, storedFormOf } from './chat_screen';
+import { advance, FIRST_FRAME_MS, openChat, pressSend, stackNames, typeMessage } from '../../test/chat_screens';
+import { liveCardFigures, SIGN_IN_AFTER_ROOM_MS, SIGN_IN_AT_LATEST_MS, storedFormOf } from './chat_screen';
 
 jest.mock('../platform/auth', () => ({ auth: jest.requireActual('../../test/chat_fakes').fakeAuth }));
 jest.mock('../platform/chat_store', () => ({ chatStore: jest.requireActual('../../test/chat_fakes').fakeChatStore }));
@@ -550,6 +550,99 @@ describe('send', () => {
     expect(navigation.pageArguments(navigation.pages[2].key)).toEqual({ pendingText: UNICODE });
     expect(ChatController.to.messageController.text).toBe(ZAWGYI);
   });
+});
+
+describe('on the web: the room before the sign-in', () => {
+  // The web's sign-in code is a download of its own, asked for after the store's first answer.
+  let os: jest.ReplaceProperty<typeof Platform.OS>;
+  beforeEach(() => {
+    os = jest.replaceProperty(Platform, 'OS', 'web');
+  });
+  afterEach(() => os.restore());
+
+  it('reads the room first: the sign-in state is asked for only after the store has answered', async () => {
+    await openChat();
+    expect(fakeChatStore.watchNewest).toHaveBeenCalledTimes(1);
+    expect(fakeAuth.getCurrentUser).not.toHaveBeenCalled();
+    await act(async () => fakeChatStore.deliver([messageDoc('b1', BOB_DOC)]));
+    expect(screen.getByTestId('message-b1')).toBeOnTheScreen();
+    // Drawn first: the sign-in's code comes a moment later.
+    await advance(SIGN_IN_AFTER_ROOM_MS);
+    expect(fakeAuth.getCurrentUser).not.toHaveBeenCalled();
+    await advance(FIRST_FRAME_MS);
+    expect(fakeAuth.getCurrentUser).toHaveBeenCalledTimes(1);
+    expect(fakeAuth.onAuthStateChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts following the sign-in state when the user goes to type', async () => {
+    await openChat();
+    fireEvent(screen.getByLabelText('Message'), 'focus');
+    await advance(0);
+    expect(fakeAuth.getCurrentUser).toHaveBeenCalledTimes(1);
+    await act(async () => fakeChatStore.deliver([]));
+    await advance(SIGN_IN_AFTER_ROOM_MS + FIRST_FRAME_MS);
+    expect(fakeAuth.getCurrentUser).toHaveBeenCalledTimes(1);
+  });
+
+  it('a store that does not answer holds the sign-in state back 2 s at most', async () => {
+    await openChat();
+    await advance(1_000);
+    expect(fakeAuth.getCurrentUser).not.toHaveBeenCalled();
+    await advance(SIGN_IN_AT_LATEST_MS);
+    expect(screen.getByTestId('chat-loading')).toBeOnTheScreen();
+    expect(fakeAuth.getCurrentUser).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the device’s guess is the signed-in user', 'alice', ALICE],
+    ['no guess, a user signed in meanwhile', null, ALICE],
+    ['the guess is stale: nobody is signed in', 'alice', null],
+  ])('own messages: %s', async (_, guess, user) => {
+    fakeAuth.lastUid = guess;
+    let finish: (value: AuthUser | null) => void = () => {};
+    fakeAuth.getCurrentUser.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    await openChat();
+    await act(async () =>
+      fakeChatStore.deliver([messageDoc('a1', { userId: 'alice', userName: 'Alice' }), messageDoc('b1', BOB_DOC)]),
+    );
+    await advance(SIGN_IN_AFTER_ROOM_MS + FIRST_FRAME_MS);
+    // The sign-in state is on its way: until it comes, the guess.
+    const side = () => (screen.queryByTestId('message-a1-name') ? 'theirs' : 'mine');
+    expect(side()).toBe(guess === 'alice' ? 'mine' : 'theirs');
+    fakeAuth.current = user;
+    await act(async () => finish(user));
+    expect(side()).toBe(user ? 'mine' : 'theirs');
+    expect(screen.getByTestId('message-b1-name')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['signed in', ALICE, ['home', 'chat']],
+    ['signed out', null, ['home', 'chat', 'login']],
+  ])(
+    'send before the sign-in state (%s): waits for it under a spinner, then acts once for any number of presses',
+    async (_, user, stack) => {
+      fakeAuth.current = user;
+      let finish: (value: AuthUser | null) => void = () => {};
+      fakeAuth.getCurrentUser.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+      await openChat();
+      typeMessage('hello');
+      await pressSend();
+      await pressSend();
+      // Asked for at once, not after the store's answer.
+      expect(fakeAuth.getCurrentUser).toHaveBeenCalledTimes(1);
+      const spinnersInSend = () =>
+        within(screen.getByLabelText('Send', { includeHiddenElements: true })).UNSAFE_queryAllByType(ActivityIndicator);
+      expect(spinnersInSend()).toHaveLength(1);
+      expect(stackNames()).toEqual(['home', 'chat']);
+      expect(fakeChatStore.writeMessage).not.toHaveBeenCalled();
+
+      await act(async () => finish(user));
+      await advance(0);
+      expect(stackNames()).toEqual(stack);
+      expect(fakeChatStore.added.map(({ fields }) => fields.message)).toEqual(user ? ['hello'] : []);
+      expect(spinnersInSend()).toHaveLength(0);
+    },
+  );
 });
 
 describe('the controllers belong to the chat route', () => {

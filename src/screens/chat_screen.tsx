@@ -1,40 +1,67 @@
-import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, TextInput, View } from 'react-native';
-import { Menu, Surface } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { provideSignInDialogs } from './sign_in_dialogs';
 import { AuthController } from '../controllers/auth_controller';
 import { ChatController } from '../controllers/chat_controller';
 import { HomeController } from '../controllers/home_controller';
 import type { TextFieldController } from '../controllers/text_field_controller';
-import { ProfileOptions } from '../enums/profile_options';
 import { useObservable, useSelect } from '../kit/hooks';
+import { scheduleAfterFrame } from '../framework/frame';
 import { navigation } from '../framework/navigation';
 import { registry } from '../framework/registry';
 import { useRouteController } from '../kit/route_hooks';
-import { AppBarAction } from '../kit/app_bar';
 import { IconButton } from '../kit/buttons';
 import { buttonIcon } from '../kit/icons';
 import { ScreenScaffold } from '../kit/screen_scaffold';
 import type { LiveTwoD } from '../models/live_two_d';
 import { Message } from '../models/message';
-import type { AuthUser } from '../platform/auth';
 import { Logger } from '../platform/log';
 import { myanmarText } from '../platform/myanmar_text';
 import { colors, textFont } from '../theme';
-import { displayName } from '../utils/display_text';
 import { MISSING } from '../utils/texts';
 import { MessageList } from '../widgets/chat_message_list';
+import { ProfileAction } from '../widgets/chat_profile';
 import { TwoDLiveCard } from '../widgets/two_d_live_card';
-import { UserAvatar } from '../widgets/user_avatar';
-
-provideSignInDialogs();
 
 const CHAT_TITLE = 'Live Chat';
 const MESSAGE_HINT = 'Type a message...';
 const SEND_ICON = buttonIcon('send');
-const TOP_BAR_AVATAR_SIZE = 32;
+const SEND_ICON_SIZE = 24;
+/** On the web the sign-in's code is a download of its own: the room shows without waiting for it. */
+function signInAfterMessages(): boolean {
+  return Platform.OS === 'web';
+}
+
+/**
+ * The sign-in's code is wanted for the user's first move (typing, a send, the profile), not
+ * for reading: it comes this long after the room is drawn, at an idle moment (at most
+ * IDLE_WAIT_MS later), or at once when the user starts typing. Own messages are told by the
+ * device's guess meanwhile.
+ */
+export const SIGN_IN_AFTER_ROOM_MS = 500;
+const IDLE_WAIT_MS = 1_000;
+/** A store that does not answer (offline) holds the sign-in back no longer than this. */
+export const SIGN_IN_AT_LATEST_MS = 2_000;
+
+function afterRoomDrawn(): Promise<void> {
+  return new Promise((resolve) =>
+    scheduleAfterFrame(() =>
+      setTimeout(() => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+        else resolve();
+      }, SIGN_IN_AFTER_ROOM_MS),
+    ),
+  );
+}
+
+function signInMoment(chat: ChatController): Promise<void> {
+  const latest = new Promise<void>((resolve) => setTimeout(resolve, SIGN_IN_AT_LATEST_MS));
+  return Promise.race([chat.firstAnswer().then(afterRoomDrawn), latest]);
+}
+
+function WaitingIcon({ color }: { size: number; color?: string }): ReactNode {
+  return <ActivityIndicator size={SEND_ICON_SIZE} color={color} accessibilityLabel="Waiting for the sign-in" />;
+}
 
 /**
  * Typed text in the stored form (Unicode): on a device that renders Zawgyi, what is in the
@@ -93,15 +120,32 @@ function sendMessage(auth: AuthController, chat: ChatController): void {
 
 /** The public chat room under the running live figures; posting needs a sign-in. */
 export function ChatScreen(): ReactNode {
-  const auth = useRouteController(AuthController, () => new AuthController());
   const chat = useRouteController(ChatController, () => new ChatController({ toStoredText: storedFormOf }));
+  const auth = useRouteController(
+    AuthController,
+    () => new AuthController(undefined, signInAfterMessages() ? () => signInMoment(chat) : undefined),
+  );
   const log = useMemo(() => new Logger('ChatScreen'), []);
   useEffect(() => {
     if (!registry.isRegistered(HomeController)) {
       log.error('No HomeController below the chat: the live card stays empty');
     }
   }, [log]);
-  const send = useCallback(() => sendMessage(auth, chat), [auth, chat]);
+  const follow = useCallback(() => auth.follow(), [auth]);
+  // Pressed before the sign-in state has come: the send waits for it, once, under a spinner.
+  const [waiting, setWaiting] = useState(false);
+  const send = useCallback(() => {
+    if (auth.isKnown) {
+      sendMessage(auth, chat);
+      return;
+    }
+    if (waiting) return;
+    setWaiting(true);
+    void auth.whenKnown().then(() => {
+      setWaiting(false);
+      if (!chat.isClosed) sendMessage(auth, chat);
+    });
+  }, [auth, chat, waiting]);
   // The queue shows and writes only the signed-in user's messages.
   const uid = useSelect(() => (auth.isLogin ? (auth.currentUser?.uid ?? null) : null));
   useEffect(() => chat.setUser(uid), [chat, uid]);
@@ -114,7 +158,7 @@ export function ChatScreen(): ReactNode {
             <ChatLiveCard />
           </View>
           <MessageList chat={chat} auth={auth} horizontalPadding={horizontalPadding} />
-          <InputRow field={chat.messageController} onSend={send} />
+          <InputRow field={chat.messageController} onSend={send} onFocus={follow} waiting={waiting} />
         </KeyboardAvoidingView>
       )}
     </ScreenScaffold>
@@ -130,76 +174,29 @@ function ChatLiveCard(): ReactNode {
   return <TwoDLiveCard live={live} set={set} value={value} result={result} testID="chat-live-card" />;
 }
 
-function sameUser(a: AuthUser | null, b: AuthUser | null): boolean {
-  if (a === null || b === null) return a === b;
-  return a.uid === b.uid && a.displayName === b.displayName && a.photoURL === b.photoURL;
-}
-
-/** The avatar of the signed-in user, opening the profile menu; nothing when signed out. */
-function ProfileAction({ auth, log }: { auth: AuthController; log: Logger }): ReactNode {
-  const user = useSelect(() => (auth.isLogin ? auth.currentUser : null), sameUser);
-  // The provider's name is outside text: a name typed on a Zawgyi phone is Zawgyi.
-  const name = useSelect(() => (user ? myanmarText.forDisplay(displayName(user.displayName)).trim() : ''));
-  const icon = useMemo(() => {
-    if (!user) return null;
-    return function AvatarIcon(): ReactNode {
-      return <UserAvatar photoUrl={user.photoURL} name={name} size={TOP_BAR_AVATAR_SIZE} testID="profile-avatar" />;
-    };
-  }, [user, name]);
-  if (!user || !icon) return null;
-
-  const openMenu = async () => {
-    const choice = await navigation.openOverlay<ProfileOptions>({
-      kind: 'menu',
-      name: 'profile-menu',
-      barrierDismissible: true,
-      render: (close) => <ProfileMenu onSelect={close} />,
-    });
-    // Not waited for: the avatar goes when the sign-in state says so.
-    if (choice === ProfileOptions.SignOut) {
-      auth.handleSignOut().catch((error: unknown) => log.error('Sign-out failed', error));
-    }
-  };
-
-  return (
-    <AppBarAction
-      icon={icon}
-      size={TOP_BAR_AVATAR_SIZE}
-      onPress={() => void openMenu()}
-      accessibilityLabel={name ? `Profile menu of ${name}` : 'Profile menu'}
-      testID="profile-button"
-    />
-  );
-}
-
-function ProfileMenu({ onSelect }: { onSelect: (option: ProfileOptions) => void }): ReactNode {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.menuLayer, { paddingTop: insets.top + 4 }]} pointerEvents="box-none">
-      <Surface style={styles.menu} elevation={2} role="menu" testID="profile-menu">
-        <Menu.Item
-          title="Sign Out"
-          onPress={() => onSelect(ProfileOptions.SignOut)}
-          accessibilityLabel="Sign Out"
-          testID="profile-sign-out"
-        />
-      </Surface>
-    </View>
-  );
-}
-
 // The field's controller is the store of its text, outside React.
 function typeInto(field: TextFieldController, typed: string): void {
   field.text = typed;
 }
 
-function InputRow({ field, onSend }: { field: TextFieldController; onSend: () => void }): ReactNode {
+function InputRow({
+  field,
+  onSend,
+  onFocus,
+  waiting,
+}: {
+  field: TextFieldController;
+  onSend: () => void;
+  onFocus: () => void;
+  waiting: boolean;
+}): ReactNode {
   const text = useObservable(field.observable);
   return (
     <View style={styles.inputRow}>
       <TextInput
         value={text}
         onChangeText={(typed) => typeInto(field, typed)}
+        onFocus={onFocus}
         placeholder={MESSAGE_HINT}
         placeholderTextColor={colors.senderName}
         accessibilityLabel="Message"
@@ -211,7 +208,8 @@ function InputRow({ field, onSend }: { field: TextFieldController; onSend: () =>
         testID="chat-input"
       />
       <IconButton
-        icon={SEND_ICON}
+        icon={waiting ? WaitingIcon : SEND_ICON}
+        size={SEND_ICON_SIZE}
         color={colors.primary}
         onPress={onSend}
         accessibilityLabel="Send"
@@ -234,6 +232,4 @@ const styles = StyleSheet.create({
   },
   // No minimum of its own: a field's intrinsic width would push the send button off a narrow screen.
   input: { ...textFont, flex: 1, minWidth: 0, fontSize: 15, paddingVertical: 10, color: colors.black },
-  menuLayer: { flex: 1, alignItems: 'flex-end', paddingRight: 8 },
-  menu: { borderRadius: 4, backgroundColor: colors.white, minWidth: 140 },
 });

@@ -23,6 +23,11 @@ export class AuthService {
     return this.platform.getCurrentUser();
   }
 
+  /** Who was signed in when the device last knew: a guess until the state has come, or null. */
+  lastSignedInUid(): string | null {
+    return this.platform.lastSignedInUid();
+  }
+
   /** The sign-in state: the present user (or null) first, then every change. */
   onAuthChanged(): EventStream<AuthUser | null> {
     return { listen: (onData) => this.platform.onAuthStateChanged(onData) };

@@ -113,9 +113,10 @@ const MessageRow = memo(
     auth: AuthController;
     chat: ChatController;
   }): ReactNode {
+    // Before the sign-in state has come, the device's guess: the sides do not swap when it comes.
     const isMe = useSelect(() => {
-      const user = auth.isLogin ? auth.currentUser : null;
-      return user !== null && user.uid !== '' && message.userId === user.uid;
+      const uid = auth.ownUid;
+      return uid !== null && uid !== '' && message.userId === uid;
     });
     const testID = `message-${message.id ?? 'unsaved'}`;
     if (!message.readable) return <UnreadableBubble testID={testID} />;

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { memo, useMemo, useState, type ReactNode } from 'react';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 
 import CommunityIcons from '../kit/community_icons';
 import { colors, textFont } from '../theme';
+import { AvatarPhoto } from './avatar_photo';
 import { avatarAddress } from './picture_address';
 
 /** The first character of a name (a whole code point), or "" for no name or a blank one. */
@@ -34,11 +34,10 @@ export const UserAvatar = memo(function UserAvatar({ photoUrl, name, size, testI
   let face: ReactNode;
   if (address !== null && address !== failed) {
     face = (
-      <Image
+      <AvatarPhoto
         key={address}
-        source={{ uri: address }}
-        style={circle}
-        contentFit="cover"
+        address={address}
+        size={size}
         onError={() => setFailed(address)}
         testID={testID && `${testID}-photo`}
       />

@@ -59,6 +59,11 @@ export const auth = {
     return user ? toAuthUser(user) : null;
   },
 
+  // The native SDK is in the app: its state comes at once, so no guess is kept.
+  lastSignedInUid() {
+    return null;
+  },
+
   onAuthStateChanged(listener: AuthStateListener) {
     return onAuthStateChanged(nativeAuth(), (user) => listener(user ? toAuthUser(user) : null));
   },

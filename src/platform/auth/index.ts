@@ -11,6 +11,12 @@ export type AuthStateListener = (user: AuthUser | null) => void;
 export interface AuthPlatform {
   /** The signed-in user, once a stored sign-in has been restored; null when signed out. */
   getCurrentUser(): Promise<AuthUser | null>;
+  /**
+   * Who was signed in when this device last knew, read at once: a guess for the moment
+   * before the sign-in's code has loaded (the web), never an identity to act on. null
+   * where the sign-in state comes at once anyway (native) or nobody was.
+   */
+  lastSignedInUid(): string | null;
   /** Calls `listener` with the present state first, then after every sign-in and sign-out; returns the cancel. */
   onAuthStateChanged(listener: AuthStateListener): () => void;
   /** Signs in with a Google account; a cancelled chooser fails with SignInCancelledError (./common). */

@@ -5,6 +5,7 @@ import {
   FacebookAuthProvider,
   GoogleAuthProvider,
   initializeAuth,
+  onAuthStateChanged,
   signInWithCredential,
   signInWithPopup,
 } from 'firebase/auth';
@@ -130,6 +131,58 @@ describe('a build that names no Auth emulator', () => {
       await expect(auth.signInWithFacebook()).rejects.toMatchObject({ code });
     },
   );
+});
+
+describe('who was signed in, for the moment before the sign-in code has loaded', () => {
+  const stateChanged = onAuthStateChanged as unknown as jest.Mock;
+  let stored: Map<string, string>;
+
+  beforeEach(() => {
+    useEmulator(undefined);
+    stored = new Map();
+    (globalThis as { localStorage?: unknown }).localStorage = {
+      getItem: (key: string) => stored.get(key) ?? null,
+      setItem: (key: string, value: string) => stored.set(key, value),
+      removeItem: (key: string) => stored.delete(key),
+    };
+  });
+
+  afterEach(() => {
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+  });
+
+  it('is kept from the state events: the user id while signed in, nothing after a sign-out', async () => {
+    let report: (next: unknown) => void = () => {};
+    stateChanged.mockImplementation((_auth: unknown, listener: (next: unknown) => void) => {
+      report = listener;
+      return () => {};
+    });
+    const seen: unknown[] = [];
+    expect(auth.lastSignedInUid()).toBeNull();
+    auth.onAuthStateChanged((next) => seen.push(next?.uid ?? null));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    report(user);
+    expect(auth.lastSignedInUid()).toBe('u1');
+    report(null);
+    expect(auth.lastSignedInUid()).toBeNull();
+    expect(seen).toEqual(['u1', null]);
+  });
+
+  it('a page without storage has no guess, and its state events still arrive', async () => {
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+    let report: (next: unknown) => void = () => {};
+    stateChanged.mockImplementation((_auth: unknown, listener: (next: unknown) => void) => {
+      report = listener;
+      return () => {};
+    });
+    const seen: unknown[] = [];
+    auth.onAuthStateChanged((next) => seen.push(next?.uid ?? null));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    report(user);
+    expect(seen).toEqual(['u1']);
+    expect(auth.lastSignedInUid()).toBeNull();
+  });
 });
 
 describe('a build that names the Auth emulator', () => {

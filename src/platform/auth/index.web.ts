@@ -59,7 +59,29 @@ async function signInWith(provider: SignInProvider): Promise<AuthUser | null> {
   }
 }
 
+// Who was signed in: kept by the page beside Firebase's own store, which only the sign-in's
+// code reads. A user id only, as every message shows it.
+const LAST_UID_KEY = 'tavo.auth.lastUid';
+
+function rememberSignedIn(user: AuthUser | null): void {
+  try {
+    if (user) localStorage.setItem(LAST_UID_KEY, user.uid);
+    else localStorage.removeItem(LAST_UID_KEY);
+  } catch {
+    // No storage (private mode, a full quota): there is only no guess next time.
+  }
+}
+
 export const auth = {
+  lastSignedInUid() {
+    try {
+      const uid = localStorage.getItem(LAST_UID_KEY);
+      return uid === null || uid === '' ? null : uid;
+    } catch {
+      return null;
+    }
+  },
+
   async getCurrentUser() {
     const { auth: instance } = await firebaseAuth();
     await instance.authStateReady();
@@ -68,7 +90,12 @@ export const auth = {
 
   onAuthStateChanged(listener: AuthStateListener) {
     return subscribeWhenLoaded(
-      ({ sdk, app }) => sdk.onAuthStateChanged(sdk.getAuth(app), (user) => listener(user ? toAuthUser(user) : null)),
+      ({ sdk, app }) =>
+        sdk.onAuthStateChanged(sdk.getAuth(app), (user) => {
+          const known = user ? toAuthUser(user) : null;
+          rememberSignedIn(known);
+          listener(known);
+        }),
       (error) => console.error('The sign-in state cannot be followed', error),
     );
   },

@@ -9,9 +9,9 @@ import {
   withStoreTimestamps,
 } from './common';
 import { checkSegment } from '../document_store/common';
-import { firebaseWeb, subscribeWhenLoaded, type FirebaseWeb } from '../firebase_app/web_client';
+import { firebaseStore, firebaseWeb, subscribeWhenLoaded, type FirebaseStore } from '../firebase_app/web_client';
 
-function messages({ sdk, app }: FirebaseWeb, name: string) {
+function messages({ sdk, app }: FirebaseStore, name: string) {
   return sdk.collection(sdk.getFirestore(app), name);
 }
 
@@ -34,31 +34,36 @@ export const chatStore = {
   ) {
     const checkedName = checkSegment(name, 'collection');
     const checkedCount = checkLimit(count);
-    return subscribeWhenLoaded((firebase) => {
-      const { sdk } = firebase;
-      const isTimestamp = (value: unknown) => value instanceof sdk.Timestamp;
-      const newest = sdk.query(
-        messages(firebase, checkedName),
-        sdk.orderBy('createdAt', 'desc'),
-        sdk.limit(checkedCount),
-      );
-      // Metadata changes too: a set that goes from cached to confirmed, or a write the
-      // server has now, changes what the chat shows even when no field changed.
-      return sdk.onSnapshot(
-        newest,
-        { includeMetadataChanges: true },
-        (snapshot) =>
-          onNext(
-            snapshot.docs.map((document) => ({
-              id: document.id,
-              data: withStoreTimestamps(document.data(), isTimestamp),
-              hasPendingWrites: document.metadata.hasPendingWrites,
-            })),
-            { fromCache: snapshot.metadata.fromCache },
-          ),
-        onError,
-      );
-    }, onError);
+    // Reading is open to all: the room shows without waiting for the sign-in's code.
+    return subscribeWhenLoaded(
+      (firebase: FirebaseStore) => {
+        const { sdk } = firebase;
+        const isTimestamp = (value: unknown) => value instanceof sdk.Timestamp;
+        const newest = sdk.query(
+          messages(firebase, checkedName),
+          sdk.orderBy('createdAt', 'desc'),
+          sdk.limit(checkedCount),
+        );
+        // Metadata changes too: a set that goes from cached to confirmed, or a write the
+        // server has now, changes what the chat shows even when no field changed.
+        return sdk.onSnapshot(
+          newest,
+          { includeMetadataChanges: true },
+          (snapshot) =>
+            onNext(
+              snapshot.docs.map((document) => ({
+                id: document.id,
+                data: withStoreTimestamps(document.data(), isTimestamp),
+                hasPendingWrites: document.metadata.hasPendingWrites,
+              })),
+              { fromCache: snapshot.metadata.fromCache },
+            ),
+          onError,
+        );
+      },
+      onError,
+      firebaseStore,
+    );
   },
 
   async writeMessage(name: string, id: string, fields: NewMessageFields, rateCollection: string) {
@@ -66,7 +71,10 @@ export const chatStore = {
     const checkedId = checkMessageId(id);
     const checkedRate = checkSegment(rateCollection, 'collection');
     const sender = senderOf(fields);
+    // A write carries the signed-in user's token: Auth is made first, so that the store
+    // has it even when the page has not made it yet.
     const { sdk, app } = await firebaseWeb();
+    sdk.getAuth(app);
     const db = sdk.getFirestore(app);
     const batch = sdk.writeBatch(db);
     batch.set(sdk.doc(db, checkedName, checkedId), messageFieldsInOrder(fields, sdk.serverTimestamp()));
@@ -75,7 +83,7 @@ export const chatStore = {
   },
 
   async isStored(name: string, id: string) {
-    const { sdk, app } = await firebaseWeb();
+    const { sdk, app } = await firebaseStore();
     const db = sdk.getFirestore(app);
     const snapshot = await sdk.getDocFromServer(sdk.doc(db, checkSegment(name, 'collection'), checkMessageId(id)));
     return snapshot.exists();
