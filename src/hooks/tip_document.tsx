@@ -89,7 +89,8 @@ export function useTipDocument(
         log.error(`No answer for ${path} in ${TIP_DEADLINE_MS} ms`);
         setFailed(true);
       }, TIP_DEADLINE_MS);
-      unsubscribe = documentStore.observeDocument(
+      // Everybody may read the tips: the first state needs no SDK.
+      unsubscribe = documentStore.observePublicDocument(
         TIPS_COLLECTION,
         documentId,
         (document) => {

@@ -105,6 +105,13 @@ describe('DailyTipScreen', () => {
   it('observes tips/daily and shows a spinner, and nothing else, until the first existing document', async () => {
     await openDailyTip();
     expect(fakeDocumentStore.active(DAILY)).toHaveLength(1);
+    // As a document everybody may read: its first state needs no SDK on the web.
+    expect(fakeDocumentStore.observePublicDocument).toHaveBeenCalledWith(
+      'tips',
+      'daily',
+      expect.any(Function),
+      expect.any(Function),
+    );
     expect(screen.getByTestId('appbar-title')).toHaveTextContent('2D တွက်ဂွင်');
     expect(spinner()).toBeOnTheScreen();
 

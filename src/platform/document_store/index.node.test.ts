@@ -9,6 +9,7 @@ import { emulatorAdmin } from '../../../scripts/lib/admin_app';
 import { startEmulators, type RunningEmulators } from '../../../scripts/lib/emulators';
 import { SEED_DOCS } from '../../../scripts/lib/seed';
 import type { DocumentRead } from '.';
+import * as env from '../env';
 import { DocumentPathError } from './common';
 import { documentStore } from './index.web';
 import { readPublicDocument, type RestAddress } from './public_read';
@@ -101,12 +102,14 @@ describe('documentStore.getDocument', () => {
   });
 });
 
+type Observation = 'observeDocument' | 'observePublicDocument';
+
 /** Everything one observation delivers, with a way to wait for the next delivery. */
-function observe(collection: string, id: string) {
+function observeWith(collection: string, id: string, how: Observation) {
   const deliveries: DocumentRead[] = [];
   const errors: Error[] = [];
   let wake: (() => void) | null = null;
-  const unsubscribe = documentStore.observeDocument(
+  const unsubscribe = documentStore[how](
     collection,
     id,
     (document) => {
@@ -133,7 +136,24 @@ function observe(collection: string, id: string) {
   return { deliveries, errors, until, unsubscribe };
 }
 
-describe('documentStore.observeDocument', () => {
+// The public observation reads its first state over REST, then has the SDK's: the same states.
+describe.each<Observation>(['observeDocument', 'observePublicDocument'])('documentStore.%s', (how) => {
+  const observe = (collection: string, id: string) => observeWith(collection, id, how);
+  // The REST read finds this run's emulator as a build names it.
+  let settings: jest.SpyInstance;
+  beforeAll(() => {
+    const named: Record<string, string> = {
+      FIREBASE_PROJECT_ID: emulators.projectId,
+      FIRESTORE_EMULATOR_HOST: emulators.firestoreHost,
+    };
+    settings = jest.spyOn(env, 'buildSetting').mockImplementation((key) => named[key]);
+  });
+  afterAll(() => settings.mockRestore());
+  beforeEach(async () => {
+    for (const path of ['tips/daily', 'tips/weekly'] as const) await adminDb.doc(path).set(SEED_DOCS[path]);
+    await adminDb.doc('tips/not-yet').delete();
+  });
+
   it('delivers tips/daily at once, then every change and the deletion made behind its back, in order', async () => {
     const daily = observe('tips', 'daily');
     await daily.until(1);
@@ -199,7 +219,7 @@ describe('documentStore.observeDocument', () => {
 
   it('keeps a bad path quiet when unsubscribed before the error is due', async () => {
     const onError = jest.fn();
-    documentStore.observeDocument('', 'daily', jest.fn(), onError)();
+    documentStore[how]('', 'daily', jest.fn(), onError)();
     await Promise.resolve();
     await Promise.resolve();
     expect(onError).not.toHaveBeenCalled();

@@ -26,6 +26,18 @@ export interface DocumentStorePlatform {
     onNext: (document: DocumentRead) => void,
     onError: (error: Error) => void,
   ): () => void;
+  /**
+   * `observeDocument` for a document that everybody may read. On the web its first state comes
+   * from the one HTTP request of `getPublicDocument`, and the SDK loads only after that (or after
+   * that request failed); from the SDK's first delivery on, only the SDK's count. A failed request
+   * ends nothing; the SDK's failure ends the observation. Elsewhere it is `observeDocument`.
+   */
+  observePublicDocument(
+    collection: string,
+    documentId: string,
+    onNext: (document: DocumentRead) => void,
+    onError: (error: Error) => void,
+  ): () => void;
 }
 
 export declare const documentStore: DocumentStorePlatform;
