@@ -1,7 +1,7 @@
 // The browser build's document store against a local Cloud Firestore emulator (with the
 // project's security rules and seed documents).
 import { deleteApp as deleteAdminApp, type App } from 'firebase-admin/app';
-import type { Firestore as AdminFirestore } from 'firebase-admin/firestore';
+import { GeoPoint, Timestamp, type Firestore as AdminFirestore } from 'firebase-admin/firestore';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
 
@@ -12,7 +12,7 @@ import type { DocumentRead } from '.';
 import * as env from '../env';
 import { DocumentPathError } from './common';
 import { documentStore } from './index.web';
-import { readPublicDocument, type RestAddress } from './public_read';
+import { OtherRestValue, readPublicDocument, type RestAddress } from './public_read';
 
 jest.setTimeout(90_000);
 
@@ -56,6 +56,23 @@ describe('a public document, read over REST without the SDK', () => {
     await adminDb.doc('settings/mixed').set({ count: 3, share: 0.5, on: true, none: null, nested: { list: [1, 'a'] } });
     const read = await readPublicDocument('settings', 'mixed', address());
     expect(read.data).toEqual({ count: 3, share: 0.5, on: true, none: null, nested: { list: [1, 'a'] } });
+  });
+
+  // A tip that is a time must not read as a text over REST while the SDK gives an object.
+  it('reads times, references, places and bytes as no plain value, as the SDK does', async () => {
+    await adminDb.doc('tips/odd').set({
+      at: Timestamp.fromMillis(0),
+      ref: adminDb.doc('tips/daily'),
+      where: new GeoPoint(16.8, 96.2),
+      bytes: Buffer.from('tip'),
+    });
+    const read = await readPublicDocument('tips', 'odd', address());
+    const sdk = await documentStore.getDocument('tips', 'odd');
+    for (const field of ['at', 'ref', 'where', 'bytes']) {
+      expect(read.data?.[field]).toBeInstanceOf(OtherRestValue);
+      expect(typeof sdk.data?.[field]).toBe('object');
+    }
+    expect(read.data?.at).toEqual(new OtherRestValue('timestampValue', '1970-01-01T00:00:00Z'));
   });
 
   it('reports a document that is not there as not existing', async () => {

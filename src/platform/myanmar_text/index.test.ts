@@ -80,7 +80,9 @@ describe('the one display rule for every text: tips, messages, names', () => {
   });
 
   // The tips menu shows its labels without the detector: the same as the rule gives them.
-  it.each(APP_TEXTS.flatMap(([unicode, zawgyi]) => [[unicode, true, unicode] as const, [unicode, false, zawgyi] as const]))(
+  it.each(
+    APP_TEXTS.flatMap(([unicode, zawgyi]) => [[unicode, true, unicode] as const, [unicode, false, zawgyi] as const]),
+  )(
     'an own text %p (renders Unicode: %p) is shown by ownText as %p, as by forDisplay',
     (own, rendersUnicode, shown) => {
       expect(onDevice(rendersUnicode).ownText(own)).toBe(shown);
