@@ -40,7 +40,10 @@ export class FakeDocumentStore implements DocumentStorePlatform {
     },
   );
 
-  /** Observes as observeDocument does: the test delivers each state itself. */
+  /**
+   * Stands in for platform/document_store/public_observation too (as `observePublicDocument`),
+   * observing as observeDocument does: the test delivers each state itself.
+   */
   observePublicDocument = jest.fn(
     (
       collection: string,

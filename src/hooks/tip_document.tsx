@@ -2,7 +2,8 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 
 import { scheduleAfterFrame } from '../framework/frame';
 import { LoadFailure } from '../kit/load_failure';
-import { documentStore, type DocumentRead } from '../platform/document_store';
+import type { DocumentRead } from '../platform/document_store';
+import { observePublicDocument } from '../platform/document_store/public_observation';
 import type { Logger } from '../platform/log';
 
 /** The collection both tips live in. */
@@ -90,7 +91,7 @@ export function useTipDocument(
         setFailed(true);
       }, TIP_DEADLINE_MS);
       // Everybody may read the tips: the first state needs no SDK.
-      unsubscribe = documentStore.observePublicDocument(
+      unsubscribe = observePublicDocument(
         TIPS_COLLECTION,
         documentId,
         (document) => {

@@ -15,6 +15,9 @@ import { TIP_DEADLINE_MS, TIP_FAILED_TEXT } from '../hooks/tip_document';
 jest.mock('../platform/document_store', () => ({
   documentStore: jest.requireActual('../../test/fake_document_store').fakeDocumentStore,
 }));
+jest.mock('../platform/document_store/public_observation', () => ({
+  observePublicDocument: jest.requireActual('../../test/fake_document_store').fakeDocumentStore.observePublicDocument,
+}));
 jest.mock('../platform/myanmar_text', () => ({
   myanmarText: jest.requireActual('../../test/fake_myanmar_text').fakeMyanmarText,
 }));

@@ -65,9 +65,9 @@ describe('a live observation whose first state comes from one read', () => {
       1,
     ],
     [
-      'a change between the read and the live source: both, and every later delivery',
-      [readGives('a'), liveGives('b'), liveGives('b')],
-      ['next a', 'next b', 'next b'],
+      'a change between the read and the live source: both, then each change, no repeat',
+      [readGives('a'), liveGives('b'), liveGives('b'), liveGives('a')],
+      ['next a', 'next b', 'next a'],
       1,
     ],
     ['a failed read: the live source alone, no error', [readFails, liveGives('b')], ['next b'], 1],
@@ -75,6 +75,18 @@ describe('a live observation whose first state comes from one read', () => {
       'after the read, the live source’s cached states wait for its first from the server',
       [readGives('b'), liveHad('a'), liveGives('b'), liveHad('c'), liveGives('d')],
       ['next b', 'next c', 'next d'],
+      1,
+    ],
+    [
+      'a cached state the server then confirms counts once confirmed',
+      [readGives('b'), liveHad('a'), liveGives('a')],
+      ['next b', 'next a'],
+      1,
+    ],
+    [
+      'the state read, cached and then confirmed: shown once',
+      [readGives('a'), liveHad('a'), liveGives('a')],
+      ['next a'],
       1,
     ],
     [

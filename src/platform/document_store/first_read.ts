@@ -24,7 +24,10 @@ function sameValue(a: unknown, b: unknown): boolean {
 
 const sameRead = (a: DocumentRead, b: DocumentRead) => a.exists === b.exists && sameValue(a.data, b.data);
 
-/** `fromCache`: the state is what the live source held already, not yet confirmed by the server. */
+/**
+ * `fromCache`: the state is what the live source held already, not yet confirmed by the server.
+ * The live source tells when such a state is confirmed, by delivering it again.
+ */
 type Observe = (
   onNext: (document: DocumentRead, fromCache: boolean) => void,
   onError: (error: Error) => void,
@@ -34,8 +37,8 @@ type Observe = (
  * A live observation whose first state comes from a cheap one-off `read`; the costly `live`
  * source starts only once that read has delivered, failed, or taken `FIRST_READ_WAIT_MS`.
  * From the live source's first delivery on, only its deliveries count: a read answering
- * later is dropped (and that first delivery too, when it is the state read already). Until
- * the live source has delivered, its cached states are not taken over a state read. A failed
+ * later is dropped. Until the live source has delivered, its cached states are not taken over
+ * a state read; a state that is the one delivered last is not delivered again. A failed
  * read ends nothing, the live source comes anyway; the live source's failure ends the
  * observation with one `onError`. The returned function stops both.
  */
@@ -49,6 +52,11 @@ export function observeReadThenLive(
   let ended = false;
   let liveDelivered = false;
   let delivered: DocumentRead | null = null;
+  const deliver = (document: DocumentRead) => {
+    if (delivered !== null && sameRead(delivered, document)) return;
+    delivered = document;
+    onNext(document);
+  };
   let stopLive: (() => void) | null = null;
   let wait: ReturnType<typeof setTimeout> | null = null;
 
@@ -68,9 +76,8 @@ export function observeReadThenLive(
       (document, fromCache) => {
         // What it held from an earlier observation may be older than the state read.
         if (ended || (fromCache && delivered !== null && !liveDelivered)) return;
-        const known = !liveDelivered && delivered !== null && sameRead(delivered, document);
         liveDelivered = true;
-        if (!known) onNext(document);
+        deliver(document);
       },
       (error) => {
         if (ended) return;
@@ -84,8 +91,7 @@ export function observeReadThenLive(
   new Promise<DocumentRead>((resolve) => resolve(read(reading.signal))).then(
     (document) => {
       if (ended || liveDelivered) return;
-      delivered = document;
-      onNext(document);
+      deliver(document);
       startLive();
     },
     // The live source will tell: its error, if any, is the one that counts.

@@ -14,7 +14,7 @@ export const documentStore = {
   getPublicDocument(collection: string, documentId: string): Promise<DocumentRead> {
     return documentStore.getDocument(collection, documentId);
   },
-  observeDocument(collection, documentId, onNext, onError): () => void {
+  observeDocument(collection, documentId, onNext, onError) {
     return observeChecked(collection, documentId, onError, (checkedCollection, checkedId) =>
       onSnapshot(
         doc(nativeFirestore(), checkedCollection, checkedId),
@@ -25,8 +25,5 @@ export const documentStore = {
         onError,
       ),
     );
-  },
-  observePublicDocument(collection, documentId, onNext, onError): () => void {
-    return documentStore.observeDocument(collection, documentId, onNext, onError);
   },
 } satisfies DocumentStorePlatform;

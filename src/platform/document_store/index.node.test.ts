@@ -12,6 +12,7 @@ import type { DocumentRead } from '.';
 import * as env from '../env';
 import { DocumentPathError } from './common';
 import { documentStore } from './index.web';
+import { observePublicDocument } from './public_observation.web';
 import { OtherRestValue, readPublicDocument, type RestAddress } from './public_read';
 
 jest.setTimeout(90_000);
@@ -119,14 +120,15 @@ describe('documentStore.getDocument', () => {
   });
 });
 
-type Observation = 'observeDocument' | 'observePublicDocument';
+const observers = { observeDocument: documentStore.observeDocument, observePublicDocument };
+type Observation = keyof typeof observers;
 
 /** Everything one observation delivers, with a way to wait for the next delivery. */
 function observeWith(collection: string, id: string, how: Observation) {
   const deliveries: DocumentRead[] = [];
   const errors: Error[] = [];
   let wake: (() => void) | null = null;
-  const unsubscribe = documentStore[how](
+  const unsubscribe = observers[how](
     collection,
     id,
     (document) => {
@@ -236,7 +238,7 @@ describe.each<Observation>(['observeDocument', 'observePublicDocument'])('docume
 
   it('keeps a bad path quiet when unsubscribed before the error is due', async () => {
     const onError = jest.fn();
-    documentStore[how]('', 'daily', jest.fn(), onError)();
+    observers[how]('', 'daily', jest.fn(), onError)();
     await Promise.resolve();
     await Promise.resolve();
     expect(onError).not.toHaveBeenCalled();

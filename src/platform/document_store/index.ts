@@ -18,21 +18,11 @@ export interface DocumentStorePlatform {
   /**
    * Observes the document live: `onNext` gets its state at once and again after every change,
    * in order, until the returned function is called. A refused or failed observation ends with
-   * one call of `onError` (so does a bad path, which is never observed).
+   * one call of `onError` (so does a bad path, which is never observed). For a document that
+   * everybody may read, `observePublicDocument` (./public_observation) does the same with a
+   * first state that needs no SDK on the web.
    */
   observeDocument(
-    collection: string,
-    documentId: string,
-    onNext: (document: DocumentRead) => void,
-    onError: (error: Error) => void,
-  ): () => void;
-  /**
-   * `observeDocument` for a document that everybody may read. On the web its first state comes
-   * from the one HTTP request of `getPublicDocument`, and the SDK loads only after that (or after
-   * that request failed); from the SDK's first delivery on, only the SDK's count. A failed request
-   * ends nothing; the SDK's failure ends the observation. Elsewhere it is `observeDocument`.
-   */
-  observePublicDocument(
     collection: string,
     documentId: string,
     onNext: (document: DocumentRead) => void,
