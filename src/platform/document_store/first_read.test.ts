@@ -1,6 +1,8 @@
 import type { DocumentRead } from '.';
 import { FIRST_READ_WAIT_MS, observeReadThenLive } from './first_read';
 
+/** When the observer's frame has been drawn after a delivery. */
+const DRAWN_MS = 16;
 const state = (tip: string): DocumentRead => ({ exists: true, data: { tip } });
 
 /** The one-off read and the live source, each answering when the test says. */
@@ -35,6 +37,7 @@ function sources() {
     observeLive,
     (document) => seen.push(`next ${String(document.data?.tip)}`),
     (error) => seen.push(`error ${error.message}`),
+    (callback) => setTimeout(callback, DRAWN_MS),
   );
   return { read, answerRead: () => answerRead, live, seen, stop };
 }
@@ -43,7 +46,7 @@ type Source = ReturnType<typeof sources>;
 /** One step of a case: what a source does, or time passing. */
 type Step = [string, (source: Source) => void | Promise<void>];
 
-const flush = () => jest.advanceTimersByTimeAsync(0);
+const flush = () => jest.advanceTimersByTimeAsync(DRAWN_MS);
 const readGives = (tip: string): Step => [`read gives ${tip}`, (s) => s.answerRead().resolve(state(tip))];
 const readFails: Step = ['read fails', (s) => s.answerRead().reject(new Error('offline'))];
 const liveGives = (tip: string): Step => [`live gives ${tip}`, (s) => s.live.onNext!(state(tip), false)];
@@ -169,17 +172,28 @@ describe('a live observation whose first state comes from one read', () => {
     expect(source.seen).toEqual(['next undefined', 'next undefined']);
   });
 
-  it('loads the live source only once the read has delivered', async () => {
+  it('loads the live source only once the state read has been drawn', async () => {
     const source = sources();
-    await jest.advanceTimersByTimeAsync(FIRST_READ_WAIT_MS - 1);
+    await jest.advanceTimersByTimeAsync(FIRST_READ_WAIT_MS - 100);
     expect(source.live.started).toBe(0);
     source.answerRead().resolve(state('a'));
-    await flush();
+    await jest.advanceTimersByTimeAsync(0);
     expect(source.seen).toEqual(['next a']);
+    expect(source.live.started).toBe(0);
+    await jest.advanceTimersByTimeAsync(DRAWN_MS);
     expect(source.live.started).toBe(1);
     // The wait is over with the read: no second start.
     await jest.advanceTimersByTimeAsync(FIRST_READ_WAIT_MS);
     expect(source.live.started).toBe(1);
+  });
+
+  it('starts no live source when stopped between the read and its drawing', async () => {
+    const source = sources();
+    source.answerRead().resolve(state('a'));
+    await jest.advanceTimersByTimeAsync(0);
+    source.stop();
+    await jest.advanceTimersByTimeAsync(FIRST_READ_WAIT_MS);
+    expect(source.live.started).toBe(0);
   });
 
   it('stops both: the request is aborted and the live source ends', async () => {

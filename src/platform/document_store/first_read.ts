@@ -1,4 +1,5 @@
 import type { DocumentRead } from '.';
+import { scheduleAfterFrame } from '../../framework/frame';
 
 /**
  * How long a live observation waits for its first read before it starts the live source
@@ -35,7 +36,8 @@ type Observe = (
 
 /**
  * A live observation whose first state comes from a cheap one-off `read`; the costly `live`
- * source starts only once that read has delivered, failed, or taken `FIRST_READ_WAIT_MS`.
+ * source starts only once the state read has been drawn (`afterDrawn`), or the read has failed
+ * or taken `FIRST_READ_WAIT_MS`: its loading then does not hold up the first state.
  * From the live source's first delivery on, only its deliveries count: a read answering
  * later is dropped. Until the live source has delivered, its cached states are not taken over
  * a state read; a state that is the one delivered last is not delivered again. A failed
@@ -47,6 +49,7 @@ export function observeReadThenLive(
   live: Observe,
   onNext: (document: DocumentRead) => void,
   onError: (error: Error) => void,
+  afterDrawn: (callback: () => void) => void = scheduleAfterFrame,
 ): () => void {
   const reading = new AbortController();
   let ended = false;
@@ -92,7 +95,7 @@ export function observeReadThenLive(
     (document) => {
       if (ended || liveDelivered) return;
       deliver(document);
-      startLive();
+      afterDrawn(startLive);
     },
     // The live source will tell: its error, if any, is the one that counts.
     () => startLive(),
