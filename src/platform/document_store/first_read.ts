@@ -7,6 +7,14 @@ import { scheduleAfterFrame } from '../../framework/frame';
  */
 export const FIRST_READ_WAIT_MS = 4_000;
 
+/**
+ * Once what `onNext` set off has been drawn: the observer's redraw is only scheduled when it
+ * returns, and may miss the next frame, so the one after.
+ */
+function afterRedrawn(callback: () => void): void {
+  scheduleAfterFrame(() => scheduleAfterFrame(callback));
+}
+
 /** Plain data alike: texts, numbers, truth values, null, lists and maps, key order aside. */
 function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
@@ -49,7 +57,7 @@ export function observeReadThenLive(
   live: Observe,
   onNext: (document: DocumentRead) => void,
   onError: (error: Error) => void,
-  afterDrawn: (callback: () => void) => void = scheduleAfterFrame,
+  afterDrawn: (callback: () => void) => void = afterRedrawn,
 ): () => void {
   const reading = new AbortController();
   let ended = false;
