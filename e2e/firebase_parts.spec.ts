@@ -37,7 +37,8 @@ test('the daily tip reads with the store alone: no sign-in code, no Auth', async
   const { urls, sdkParts } = watchRequests(page);
   await page.goto(`${appUrl}/tips/daily`);
   await expect(page.getByTestId('daily-tip-text')).toHaveText(SEED_DOCS['tips/daily'].tip, { timeout: 30_000 });
-  expect(sdkParts()).toEqual(['web_store_sdk']);
+  // The first state is read without the SDK: the store's part comes after it, to follow changes.
+  await expect.poll(sdkParts).toEqual(['web_store_sdk']);
   expect(await authStarted(page)).toBe(false);
   expect(offMachine(urls)).toEqual([]);
 });

@@ -119,6 +119,85 @@ test.describe('the tips', () => {
     await expect(tip).toHaveText(NO_TIP_YET);
   });
 
+  test('opened at its address, the daily tip comes from one read while the store’s SDK is held back, then follows changes live', async ({
+    pageWithFonts,
+    appUrl,
+  }) => {
+    const page = await pageWithFonts('unicode');
+    const events: string[] = [];
+    page.on('request', (request) => {
+      if (/\/web_store_sdk-\w+\.js$/.test(request.url())) events.push('SDK requested');
+    });
+    page.on('response', (response) => {
+      if (/\/v1\/projects\/[^/]+\/databases\/\(default\)\/documents\/tips\/daily\b/.test(response.url()))
+        events.push(`tip read ${response.status()}`);
+    });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/web_store_sdk-\w+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await db.doc('tips/daily').set({ tip: 'ပထမ' });
+    await page.goto(`${appUrl}/tips/daily`);
+    const tip = page.getByTestId('daily-tip-text');
+    await expect(tip).toHaveText('ပထမ');
+    // Asked for only once the read had answered.
+    await expect.poll(() => events).toEqual(['tip read 200', 'SDK requested']);
+
+    // A change while the SDK is still coming: the SDK's first state brings it.
+    await db.doc('tips/daily').set({ tip: 'ဒုတိယ' });
+    release();
+    await expect(tip).toHaveText('ဒုတိယ');
+    await db.doc('tips/daily').set({ tip: 'တတိယ' });
+    await expect(tip).toHaveText('တတိယ');
+    expect(events.filter((event) => event.startsWith('tip read'))).toEqual(['tip read 200']);
+    await snap(page, 'daily-tip-opened-directly');
+  });
+
+  test('opened at its address, the weekly tip shows its picture from one read and follows a change', async ({
+    pageWithFonts,
+    appUrl,
+    results: server,
+  }) => {
+    const results = process.env.E2E_RESULTS_URL!;
+    const page = await pageWithFonts('unicode');
+    await page.goto(`${appUrl}/tips/weekly`);
+    const picture = page.getByRole('img', { name: 'The weekly tip', exact: true });
+    await expect(picture).toBeVisible();
+    expect(await server.requests(WEEKLY_TIP_PICTURE)).toHaveLength(1);
+    await db.doc('tips/weekly').set({ url: `${results}${MOVED_PICTURE}` });
+    await expect.poll(async () => (await server.requests(MOVED_PICTURE)).length).toBe(1);
+    await expect(picture).toBeVisible();
+  });
+
+  test('the menu opened at its address has the app’s font but not the Zawgyi detector; the daily tip brings it', async ({
+    pageWithFonts,
+    appUrl,
+  }) => {
+    const page = await pageWithFonts('unicode');
+    // The opening of the detector's model, as it stands in the bundle.
+    const MODEL = 'VVpNT0RFTCAAAAAB';
+    const scripts: Promise<{ url: string; detector: boolean }>[] = [];
+    const fonts: string[] = [];
+    page.on('response', (response) => {
+      const url = response.url();
+      if (url.endsWith('.woff2')) fonts.push(url);
+      if (url.endsWith('.js')) scripts.push(response.text().then((body) => ({ url, detector: body.includes(MODEL) })));
+    });
+    const detectorIn = async () =>
+      (await Promise.all(scripts)).filter((script) => script.detector).map((script) => new URL(script.url).pathname);
+    await page.goto(`${appUrl}/tips`);
+    await expect(page.getByTestId('tips-daily-label')).toHaveText(DAILY_TITLE);
+    await expect(page.locator('#myanmar-font-probe')).toHaveAttribute('data-renders-unicode', 'true');
+    expect(fonts).toEqual([expect.stringMatching(/noto-sans-myanmar-myanmar-400-normal\.\w+\.woff2$/)]);
+    expect(await detectorIn()).toEqual([]);
+
+    await page.getByRole('button', { name: DAILY_TITLE, exact: true }).click();
+    await expect(page.getByTestId('daily-tip-text')).toHaveText(SEED_DOCS['tips/daily'].tip);
+    expect(await detectorIn()).toHaveLength(1);
+  });
+
   test('the weekly tip shows its picture at its proportions, and the warning sign for each one that cannot load', async ({
     pageWithFonts,
     appUrl,

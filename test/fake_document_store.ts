@@ -40,6 +40,19 @@ export class FakeDocumentStore implements DocumentStorePlatform {
     },
   );
 
+  /**
+   * Stands in for platform/document_store/public_observation too (as `observePublicDocument`),
+   * observing as observeDocument does: the test delivers each state itself.
+   */
+  observePublicDocument = jest.fn(
+    (
+      collection: string,
+      documentId: string,
+      onNext: (document: DocumentRead) => void,
+      onError: (error: Error) => void,
+    ): (() => void) => this.observeDocument(collection, documentId, onNext, onError),
+  );
+
   /** The observations of `path` still running. */
   active(path: string): FakeObservation[] {
     return this.observations.filter((observation) => observation.path === path && !observation.cancelled);
@@ -61,6 +74,7 @@ export class FakeDocumentStore implements DocumentStorePlatform {
     this.documents.clear();
     this.getDocument.mockClear();
     this.observeDocument.mockClear();
+    this.observePublicDocument.mockClear();
   }
 }
 

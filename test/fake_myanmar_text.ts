@@ -1,9 +1,10 @@
-// A stand-in for src/platform/myanmar_text whose rendering answer the test sets; the
-// conversions are the real ones.
+// A stand-in for src/platform/myanmar_text (and for its part without the detector,
+// myanmar_text/rendering, as `myanmarRendering`) whose rendering answer the test sets; the
+// conversions and the detector are the real ones.
 //   jest.mock('../platform/myanmar_text', () => ({
 //     myanmarText: jest.requireActual('../../test/fake_myanmar_text').fakeMyanmarText,
 //   }));
-import { createMyanmarText, textSide } from '../src/platform/myanmar_text/common';
+import { createMyanmarText, textSide } from '../src/platform/myanmar_text/outside_text';
 import type { MyanmarTextPlatform } from '../src/platform/myanmar_text';
 
 const core = createMyanmarText();

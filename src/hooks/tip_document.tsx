@@ -2,7 +2,8 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 
 import { scheduleAfterFrame } from '../framework/frame';
 import { LoadFailure } from '../kit/load_failure';
-import { documentStore, type DocumentRead } from '../platform/document_store';
+import type { DocumentRead } from '../platform/document_store';
+import { observePublicDocument } from '../platform/document_store/public_observation';
 import type { Logger } from '../platform/log';
 
 /** The collection both tips live in. */
@@ -89,7 +90,8 @@ export function useTipDocument(
         log.error(`No answer for ${path} in ${TIP_DEADLINE_MS} ms`);
         setFailed(true);
       }, TIP_DEADLINE_MS);
-      unsubscribe = documentStore.observeDocument(
+      // Everybody may read the tips: the first state needs no SDK.
+      unsubscribe = observePublicDocument(
         TIPS_COLLECTION,
         documentId,
         (document) => {

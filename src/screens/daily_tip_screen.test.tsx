@@ -15,6 +15,9 @@ import { TIP_DEADLINE_MS, TIP_FAILED_TEXT } from '../hooks/tip_document';
 jest.mock('../platform/document_store', () => ({
   documentStore: jest.requireActual('../../test/fake_document_store').fakeDocumentStore,
 }));
+jest.mock('../platform/document_store/public_observation', () => ({
+  observePublicDocument: jest.requireActual('../../test/fake_document_store').fakeDocumentStore.observePublicDocument,
+}));
 jest.mock('../platform/myanmar_text', () => ({
   myanmarText: jest.requireActual('../../test/fake_myanmar_text').fakeMyanmarText,
 }));
@@ -105,6 +108,13 @@ describe('DailyTipScreen', () => {
   it('observes tips/daily and shows a spinner, and nothing else, until the first existing document', async () => {
     await openDailyTip();
     expect(fakeDocumentStore.active(DAILY)).toHaveLength(1);
+    // As a document everybody may read: its first state needs no SDK on the web.
+    expect(fakeDocumentStore.observePublicDocument).toHaveBeenCalledWith(
+      'tips',
+      'daily',
+      expect.any(Function),
+      expect.any(Function),
+    );
     expect(screen.getByTestId('appbar-title')).toHaveTextContent('2D တွက်ဂွင်');
     expect(spinner()).toBeOnTheScreen();
 

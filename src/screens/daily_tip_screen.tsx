@@ -19,7 +19,7 @@ const log = new Logger('DailyTipScreen');
 
 /** The daily tip, kept current while the screen is open. */
 export function DailyTipScreen(): ReactNode {
-  const menuTitle = useSelect(() => myanmarText.forDisplay(DAILY_TIP_TITLE));
+  const menuTitle = useSelect(() => myanmarText.ownText(DAILY_TIP_TITLE));
   const title = useRouteArgs('daily-tip')?.title ?? menuTitle;
   // Before the banner: the observation is cancelled first when the screen closes.
   const { value: tip, failed, retry } = useTipDocument('daily', 'tip', NO_TIP_YET, log);

@@ -9,8 +9,8 @@ import { TipsScreen } from './tips_screen';
 
 // The scaffold reaches the ads module; this screen has no banner.
 jest.mock('../platform/ads', () => ({ ads: jest.requireActual('../../test/fake_ads').fakeAds }));
-jest.mock('../platform/myanmar_text', () => ({
-  myanmarText: jest.requireActual('../../test/fake_myanmar_text').fakeMyanmarText,
+jest.mock('../platform/myanmar_text/rendering', () => ({
+  myanmarRendering: jest.requireActual('../../test/fake_myanmar_text').fakeMyanmarText,
 }));
 
 function ArgsPage({ name, title }: { name: string; title: string }) {

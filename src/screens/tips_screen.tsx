@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSelect } from '../kit/hooks';
 import { navigation } from '../framework/navigation';
 import { ScreenScaffold } from '../kit/screen_scaffold';
-import { myanmarText } from '../platform/myanmar_text';
+import { myanmarRendering } from '../platform/myanmar_text/rendering';
 import { DAILY_TIP_TITLE, WEEKLY_TIP_TITLE } from '../utils/tip_texts';
 import { TipMenuCard } from '../widgets/tip_menu_card';
 
@@ -13,10 +13,10 @@ const TIPS_TITLE = '2D လက်ဆောင်';
 
 /** The tips menu: the daily tip and the weekly tip, each opened with its entry's text as title. */
 export function TipsScreen(): ReactNode {
-  // Each follows the latest measurement of the Myanmar rendering.
-  const title = useSelect(() => myanmarText.forDisplay(TIPS_TITLE));
-  const dailyTitle = useSelect(() => myanmarText.forDisplay(DAILY_TIP_TITLE));
-  const weeklyTitle = useSelect(() => myanmarText.forDisplay(WEEKLY_TIP_TITLE));
+  // The app's own texts, without the Zawgyi detector; each follows the latest measurement.
+  const title = useSelect(() => myanmarRendering.ownText(TIPS_TITLE));
+  const dailyTitle = useSelect(() => myanmarRendering.ownText(DAILY_TIP_TITLE));
+  const weeklyTitle = useSelect(() => myanmarRendering.ownText(WEEKLY_TIP_TITLE));
   return (
     <ScreenScaffold title={title} testID="tips-screen">
       {({ horizontalPadding }) => (

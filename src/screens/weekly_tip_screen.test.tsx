@@ -18,6 +18,9 @@ import { WeeklyTipScreen } from './weekly_tip_screen';
 jest.mock('../platform/document_store', () => ({
   documentStore: jest.requireActual('../../test/fake_document_store').fakeDocumentStore,
 }));
+jest.mock('../platform/document_store/public_observation', () => ({
+  observePublicDocument: jest.requireActual('../../test/fake_document_store').fakeDocumentStore.observePublicDocument,
+}));
 jest.mock('../platform/env', () => ({ ...jest.requireActual('../platform/env'), buildSetting: jest.fn() }));
 jest.mock('../platform/ads', () => ({ ads: jest.requireActual('../../test/fake_ads').fakeAds }));
 jest.mock('../ad_manager', () => ({ AdManager: { createAnchoredBannerAd: jest.fn() } }));

@@ -7,7 +7,7 @@ import { useAnchoredBanner } from '../ads/banner';
 import { ScreenScaffold } from '../kit/screen_scaffold';
 import { buildSetting } from '../platform/env';
 import { Logger } from '../platform/log';
-import { myanmarText } from '../platform/myanmar_text';
+import { myanmarRendering } from '../platform/myanmar_text/rendering';
 import { colors } from '../theme';
 import { TipPicture } from '../widgets/tip_picture';
 import { TipFailure, useTipDocument } from '../hooks/tip_document';
@@ -30,7 +30,7 @@ function weeklyTipPlaceholderUrl(): string {
 
 /** The weekly tip: a picture whose address is kept current while the screen is open. */
 export function WeeklyTipScreen(): ReactNode {
-  const menuTitle = useSelect(() => myanmarText.forDisplay(WEEKLY_TIP_TITLE));
+  const menuTitle = useSelect(() => myanmarRendering.ownText(WEEKLY_TIP_TITLE));
   const title = useRouteArgs('weekly-tip')?.title ?? menuTitle;
   const [placeholder] = useState(weeklyTipPlaceholderUrl);
   // Before the banner: the observation is cancelled first when the screen closes. Both wait

@@ -1,7 +1,7 @@
 // The browser build's document store against a local Cloud Firestore emulator (with the
 // project's security rules and seed documents).
 import { deleteApp as deleteAdminApp, type App } from 'firebase-admin/app';
-import type { Firestore as AdminFirestore } from 'firebase-admin/firestore';
+import { GeoPoint, Timestamp, type Firestore as AdminFirestore } from 'firebase-admin/firestore';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
 
@@ -9,9 +9,11 @@ import { emulatorAdmin } from '../../../scripts/lib/admin_app';
 import { startEmulators, type RunningEmulators } from '../../../scripts/lib/emulators';
 import { SEED_DOCS } from '../../../scripts/lib/seed';
 import type { DocumentRead } from '.';
+import * as env from '../env';
 import { DocumentPathError } from './common';
 import { documentStore } from './index.web';
-import { readPublicDocument, type RestAddress } from './public_read';
+import { observePublicDocument } from './public_observation.web';
+import { OtherRestValue, readPublicDocument, type RestAddress } from './public_read';
 
 jest.setTimeout(90_000);
 
@@ -55,6 +57,23 @@ describe('a public document, read over REST without the SDK', () => {
     await adminDb.doc('settings/mixed').set({ count: 3, share: 0.5, on: true, none: null, nested: { list: [1, 'a'] } });
     const read = await readPublicDocument('settings', 'mixed', address());
     expect(read.data).toEqual({ count: 3, share: 0.5, on: true, none: null, nested: { list: [1, 'a'] } });
+  });
+
+  // A tip that is a time must not read as a text over REST while the SDK gives an object.
+  it('reads times, references, places and bytes as no plain value, as the SDK does', async () => {
+    await adminDb.doc('tips/odd').set({
+      at: Timestamp.fromMillis(0),
+      ref: adminDb.doc('tips/daily'),
+      where: new GeoPoint(16.8, 96.2),
+      bytes: Buffer.from('tip'),
+    });
+    const read = await readPublicDocument('tips', 'odd', address());
+    const sdk = await documentStore.getDocument('tips', 'odd');
+    for (const field of ['at', 'ref', 'where', 'bytes']) {
+      expect(read.data?.[field]).toBeInstanceOf(OtherRestValue);
+      expect(typeof sdk.data?.[field]).toBe('object');
+    }
+    expect(read.data?.at).toEqual(new OtherRestValue('timestampValue', '1970-01-01T00:00:00Z'));
   });
 
   it('reports a document that is not there as not existing', async () => {
@@ -101,12 +120,15 @@ describe('documentStore.getDocument', () => {
   });
 });
 
+const observers = { observeDocument: documentStore.observeDocument, observePublicDocument };
+type Observation = keyof typeof observers;
+
 /** Everything one observation delivers, with a way to wait for the next delivery. */
-function observe(collection: string, id: string) {
+function observeWith(collection: string, id: string, how: Observation) {
   const deliveries: DocumentRead[] = [];
   const errors: Error[] = [];
   let wake: (() => void) | null = null;
-  const unsubscribe = documentStore.observeDocument(
+  const unsubscribe = observers[how](
     collection,
     id,
     (document) => {
@@ -133,7 +155,24 @@ function observe(collection: string, id: string) {
   return { deliveries, errors, until, unsubscribe };
 }
 
-describe('documentStore.observeDocument', () => {
+// The public observation reads its first state over REST, then has the SDK's: the same states.
+describe.each<Observation>(['observeDocument', 'observePublicDocument'])('documentStore.%s', (how) => {
+  const observe = (collection: string, id: string) => observeWith(collection, id, how);
+  // The REST read finds this run's emulator as a build names it.
+  let settings: jest.SpyInstance;
+  beforeAll(() => {
+    const named: Record<string, string> = {
+      FIREBASE_PROJECT_ID: emulators.projectId,
+      FIRESTORE_EMULATOR_HOST: emulators.firestoreHost,
+    };
+    settings = jest.spyOn(env, 'buildSetting').mockImplementation((key) => named[key]);
+  });
+  afterAll(() => settings.mockRestore());
+  beforeEach(async () => {
+    for (const path of ['tips/daily', 'tips/weekly'] as const) await adminDb.doc(path).set(SEED_DOCS[path]);
+    await adminDb.doc('tips/not-yet').delete();
+  });
+
   it('delivers tips/daily at once, then every change and the deletion made behind its back, in order', async () => {
     const daily = observe('tips', 'daily');
     await daily.until(1);
@@ -199,7 +238,7 @@ describe('documentStore.observeDocument', () => {
 
   it('keeps a bad path quiet when unsubscribed before the error is due', async () => {
     const onError = jest.fn();
-    documentStore.observeDocument('', 'daily', jest.fn(), onError)();
+    observers[how]('', 'daily', jest.fn(), onError)();
     await Promise.resolve();
     await Promise.resolve();
     expect(onError).not.toHaveBeenCalled();

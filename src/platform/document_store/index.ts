@@ -18,7 +18,9 @@ export interface DocumentStorePlatform {
   /**
    * Observes the document live: `onNext` gets its state at once and again after every change,
    * in order, until the returned function is called. A refused or failed observation ends with
-   * one call of `onError` (so does a bad path, which is never observed).
+   * one call of `onError` (so does a bad path, which is never observed). For a document that
+   * everybody may read, `observePublicDocument` (./public_observation) does the same with a
+   * first state that needs no SDK on the web.
    */
   observeDocument(
     collection: string,

@@ -1,7 +1,8 @@
 import type { DocumentStorePlatform } from '.';
 import { checkSegment, observeChecked } from './common';
-import { firebaseStore, subscribeWhenLoaded } from '../firebase_app/web_client';
+import { firebaseStore } from '../firebase_app/web_client';
 import { readPublicDocument } from './public_read';
+import { observeLive } from './web_live';
 
 export const documentStore = {
   async getDocument(collection: string, documentId: string) {
@@ -14,19 +15,7 @@ export const documentStore = {
   getPublicDocument: (collection: string, documentId: string) => readPublicDocument(collection, documentId),
   observeDocument(collection, documentId, onNext, onError) {
     return observeChecked(collection, documentId, onError, (checkedCollection, checkedId) =>
-      subscribeWhenLoaded(
-        ({ sdk, app }) =>
-          sdk.onSnapshot(
-            sdk.doc(sdk.getFirestore(app), checkedCollection, checkedId),
-            (snapshot) => {
-              const exists = snapshot.exists();
-              onNext({ exists, data: exists ? snapshot.data() : undefined });
-            },
-            onError,
-          ),
-        onError,
-        firebaseStore,
-      ),
+      observeLive(checkedCollection, checkedId, (document) => onNext(document), onError),
     );
   },
 } satisfies DocumentStorePlatform;

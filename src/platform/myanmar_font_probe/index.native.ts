@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
 
-import { myanmarText } from '../myanmar_text';
+import { myanmarRendering } from '../myanmar_text/rendering';
 
-export const MyanmarFontProbe = myanmarText.MyanmarFontProbe satisfies ComponentType;
+export const MyanmarFontProbe = myanmarRendering.MyanmarFontProbe satisfies ComponentType;

@@ -1,12 +1,10 @@
-// What the web and native Burmese text modules share: conversion, detection, and the
-// decision drawn from one measurement of the Myanmar rendering.
-import './buffer_global';
-
-import { ZawgyiConverter, ZawgyiDetector } from 'myanmar-tools';
+// What the web and native Burmese rendering modules share: the conversion, and the decision
+// drawn from one measurement of the Myanmar rendering. The detector is not here (outside_text.ts).
+import { ZawgyiConverter } from 'myanmar-tools/build_node/zawgyi_converter';
 
 import { obs } from '../../framework/observable';
 import { typescale } from '../../theme';
-import type { MyanmarTextPlatform } from '.';
+import type { MyanmarRenderingPlatform } from './rendering';
 
 /** A stacked consonant cluster, and the same two consonants side by side. */
 export const STACKED_SAMPLE = 'က္က';
@@ -27,13 +25,6 @@ export const MEASURE_FONT = {
 export const UNICODE_RATIO_BELOW = 0.75;
 export const NO_FONT_RATIO_ABOVE = 1.25;
 
-/**
- * Probabilities the detector gives the app's texts and short chat phrases (see the tests):
- * Unicode ≤ 0.011, their Zawgyi forms ≥ 0.98, and words spelt alike in both encodings
- * ("က", "ကို", "ပါ") 0.48 to 0.61. Above this a text is taken for Zawgyi.
- */
-export const ZAWGYI_PROBABILITY_THRESHOLD = 0.95;
-
 interface FontMeasurement {
   stackedWidth: number;
   sideBySideWidth: number;
@@ -49,41 +40,24 @@ export function decideRendersUnicode(stackedWidth: number, sideBySideWidth: numb
   return ratio < UNICODE_RATIO_BELOW || ratio > NO_FONT_RATIO_ABOVE;
 }
 
-export type MyanmarTextCore = Omit<MyanmarTextPlatform, 'MyanmarFontProbe'> & {
+export type MyanmarRenderingCore = Omit<MyanmarRenderingPlatform, 'MyanmarFontProbe'> & {
   /** Takes a measurement in; one that tells nothing leaves the answer as it was. */
   record(stackedWidth: number, sideBySideWidth: number): FontMeasurement | null;
   lastMeasurement(): FontMeasurement | null;
 };
 
-export function createMyanmarText(): MyanmarTextCore {
+export function createRendering(): MyanmarRenderingCore {
   const rendersUnicode = obs(true);
   const converter = new ZawgyiConverter();
-  // Decoding the detector's model takes a moment: only when the chat first asks.
-  let detector: ZawgyiDetector | null = null;
   let last: FontMeasurement | null = null;
-
   const unicodeToZawgyi = (text: string) => converter.unicodeToZawgyi(text);
-  const zawgyiToUnicode = (text: string) => converter.zawgyiToUnicode(text);
-  const zawgyiProbability = (text: string) => (detector ??= new ZawgyiDetector()).getZawgyiProbability(text);
-  const isZawgyi = (text: string, threshold = ZAWGYI_PROBABILITY_THRESHOLD) => zawgyiProbability(text) > threshold;
-  // A text the detector takes for Zawgyi was typed on a Zawgyi keyboard, whatever device shows it now.
-  const asUnicode = (text: string) => (isZawgyi(text) ? zawgyiToUnicode(text) : text);
-
   return {
     rendersUnicode,
-    // Reads the observable even for a text that is converted anyway, so an observer part that
-    // calls it redraws when the answer changes.
-    forDisplay: (text) => {
-      const unicode = asUnicode(text);
-      return rendersUnicode.value ? unicode : unicodeToZawgyi(unicode);
-    },
-    // A device that draws Myanmar with a Zawgyi font shows whatever is in the field as Zawgyi, so
-    // that is what the user typed, however short (the detector cannot tell a word or two apart).
-    fromInput: (text) => (rendersUnicode.value ? asUnicode(text) : zawgyiToUnicode(text)),
+    // Reads the observable whatever it answers, so an observer part that calls it redraws when
+    // the answer changes.
+    ownText: (text) => (rendersUnicode.value ? text : unicodeToZawgyi(text)),
     unicodeToZawgyi,
-    zawgyiToUnicode,
-    zawgyiProbability,
-    isZawgyi,
+    zawgyiToUnicode: (text) => converter.zawgyiToUnicode(text),
     record(stackedWidth, sideBySideWidth) {
       const answer = decideRendersUnicode(stackedWidth, sideBySideWidth);
       if (answer === null) return null;
@@ -95,15 +69,12 @@ export function createMyanmarText(): MyanmarTextCore {
   };
 }
 
-/** The seam's text side of `core`, handed out alike by both platforms (only the probe differs). */
-export function textSide(core: MyanmarTextCore): Omit<MyanmarTextPlatform, 'MyanmarFontProbe'> {
+/** The seam's side of `core`, handed out alike by both platforms (only the probe differs). */
+export function renderingSide(core: MyanmarRenderingCore): Omit<MyanmarRenderingPlatform, 'MyanmarFontProbe'> {
   return {
     rendersUnicode: core.rendersUnicode,
-    forDisplay: core.forDisplay,
-    fromInput: core.fromInput,
+    ownText: core.ownText,
     unicodeToZawgyi: core.unicodeToZawgyi,
     zawgyiToUnicode: core.zawgyiToUnicode,
-    zawgyiProbability: core.zawgyiProbability,
-    isZawgyi: core.isZawgyi,
   };
 }

@@ -1,10 +1,5 @@
 import type { MyanmarTextPlatform } from '.';
-import { createMyanmarText, textSide } from './common';
-import { samplesProbe } from './samples_probe';
+import { outsideText } from './outside_text';
+import { myanmarRendering } from './rendering';
 
-const core = createMyanmarText();
-
-export const myanmarText = {
-  ...textSide(core),
-  MyanmarFontProbe: samplesProbe((stacked, sideBySide) => core.record(stacked, sideBySide)),
-} satisfies MyanmarTextPlatform;
+export const myanmarText = { ...myanmarRendering, ...outsideText(myanmarRendering) } satisfies MyanmarTextPlatform;

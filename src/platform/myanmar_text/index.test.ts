@@ -1,11 +1,6 @@
 import { SEED_DOCS } from '../../../scripts/lib/seed';
-import {
-  createMyanmarText,
-  decideRendersUnicode,
-  NO_FONT_RATIO_ABOVE,
-  UNICODE_RATIO_BELOW,
-  ZAWGYI_PROBABILITY_THRESHOLD,
-} from './common';
+import { decideRendersUnicode, NO_FONT_RATIO_ABOVE, UNICODE_RATIO_BELOW } from './common';
+import { createMyanmarText, ZAWGYI_PROBABILITY_THRESHOLD } from './outside_text';
 
 describe('the rendering decision from width(stacked) / width(side by side)', () => {
   it.each([
@@ -83,6 +78,17 @@ describe('the one display rule for every text: tips, messages, names', () => {
   it.each(cases)('%s: %p (renders Unicode: %p) is shown as %p', (_what, held, rendersUnicode, shown) => {
     expect(onDevice(rendersUnicode).forDisplay(held)).toBe(shown);
   });
+
+  // The tips menu shows its labels without the detector: the same as the rule gives them.
+  it.each(
+    APP_TEXTS.flatMap(([unicode, zawgyi]) => [[unicode, true, unicode] as const, [unicode, false, zawgyi] as const]),
+  )(
+    'an own text %p (renders Unicode: %p) is shown by ownText as %p, as by forDisplay',
+    (own, rendersUnicode, shown) => {
+      expect(onDevice(rendersUnicode).ownText(own)).toBe(shown);
+      expect(text.forDisplay(own)).toBe(shown);
+    },
+  );
 
   it.each(ALIKE.flatMap((alike) => [[alike, true] as const, [alike, false] as const]))(
     '%p, spelt alike in both, is shown as it is (renders Unicode: %p)',
@@ -226,7 +232,7 @@ describe('the Buffer the detector needs', () => {
     delete scope.Buffer;
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module, loaded without Buffer
-      const { createMyanmarText: fresh } = require('./common') as typeof import('./common');
+      const { createMyanmarText: fresh } = require('./outside_text') as typeof import('./outside_text');
       expect(typeof scope.Buffer).toBe('function');
       expect(fresh().isZawgyi('2D လက္ေဆာင္')).toBe(true);
     });

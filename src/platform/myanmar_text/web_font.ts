@@ -1,6 +1,6 @@
 // The web build's own Unicode Myanmar font: Noto Sans Myanmar, its Myanmar subset as woff2
-// (@fontsource/noto-sans-myanmar). Only the web Burmese text module loads it, and that module
-// comes with the first screen that shows Burmese, so the start page never fetches the font.
+// (@fontsource/noto-sans-myanmar). Only the web Burmese rendering module loads it, and that
+// module comes with the first screen that shows Burmese, so the start page never fetches the font.
 import { Asset } from 'expo-asset';
 
 import { typescale } from '../../theme';
