@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+interface Entry {
+  name: string;
+  initiatorType: string;
+  startTime: number;
+  responseEnd: number;
+}
+
+const entries = (page: Page): Promise<Entry[]> =>
+  page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+      ({ name, initiatorType, startTime, responseEnd }) => ({ name, initiatorType, startTime, responseEnd }),
+    ),
+  );
+
+/** The page's start bundle: the last script index.html loads itself. */
+const startBundle = (page: Page): Promise<string> =>
+  page.evaluate(() => Array.from(document.querySelectorAll<HTMLScriptElement>('script[src][defer]')).pop()!.src);
+
+// A page opened by its address, and the files it needs named by what they hold.
+const PAGES = [
+  ['/3d', 'threeds-screen', [/\/threeds_screen-[0-9a-f]+\.js$/]],
+  [
+    '/tips/daily',
+    'daily-tip-screen',
+    [/\/daily_tip_screen-[0-9a-f]+\.js$/, /\/web_store_sdk-[0-9a-f]+\.js$/, /\/noto-sans-myanmar[^/]*\.woff2$/],
+  ],
+] as const;
+
+test.describe('early fetches of the page being opened', () => {
+  for (const [path, screen, needed] of PAGES) {
+    test(`${path} has its chunk, the SDK and the font asked for before the start bundle runs, each once`, async ({
+      page,
+      appUrl,
+    }) => {
+      const requested: string[] = [];
+      page.on('request', (request) => requested.push(request.url()));
+      await page.goto(`${appUrl}${path}`);
+      await expect(page.getByTestId(screen)).toBeVisible();
+      const start = await startBundle(page);
+      for (const file of needed) await expect.poll(() => requested.some((url) => file.test(url))).toBe(true);
+
+      const timings = await entries(page);
+      const startEnd = timings.find((entry) => entry.name === start)!.responseEnd;
+      for (const file of needed) {
+        const found = timings.filter((entry) => file.test(entry.name));
+        expect(found, `${file}`).toHaveLength(1);
+        expect(found[0].initiatorType, `${found[0].name} was asked by a preload`).toBe('link');
+        expect(found[0].startTime, `${found[0].name} was asked before the start bundle ran`).toBeLessThan(startEnd);
+      }
+      // Whatever was preloaded was fetched once: each preload matches the request that uses it.
+      const preloaded = await page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel=preload]'), (link) => link.href),
+      );
+      expect(preloaded.length).toBeGreaterThan(needed.length);
+      for (const url of new Set(preloaded)) {
+        expect(
+          requested.filter((other) => other === url),
+          url,
+        ).toHaveLength(1);
+        expect(
+          timings.filter((entry) => entry.name === url),
+          url,
+        ).toHaveLength(1);
+      }
+    });
+  }
+
+  test('every file the table names is in the build; an unknown path preloads nothing', async ({ page, appUrl }) => {
+    // Before the app runs: it preloads the parts of each chunk it loads itself.
+    await page.goto(`${appUrl}/nowhere`, { waitUntil: 'domcontentloaded' });
+    const early = await page.evaluate(() =>
+      Array.from(
+        document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=script], link[rel=preload][as=font]'),
+        (link) => link.href,
+      ),
+    );
+    expect(early).toEqual([]);
+    const named = await page.evaluate(() => {
+      const code = document.getElementById('early-fetches')!.textContent!;
+      return JSON.parse(/f=(\[[^\]]*\])/.exec(code)![1]) as string[];
+    });
+    expect(named.length).toBeGreaterThan(5);
+    for (const file of named) expect((await page.request.get(`${appUrl}${file}`)).status(), file).toBe(200);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+  });
+});
