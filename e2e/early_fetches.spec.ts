@@ -32,7 +32,7 @@ const PAGES = [
 
 test.describe('early fetches of the page being opened', () => {
   for (const [path, screen, needed] of PAGES) {
-    test(`${path} has its chunk, the SDK and the font asked for before the start bundle runs, each once`, async ({
+    test(`${path} has what it needs (chunk, SDK, font) asked for before the start bundle runs, each once`, async ({
       page,
       appUrl,
     }) => {
