@@ -16,10 +16,6 @@ const entries = (page: Page): Promise<Entry[]> =>
     ),
   );
 
-/** The page's start bundle: the last script index.html loads itself. */
-const startBundle = (page: Page): Promise<string> =>
-  page.evaluate(() => Array.from(document.querySelectorAll<HTMLScriptElement>('script[src][defer]')).pop()!.src);
-
 // A page opened by its address, and the files it needs named by what they hold.
 const PAGES = [
   ['/3d', 'threeds-screen', [/\/threeds_screen-[0-9a-f]+\.js$/]],
@@ -32,7 +28,7 @@ const PAGES = [
 
 test.describe('early fetches of the page being opened', () => {
   for (const [path, screen, needed] of PAGES) {
-    test(`${path} has what it needs (chunk, SDK, font) asked for before the start bundle runs, each once`, async ({
+    test(`${path} has what it needs (chunk, SDK, font) asked for before start-up ends, each once`, async ({
       page,
       appUrl,
     }) => {
@@ -40,16 +36,16 @@ test.describe('early fetches of the page being opened', () => {
       page.on('request', (request) => requested.push(request.url()));
       await page.goto(`${appUrl}${path}`);
       await expect(page.getByTestId(screen)).toBeVisible();
-      const start = await startBundle(page);
       for (const file of needed) await expect.poll(() => requested.some((url) => file.test(url))).toBe(true);
 
+      // The page's own code could ask for them only once start-up has the live figures.
       const timings = await entries(page);
-      const startEnd = timings.find((entry) => entry.name === start)!.responseEnd;
+      const live = timings.find((entry) => entry.name.endsWith('/live/2d/info'))!;
       for (const file of needed) {
         const found = timings.filter((entry) => file.test(entry.name));
         expect(found, `${file}`).toHaveLength(1);
         expect(found[0].initiatorType, `${found[0].name} was asked by a preload`).toBe('link');
-        expect(found[0].startTime, `${found[0].name} was asked before the start bundle ran`).toBeLessThan(startEnd);
+        expect(found[0].startTime, `${found[0].name} was asked during start-up`).toBeLessThan(live.responseEnd);
       }
       // Whatever was preloaded was fetched once: each preload matches the request that uses it.
       const preloaded = await page.evaluate(() =>
@@ -69,22 +65,19 @@ test.describe('early fetches of the page being opened', () => {
     });
   }
 
-  test('every file the table names is in the build; an unknown path preloads nothing', async ({ page, appUrl }) => {
-    // Before the app runs: it preloads the parts of each chunk it loads itself.
-    await page.goto(`${appUrl}/nowhere`, { waitUntil: 'domcontentloaded' });
-    const early = await page.evaluate(() =>
-      Array.from(
-        document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=script], link[rel=preload][as=font]'),
-        (link) => link.href,
-      ),
+  test('every file the table names is in the build; an unknown path asks for none of them', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.goto(`${appUrl}/nowhere`);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    // Before the preload after home: only the start's own files so far.
+    const early = (await entries(page)).filter((entry) => entry.initiatorType === 'link');
+    expect(early.map((entry) => entry.name)).toEqual([]);
+    const named = await page.evaluate(
+      () => (JSON.parse(document.getElementById('early-fetches')!.textContent!) as { files: string[] }).files,
     );
-    expect(early).toEqual([]);
-    const named = await page.evaluate(() => {
-      const code = document.getElementById('early-fetches')!.textContent!;
-      return JSON.parse(/f=(\[[^\]]*\])/.exec(code)![1]) as string[];
-    });
     expect(named.length).toBeGreaterThan(5);
     for (const file of named) expect((await page.request.get(`${appUrl}${file}`)).status(), file).toBe(200);
-    await expect(page.getByTestId('home-screen')).toBeVisible();
   });
 });

@@ -3,16 +3,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import vm from 'node:vm';
 
 import {
   buildOrigins,
   EARLY_FETCHES_ID,
-  earlyFetchScript,
+  earlyFetchTable,
   planEarlyFetches,
   writeEarlyFetches,
   type BuildOrigins,
-  type EarlyFetches,
 } from './early_fetches';
 import type { RouteFetches } from './route_fetches';
 import { SHARED_CHUNKS_ID } from './shared_chunks';
@@ -20,7 +18,6 @@ import { SHARED_CHUNKS_ID } from './shared_chunks';
 const WEB = '/_expo/static/js/web';
 const hash = (letter: string) => letter.repeat(32);
 const FONT = '/assets/fonts/myanmar.0123456789abcdef0123456789abcdef.woff2';
-const PEM = '/assets/assets/certs.0123456789abcdef0123456789abcdef.pem';
 const chunk = (name: string, letter: string) => `${WEB}/${name}-${hash(letter)}.js`;
 const START = chunk('index', 'a');
 const THREEDS = chunk('threeds_screen', 'b');
@@ -32,7 +29,7 @@ const FIREBASE = `${WEB}/shared-${hash('9')}.js`;
 
 // The start imports the store lazily; the daily tip's Burmese part names the font.
 const FILES: Record<string, string> = {
-  [START]: `__d(function(){m.exports=${JSON.stringify(PEM)}},1,{"0":2,"paths":{"2":"${STORE}"}});`,
+  [START]: `__d(function(){},1,{"0":2,"paths":{"2":"${STORE}"}});`,
   [THREEDS]: '__d(function(){},20,[10]);',
   [DAILY]: '__d(function(){},30,[10,11]);',
   [STORE]: '__d(function(){},2,[12]);',
@@ -40,7 +37,6 @@ const FILES: Record<string, string> = {
   [BURMESE]: `__d(function(){m.exports=${JSON.stringify(FONT)}},11,[]);`,
   [FIREBASE]: '__d(function(){},12,[]);',
   [FONT]: 'woff2',
-  [PEM]: 'pem',
 };
 const PARTS = { [THREEDS]: [COMMON], [DAILY]: [COMMON, BURMESE], [STORE]: [FIREBASE] };
 
@@ -48,7 +44,7 @@ const ROUTES: Record<string, RouteFetches> = {
   loading: { path: null },
   home: { path: '' },
   threeds: { path: '3d', chunk: 'threeds_screen' },
-  'daily-tip': { path: 'tips/daily', chunk: 'daily_tip_screen', sdks: ['web_store_sdk'] },
+  'daily-tip': { path: 'tips/daily', chunk: 'daily_tip_screen', sdks: ['web_store_sdk'], firestore: true },
 };
 const ORIGINS: BuildOrigins = { results: 'http://127.0.0.1:8787', firestore: 'http://127.0.0.1:8080' };
 
@@ -71,31 +67,17 @@ function makeBuild(files = FILES): string {
   return dir;
 }
 
-interface Link {
-  rel: string;
-  href: string;
-  as?: string;
-  type?: string;
-  crossOrigin?: string;
-}
-
-/** The links the inline script adds when the page is opened at `pathname`. */
-function linksAt(plan: EarlyFetches, pathname: string): Link[] {
-  const head: Link[] = [];
-  const document = { createElement: () => ({}), head: { appendChild: (link: Link) => head.push({ ...link }) } };
-  vm.runInNewContext(earlyFetchScript(plan, ORIGINS), { document, location: { pathname } });
-  return head;
-}
-
 describe('planEarlyFetches', () => {
   it("lists each page's chunk after its parts, its font and its SDK after the SDK's parts", () => {
     expect(planEarlyFetches(makeBuild(), ROUTES)).toEqual({
-      pages: {
-        '3d': { scripts: [COMMON, THREEDS], fonts: [], sdks: [], firestore: false },
-        'tips/daily': { scripts: [COMMON, BURMESE, DAILY], fonts: [FONT], sdks: [FIREBASE, STORE], firestore: true },
-      },
-      start: [PEM],
+      '3d': { scripts: [COMMON, THREEDS], fonts: [], sdks: [], firestore: false },
+      'tips/daily': { scripts: [COMMON, BURMESE, DAILY], fonts: [FONT], sdks: [FIREBASE, STORE], firestore: true },
     });
+  });
+
+  it('leaves out the font of a page that asks for it itself', () => {
+    const routes = { 'daily-tip': { ...ROUTES['daily-tip'], font: false as const } };
+    expect(planEarlyFetches(makeBuild(), routes)['tips/daily'].fonts).toEqual([]);
   });
 
   it.each([
@@ -121,60 +103,37 @@ describe('planEarlyFetches', () => {
   });
 });
 
-describe('the inline script', () => {
-  const plan = () => planEarlyFetches(makeBuild(), ROUTES);
-
-  it('preconnects to Firestore and preloads the scripts, then the font, then the SDK, as their requests ask', () => {
-    const script = (href: string) => ({ rel: 'preload', href, as: 'script' });
-    expect(linksAt(plan(), '/tips/daily')).toEqual([
-      { rel: 'preconnect', href: ORIGINS.firestore, crossOrigin: 'anonymous' },
-      script(COMMON),
-      script(BURMESE),
-      script(DAILY),
-      { rel: 'preload', href: FONT, as: 'font', type: 'font/woff2', crossOrigin: 'anonymous' },
-      script(FIREBASE),
-      script(STORE),
-    ]);
+describe('the table in index.html', () => {
+  it('names each file once, each page by the indexes of its files', () => {
+    const table = earlyFetchTable(planEarlyFetches(makeBuild(), ROUTES), ORIGINS);
+    expect(table).toEqual({
+      files: [COMMON, THREEDS, BURMESE, DAILY, FONT, FIREBASE, STORE],
+      firestore: ORIGINS.firestore,
+      pages: {
+        '3d': { scripts: [0, 1], fonts: [], sdks: [], firestore: false },
+        'tips/daily': { scripts: [0, 2, 3], fonts: [4], sdks: [5, 6], firestore: true },
+      },
+    });
   });
 
-  it.each([
-    ['/3d', [COMMON, THREEDS]],
-    ['/tips//daily/', [COMMON, BURMESE, DAILY, FIREBASE, STORE]],
-    ['/', []],
-    ['/nowhere', []],
-    ['/3d/x', []],
-  ])("at %s preloads that page's scripts", (pathname, scripts) => {
-    const preloaded = linksAt(plan(), pathname).filter((link) => link.as === 'script');
-    expect(preloaded.map((link) => link.href)).toEqual(scripts);
-  });
-
-  it('keeps a name from closing the script element', () => {
-    const hostile = '/x</script><script>alert(1)//.js';
-    const page = { scripts: [hostile], fonts: [], sdks: [], firestore: true };
-    const code = earlyFetchScript({ pages: { a: page }, start: [] }, { ...ORIGINS, firestore: 'http://a</script>' });
-    expect(code).not.toMatch(/<\//);
-    expect(linksAt({ pages: { a: page }, start: [] }, '/a').map((link) => link.href)).toEqual([
-      ORIGINS.firestore,
-      hostile,
-    ]);
-  });
-});
-
-describe('writeEarlyFetches', () => {
-  it('writes after the charset: the results server preconnect, the certificate preload, the script', () => {
+  it('is written after the charset, after the preconnect to the results server, once', () => {
     const dir = makeBuild();
-    const plan = writeEarlyFetches(dir, ORIGINS, ROUTES);
+    writeEarlyFetches(dir, ORIGINS, ROUTES);
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-    expect(html).toMatch(
-      new RegExp(
-        '^<html><head>\\n<meta charset="utf-8" />' +
-          '<link rel="preconnect" href="http://127\\.0\\.0\\.1:8787" crossorigin/>' +
-          `<link rel="preload" href="${PEM.replace(/[.]/g, '\\.')}" as="fetch" crossorigin/>` +
-          `<script id="${EARLY_FETCHES_ID}">\\(function`,
-      ),
-    );
-    expect(plan.pages['3d'].scripts).toContain(THREEDS);
+    const written = new RegExp(
+      '^<html><head>\\n<meta charset="utf-8" />' +
+        '<link rel="preconnect" href="http://127\\.0\\.0\\.1:8787" crossorigin/>' +
+        `<script id="${EARLY_FETCHES_ID}" type="application/json">([^<]*)</script>\\n<title>`,
+    ).exec(html);
+    expect(JSON.parse(written![1])).toEqual(earlyFetchTable(planEarlyFetches(dir, ROUTES), ORIGINS));
     expect(() => writeEarlyFetches(dir, ORIGINS, ROUTES)).toThrow(/already names its early fetches/);
+  });
+
+  it('keeps an address from closing its element', () => {
+    const dir = makeBuild();
+    writeEarlyFetches(dir, { results: 'http://a"><script>', firestore: 'http://b</script><script>' }, ROUTES);
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(html.match(/<script/g)).toHaveLength(3);
   });
 });
 

@@ -1,14 +1,7 @@
-// After the shared chunk is split: index.html names, for the page being opened, what that page
-// will load, so that the browser fetches it with the start bundle instead of one level at a time
-// (the start bundle, then the page's chunk, then its parts, the font, the Firebase SDK). One
-// index.html serves every path, so a small script at the top of <head> picks the page's entry
-// from location.pathname and adds its <link rel="preload">s. Every page also gets a preconnect to
-// the results server (start-up asks it first) and a preload of the certificate file start-up reads.
-//
-// The links must match the requests that use them, or the browser downloads twice: Metro's web
-// runtime loads a chunk with a classic <script src> of the chunk's own path (no crossorigin on
-// its own origin), as `as="script"` without crossorigin does; the font (FontFace) and fetch()
-// ask in CORS mode without credentials, as crossorigin="anonymous" does.
+// After the shared chunk is split: index.html names, for each page, what that page loads as it
+// opens (its chunk and parts, the Firebase SDK, the Myanmar font), and the start bundle asks for
+// the opened page's files as it starts (src/kit/early_fetches.ts), instead of one level at a time
+// after start-up. Every page also gets a preconnect to the results server, which start-up asks first.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -16,7 +9,7 @@ import { parseEnvFile } from '../app.config';
 import { ROUTE_FETCHES, type RouteFetches } from './route_fetches';
 import { SHARED_CHUNKS_ID } from './shared_chunks';
 
-/** The id of the inline script that adds the page's links. */
+/** The id of the element of index.html that holds the table (read by src/kit/early_fetches.ts). */
 export const EARLY_FETCHES_ID = 'early-fetches';
 const CHUNK_FOLDER = '_expo/static/js/web';
 const FIRESTORE = 'https://firestore.googleapis.com';
@@ -55,12 +48,8 @@ export interface PageFetches {
   firestore: boolean;
 }
 
-export interface EarlyFetches {
-  /** By normalised path ("tips/daily"). */
-  pages: Record<string, PageFetches>;
-  /** Fetched by start-up on every page (the certificate file). */
-  start: string[];
-}
+/** By normalised path ("tips/daily"). */
+export type EarlyFetches = Record<string, PageFetches>;
 
 const url = (file: string) => `/${file.split(path.sep).join('/')}`;
 
@@ -94,8 +83,8 @@ export function planEarlyFetches(
   const mentioned = (code: string, ext: string) =>
     assets.filter((asset) => asset.endsWith(ext) && code.includes(JSON.stringify(asset)));
 
-  const pages: Record<string, PageFetches> = {};
-  for (const [route, { path: page, chunk, sdks = [] }] of Object.entries(routes)) {
+  const pages: EarlyFetches = {};
+  for (const [route, { path: page, chunk, sdks = [], font = true, firestore = false }] of Object.entries(routes)) {
     if (page === null || !chunk) continue;
     const withParts = (address: string) => [...(parts[address] ?? []), address];
     const own = withParts(chunkOf(chunk));
@@ -108,46 +97,36 @@ export function planEarlyFetches(
     });
     pages[page] = {
       scripts: own,
-      fonts: mentioned(own.map(text).join('\n'), '.woff2'),
+      fonts: font ? mentioned(own.map(text).join('\n'), '.woff2') : [],
       sdks: [...new Set(sdkScripts)].filter((address) => !own.includes(address)),
-      firestore: sdks.includes('web_store_sdk'),
+      firestore,
     };
   }
-  return { pages, start: mentioned(startCode, '.pem') };
+  return pages;
 }
 
 const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 const attribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
-/**
- * The inline script: the page's entry by its path, normalised as the link table does
- * ("/tips//daily/" is "tips/daily"), then a link per file. Unknown paths add nothing.
- */
-export function earlyFetchScript({ pages }: EarlyFetches, origins: BuildOrigins): string {
+/** The table as index.html holds it: each file once, each page by the indexes of its files. */
+export function earlyFetchTable(pages: EarlyFetches, origins: BuildOrigins): object {
   const files = [...new Set(Object.values(pages).flatMap((page) => [...page.scripts, ...page.fonts, ...page.sdks]))];
   const indexes = (list: string[]) => list.map((file) => files.indexOf(file));
-  // The page's own code first, then its font, then the SDK: the order the page needs them in.
-  const table = Object.fromEntries(
-    Object.entries(pages)
-      .sort(([a], [b]) => a.localeCompare(b))
-      .map(([page, { scripts, fonts, sdks, firestore }]) => [
-        page,
-        [indexes(scripts), indexes(fonts), indexes(sdks), firestore ? 1 : 0],
-      ]),
-  );
-  return (
-    `(function(){var d=document,f=${json(files)},p=${json(table)}` +
-    '[location.pathname.split("/").filter(Boolean).join("/")];if(!p)return;' +
-    'function a(r,h,s,t){var l=d.createElement("link");l.rel=r;l.href=h;' +
-    'if(s)l.as=s;if(t)l.type=t;if(s!=="script")l.crossOrigin="anonymous";d.head.appendChild(l)}' +
-    `if(p[3])a("preconnect",${json(origins.firestore)});` +
-    'p[0].forEach(function(i){a("preload",f[i],"script")});' +
-    'p[1].forEach(function(i){a("preload",f[i],"font","font/woff2")});' +
-    'p[2].forEach(function(i){a("preload",f[i],"script")})})()'
-  );
+  return {
+    files,
+    firestore: origins.firestore,
+    pages: Object.fromEntries(
+      Object.entries(pages)
+        .sort(([a], [b]) => a.localeCompare(b))
+        .map(([page, { scripts, fonts, sdks, firestore }]) => [
+          page,
+          { scripts: indexes(scripts), fonts: indexes(fonts), sdks: indexes(sdks), firestore },
+        ]),
+    ),
+  };
 }
 
-/** Writes the early fetches into the build's index.html, at the top of its <head>. */
+/** Writes the early fetches into the build's index.html: the preconnect at the top of <head>, the table after it. */
 export function writeEarlyFetches(
   outDir: string,
   origins: BuildOrigins,
@@ -156,16 +135,15 @@ export function writeEarlyFetches(
   const indexFile = path.join(outDir, 'index.html');
   let html = fs.readFileSync(indexFile, 'utf8');
   if (html.includes(`id="${EARLY_FETCHES_ID}"`)) throw new Error(`${indexFile} already names its early fetches`);
-  const plan = planEarlyFetches(outDir, routes);
+  const pages = planEarlyFetches(outDir, routes);
   const head =
     `<link rel="preconnect" href="${attribute(origins.results)}" crossorigin/>` +
-    plan.start.map((file) => `<link rel="preload" href="${attribute(file)}" as="fetch" crossorigin/>`).join('') +
-    `<script id="${EARLY_FETCHES_ID}">${earlyFetchScript(plan, origins)}</script>`;
+    `<script id="${EARLY_FETCHES_ID}" type="application/json">${json(earlyFetchTable(pages, origins))}</script>`;
   // After the charset, which must come within the first bytes.
   const at = /<meta charset="[^"]*"\s*\/?>/i.exec(html) ?? /<head>/i.exec(html);
   if (!at) throw new Error(`${indexFile} has no <head>`);
   const end = at.index + at[0].length;
   html = `${html.slice(0, end)}${head}${html.slice(end)}`;
   fs.writeFileSync(indexFile, html);
-  return plan;
+  return pages;
 }

@@ -9,8 +9,12 @@ export interface RouteFetches {
   path: string | null;
   /** The module the route's screen is imported from lazily: its chunk is named after it. */
   chunk?: string;
-  /** The Firebase SDK chunks the page loads as it opens (it then talks to Firestore). */
+  /** The Firebase SDK chunks the page loads as it opens, to be fetched with it. */
   sdks?: readonly Sdk[];
+  /** false: not the Myanmar font, although the page's code has it. */
+  font?: false;
+  /** The page reads Firestore as it opens: a preconnect to it. */
+  firestore?: true;
 }
 
 /**
@@ -25,9 +29,11 @@ export const ROUTE_FETCHES: { readonly [R in keyof AppRoutes]: RouteFetches } = 
   'twod-calendar': { path: '2d/calendar', chunk: 'twod_calendar_screen' },
   threeds: { path: '3d', chunk: 'threeds_screen' },
   tips: { path: 'tips', chunk: 'tips_screen' },
-  'daily-tip': { path: 'tips/daily', chunk: 'daily_tip_screen', sdks: ['web_store_sdk'] },
-  'weekly-tip': { path: 'tips/weekly', chunk: 'weekly_tip_screen', sdks: ['web_store_sdk'] },
-  // The chat and its login page come in one chunk.
-  chat: { path: 'chat', chunk: 'chat', sdks: ['web_store_sdk', 'web_auth_sdk'] },
-  login: { path: 'login', chunk: 'chat', sdks: ['web_auth_sdk'] },
+  'daily-tip': { path: 'tips/daily', chunk: 'daily_tip_screen', sdks: ['web_store_sdk'], firestore: true },
+  'weekly-tip': { path: 'tips/weekly', chunk: 'weekly_tip_screen', sdks: ['web_store_sdk'], firestore: true },
+  // The chat and its login page come in one chunk. They paint before they need the font or the
+  // SDK: those fetched with the page only compete with its first paint (on a slow phone the
+  // chat's largest paint came 0.9 s later), so the page asks for them itself.
+  chat: { path: 'chat', chunk: 'chat', font: false, firestore: true },
+  login: { path: 'login', chunk: 'chat', font: false },
 };
