@@ -1,7 +1,7 @@
 // After the shared chunk is split: index.html names, for each page, what that page loads as it
 // opens (its chunk and parts, the Firebase SDK, the Myanmar font), and the start bundle asks for
-// the opened page's files as it starts (src/kit/early_fetches.ts), instead of one level at a time
-// after start-up. Every page also gets a preconnect to the results server, which start-up asks first.
+// the opened page's files once the start-up screen has painted (src/kit/early_fetches.ts), instead
+// of one level at a time after start-up. Every page also gets a preconnect to the results server, which start-up asks first.
 import fs from 'node:fs';
 import path from 'node:path';
 

@@ -1,7 +1,7 @@
 // On the web, index.html names what each page loads as it opens (scripts/early_fetches.ts). The
-// start bundle asks for the opened page's files as soon as it runs, so that they arrive while
-// start-up waits for the results server rather than after it: sooner (from the document itself)
-// they would share the line with the start bundle, which everything waits for.
+// start bundle asks for the opened page's files once the start-up screen has painted, so that
+// they arrive while start-up waits for the results server rather than after it: sooner (from the
+// document itself) they would share the line with the start bundle and that first paint.
 // Each link matches the request that later uses it, or the browser fetches twice: a chunk
 // without crossorigin (Metro's loader adds a plain <script src> on its own origin), the font in
 // CORS mode as FontFace asks for it.
