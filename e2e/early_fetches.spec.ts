@@ -5,15 +5,14 @@ import { expect, test } from './fixtures';
 interface Entry {
   name: string;
   initiatorType: string;
-  startTime: number;
-  responseEnd: number;
 }
 
 const entries = (page: Page): Promise<Entry[]> =>
   page.evaluate(() =>
-    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
-      ({ name, initiatorType, startTime, responseEnd }) => ({ name, initiatorType, startTime, responseEnd }),
-    ),
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(({ name, initiatorType }) => ({
+      name,
+      initiatorType,
+    })),
   );
 
 // A page opened by its address, and the files it needs named by what they hold.
@@ -31,21 +30,23 @@ test.describe('early fetches of the page being opened', () => {
     test(`${path} has what it needs (chunk, SDK, font) asked for before start-up ends, each once`, async ({
       page,
       appUrl,
+      results,
     }) => {
+      // Start-up waits for its live figures: the page's own code could not ask for anything yet.
+      await results.script('/live/2d/info', [{ delayMs: 2_000 }]);
       const requested: string[] = [];
       page.on('request', (request) => requested.push(request.url()));
       await page.goto(`${appUrl}${path}`);
-      await expect(page.getByTestId(screen)).toBeVisible();
+      await expect(page.getByTestId('loading-screen')).toBeVisible();
       for (const file of needed) await expect.poll(() => requested.some((url) => file.test(url))).toBe(true);
+      await expect(page.getByTestId('loading-screen'), 'asked for while start-up still waits').toBeVisible();
 
-      // The page's own code could ask for them only once start-up has the live figures.
+      await expect(page.getByTestId(screen)).toBeVisible({ timeout: 15_000 });
       const timings = await entries(page);
-      const live = timings.find((entry) => entry.name.endsWith('/live/2d/info'))!;
       for (const file of needed) {
         const found = timings.filter((entry) => file.test(entry.name));
         expect(found, `${file}`).toHaveLength(1);
         expect(found[0].initiatorType, `${found[0].name} was asked by a preload`).toBe('link');
-        expect(found[0].startTime, `${found[0].name} was asked during start-up`).toBeLessThan(live.responseEnd);
       }
       // Whatever was preloaded was fetched once: each preload matches the request that uses it.
       const preloaded = await page.evaluate(() =>
