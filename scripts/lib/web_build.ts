@@ -6,7 +6,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildWorker } from '../build_worker';
+import { buildOrigins, writeEarlyFetches } from '../early_fetches';
 import { buildServiceWorker } from '../service_worker';
+import { splitSharedChunk } from '../shared_chunks';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
@@ -48,6 +50,8 @@ export async function buildWeb(
       code === 0 ? resolve() : reject(new Error(`expo export failed (exit ${code}):\n${output.slice(-4000)}`)),
     );
   });
+  splitSharedChunk(outDir);
+  writeEarlyFetches(outDir, buildOrigins(REPO_ROOT, env));
   await buildServiceWorker(outDir);
 }
 

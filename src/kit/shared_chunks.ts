@@ -5,6 +5,8 @@
 // Relies on Metro's web runtime: `__loadBundleAsync(path)` loads the chunk of a lazy import.
 // Elsewhere (native bundles, the development server) there is no such list and nothing changes.
 
+import { afterFirstPaint, fetchOpenedPageEarly } from './early_fetches';
+
 type LoadBundle = (path: string) => Promise<void>;
 
 /** The id of the element of index.html that lists the parts (as the build writes it). */
@@ -65,7 +67,7 @@ export function reportingFailures(load: LoadBundle): LoadBundle {
 
 let installed = false;
 
-/** Wraps Metro's chunk loader with the build's list, once; before any lazy import. */
+/** Asks for the opened page's files, and wraps Metro's chunk loader with the build's list, once; before any lazy import. */
 export function installSharedChunks(): void {
   if (installed || typeof document === 'undefined') return;
   const metro = globalThis as unknown as { __loadBundleAsync?: LoadBundle };
@@ -83,6 +85,7 @@ export function installSharedChunks(): void {
   }
   if (parts.size === 0) return;
   const prefetched = new Set<string>();
+  afterFirstPaint(() => fetchOpenedPageEarly().forEach((script) => prefetched.add(script)));
   metro.__loadBundleAsync = withSharedParts(load, parts, (part) => {
     if (prefetched.has(part)) return;
     prefetched.add(part);
