@@ -18,16 +18,13 @@ const entries = (page: Page): Promise<Entry[]> =>
 // A page opened by its address, and the files it needs named by what they hold.
 const PAGES = [
   ['/3d', 'threeds-screen', [/\/threeds_screen-[0-9a-f]+\.js$/]],
-  [
-    '/tips/daily',
-    'daily-tip-screen',
-    [/\/daily_tip_screen-[0-9a-f]+\.js$/, /\/web_store_sdk-[0-9a-f]+\.js$/, /\/noto-sans-myanmar[^/]*\.woff2$/],
-  ],
+  ['/chat', 'chat-screen', [/\/chat_screen-[0-9a-f]+\.js$/]],
+  ['/tips/daily', 'daily-tip-screen', [/\/daily_tip_screen-[0-9a-f]+\.js$/, /\/noto-sans-myanmar[^/]*\.woff2$/]],
 ] as const;
 
 test.describe('early fetches of the page being opened', () => {
   for (const [path, screen, needed] of PAGES) {
-    test(`${path} has what it needs (chunk, SDK, font) asked for before start-up ends, each once`, async ({
+    test(`${path} has what it needs (its chunk, the font of a Burmese page) asked for before start-up ends, each once`, async ({
       page,
       appUrl,
       results,

@@ -29,11 +29,13 @@ export const ROUTE_FETCHES: { readonly [R in keyof AppRoutes]: RouteFetches } = 
   'twod-calendar': { path: '2d/calendar', chunk: 'twod_calendar_screen' },
   threeds: { path: '3d', chunk: 'threeds_screen' },
   tips: { path: 'tips', chunk: 'tips_screen' },
-  'daily-tip': { path: 'tips/daily', chunk: 'daily_tip_screen', sdks: ['web_store_sdk'], firestore: true },
-  'weekly-tip': { path: 'tips/weekly', chunk: 'weekly_tip_screen', sdks: ['web_store_sdk'], firestore: true },
-  // The chat and its login page come in one chunk. They paint before they need the font or the
-  // SDK: those fetched with the page only compete with its first paint (on a slow phone the
-  // chat's largest paint came 0.9 s later), so the page asks for them itself.
-  chat: { path: 'chat', chunk: 'chat', font: false, firestore: true },
-  login: { path: 'login', chunk: 'chat', font: false },
+  // A tip's first state is one REST read; the store's SDK comes after it is drawn, and fetched
+  // early it would only compete with that read.
+  'daily-tip': { path: 'tips/daily', chunk: 'daily_tip_screen', firestore: true },
+  'weekly-tip': { path: 'tips/weekly', chunk: 'weekly_tip_screen', firestore: true },
+  // The chat and the login page paint before they need the font or the SDK: those fetched with
+  // the page only compete with its first paint (on a slow phone the chat's largest paint came
+  // 0.9 s later), so the page asks for them itself.
+  chat: { path: 'chat', chunk: 'chat_screen', font: false, firestore: true },
+  login: { path: 'login', chunk: 'login', font: false },
 };
