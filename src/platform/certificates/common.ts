@@ -1,4 +1,4 @@
-export { CertificateError, countPemCertificates } from './pem';
+export { countPemCertificates } from './pem';
 
 // Metro packages .pem files as assets (see metro.config.js).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
