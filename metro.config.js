@@ -115,9 +115,15 @@ function substituteFor(filePath) {
   return iconSubsetFor(filePath);
 }
 
+// React Navigation's URL code that the app's linking replaces (plugins/metro/navigation_paths.js).
+const { navigationPathsStandIn } = require('./plugins/metro/navigation_paths');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
-  const substitute = resolution.type === 'sourceFile' ? substituteFor(resolution.filePath) : undefined;
+  const substitute =
+    resolution.type === 'sourceFile'
+      ? (substituteFor(resolution.filePath) ?? navigationPathsStandIn(resolution.filePath, platform))
+      : undefined;
   return substitute ? { type: 'sourceFile', filePath: substitute } : resolution;
 };
 
