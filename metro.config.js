@@ -115,14 +115,14 @@ function substituteFor(filePath) {
   return iconSubsetFor(filePath);
 }
 
-// React Navigation's URL code that the app's linking replaces (plugins/metro/navigation_paths.js).
-const { navigationPathsStandIn } = require('./plugins/metro/navigation_paths');
+// React Navigation code the web app never calls (plugins/metro/navigation_left_out.js).
+const { navigationStandIn } = require('./plugins/metro/navigation_left_out');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
   const substitute =
     resolution.type === 'sourceFile'
-      ? (substituteFor(resolution.filePath) ?? navigationPathsStandIn(resolution.filePath, platform))
+      ? (substituteFor(resolution.filePath) ?? navigationStandIn(resolution.filePath, platform))
       : undefined;
   return substitute ? { type: 'sourceFile', filePath: substitute } : resolution;
 };
