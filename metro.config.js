@@ -115,14 +115,14 @@ function substituteFor(filePath) {
   return iconSubsetFor(filePath);
 }
 
-// React Navigation code the web app never calls (plugins/metro/navigation_left_out.js).
-const { navigationStandIn } = require('./plugins/metro/navigation_left_out');
+// Library modules the web app does without (plugins/metro/web_stand_ins.js).
+const { webStandIn } = require('./plugins/metro/web_stand_ins');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
   const substitute =
     resolution.type === 'sourceFile'
-      ? (substituteFor(resolution.filePath) ?? navigationStandIn(resolution.filePath, platform))
+      ? (substituteFor(resolution.filePath) ?? webStandIn(resolution.filePath, platform))
       : undefined;
   return substitute ? { type: 'sourceFile', filePath: substitute } : resolution;
 };

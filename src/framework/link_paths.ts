@@ -3,7 +3,7 @@
  * getStateFromPath and getPathFromState do it for such a table: a path is a page's fixed
  * segments ("tips/daily"), its query the arguments of a page that keeps them there. Their general
  * form (patterns, nested navigators, the config's checks) is the bulk of React Navigation's URL
- * code; the app's links need none of it, so the web build leaves it out (plugins/metro/navigation_left_out.js).
+ * code; the app's links need none of it, so the web build leaves it out (plugins/metro/web_stand_ins.js).
  */
 
 /** Encodes a query key or value as React Navigation does (RFC 3986: also !'()*). */

@@ -1,6 +1,6 @@
 /**
  * In the web build, in place of React Navigation modules the app never calls
- * (plugins/metro/navigation_left_out.js): the general URL conversions and the config check, as the
+ * (plugins/metro/web_stand_ins.js): the general URL conversions and the config check, as the
  * app's linking (links.ts) brings its own conversions and no config; and the static configuration
  * API, as the stack is built from components. One that is called says why it is missing.
  */
