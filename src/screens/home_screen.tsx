@@ -8,7 +8,7 @@ import { ScrollArea } from '../kit/scroll_area';
 import type { LiveTwoD } from '../models/live_two_d';
 import { isSessionRunning } from '../models/market_status';
 import { colors } from '../theme';
-import { oneLine } from '../utils/display_text';
+import { oneLine } from '../utils/one_line';
 import { DRAW_TITLES, MISSING } from '../utils/texts';
 import { HomeHero } from '../widgets/home_hero';
 import { MyAppBar } from '../widgets/my_app_bar';
