@@ -5,6 +5,7 @@
 //   React Navigation no config, so these are defaults nothing calls; and the static configuration
 //   API, as the stack is built from components. The stand-in refuses.
 // - react-native-web's style prefixer, for one without inline-style-prefixer's plugins.
+// - react-native-web's colour parser, for one that has the browser parse colours.
 const path = require('node:path');
 
 const stand = (file) => path.join(__dirname, '..', '..', file);
@@ -23,6 +24,10 @@ const STAND_INS = [
     stand('src/framework/navigation_left_out.ts'),
   ],
   [/\/node_modules\/react-native-web\/dist\/modules\/prefixStyles\/index\.js$/, stand('src/kit/style_prefixes.ts')],
+  [
+    /\/node_modules\/react-native-web\/node_modules\/@react-native\/normalize-colors\/index\.js$/,
+    stand('src/kit/web_colors.ts'),
+  ],
 ];
 
 /** The stand-in for the module at `filePath` on `platform`, if it has one. */

@@ -36,11 +36,22 @@ describe('library modules the web bundle takes a stand-in for', () => {
     expect(webStandIn(file, 'android')).toBeUndefined();
   });
 
+  it("react-native-web's colour parser (its own copy), on the web only", () => {
+    const file = require.resolve('@react-native/normalize-colors', { paths: [lib('react-native-web')] });
+    expect(fs.readFileSync(lib('react-native-web/dist/exports/processColor/index.js'), 'utf8')).toContain(
+      "import normalizeColor from '@react-native/normalize-colors';",
+    );
+    expect(webStandIn(file, 'web')).toBe(path.join(ROOT, 'src/kit/web_colors.ts'));
+    expect(webStandIn(file, 'android')).toBeUndefined();
+  });
+
   it.each([
     core('BaseNavigationContainer.js'),
     core('getStateFromPath.js.map'),
     core('queryString.js'),
     lib('react-native-web/dist/modules/prefixStyles/static.js'),
+    // React Native's own copy, for the native app.
+    lib('@react-native/normalize-colors/index.js'),
     path.join(ROOT, 'src/getStateFromPath.js'),
   ])('keeps %s', (file) => {
     expect(webStandIn(file, 'web')).toBeUndefined();
