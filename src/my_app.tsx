@@ -1,4 +1,4 @@
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { HomeBinding } from './bindings/home_binding';
 import { HomeController } from './controllers/home_controller';
 import { waitingUpdate } from './platform/app_updates/waiting_update';
 import { LinkTable } from './framework/links';
+import { obs } from './framework/observable';
 import { useObservable } from './kit/hooks';
 import { routeList, type RouteChange, type RouteTable } from './framework/navigation';
 import { NavigationHost, type RenderFaults } from './framework/navigation_host';
@@ -16,7 +17,6 @@ import { PageFault, PAGE_FAULT_TEXT } from './kit/page_fault';
 import { Logger } from './platform/log';
 import { HomeScreen } from './screens/home_screen';
 import { MyanmarFontProbe } from './platform/myanmar_font_probe';
-import { ToastHost } from './platform/toast';
 import { lazyScreen, preloadLazyScreens } from './kit/lazy_screen';
 import { onChunkFailed } from './kit/shared_chunks';
 import type { AppRoutes } from './route_map';
@@ -102,6 +102,12 @@ export const routeLinks = new LinkTable<AppRoutes>(
   [`${APP_SCHEME}://`],
 );
 
+// Toasts come only from code loaded after home (the update offer, the chat pages): so does their
+// host, with the other pages' code or with the first page opened above home. A toast shown
+// before is kept and shows once the host is there.
+const ToastHost = lazy(() => import('./platform/toast').then(({ ToastHost: Host }) => ({ default: Host })));
+const toastHostWanted = obs(false);
+
 /** After home first shows: the other screens' code is fetched while the user reads it. */
 const PRELOAD_AFTER_HOME_MS = 1_500;
 let preloadScheduled = false;
@@ -128,10 +134,12 @@ onChunkFailed(() => {
 /** Every change of the stack passes through here, to the interstitial placement rule. */
 export function onRouteChange(change: RouteChange): void {
   onRouteChangeForAds(change);
+  if (change.current !== 'home' && change.current !== INITIAL_ROUTE) toastHostWanted.value = true;
   if (change.current === 'home' && !preloadScheduled) {
     preloadScheduled = true;
     setTimeout(() => {
       registerWorker();
+      toastHostWanted.value = true;
       void preloadLazyScreens();
     }, PRELOAD_AFTER_HOME_MS);
   }
@@ -195,6 +203,19 @@ export function UpdateNotice(): ReactNode {
   );
 }
 
+/** The toasts' host, once something may show one. */
+function LaterToastHost(): ReactNode {
+  const wanted = useObservable(toastHostWanted);
+  // Code that did not load (offline) costs the toasts, nothing else.
+  return wanted ? (
+    <RenderBoundary fallback={() => null} onError={(error) => faultLog.error('The toasts could not be loaded', error)}>
+      <Suspense fallback={null}>
+        <ToastHost />
+      </Suspense>
+    </RenderBoundary>
+  ) : null;
+}
+
 export function MyApp(): ReactNode {
   return (
     <SafeAreaProvider>
@@ -215,7 +236,7 @@ export function MyApp(): ReactNode {
         />
       </RenderBoundary>
       <UpdateNotice />
-      <ToastHost />
+      <LaterToastHost />
       <MyanmarFontProbe />
     </SafeAreaProvider>
   );
