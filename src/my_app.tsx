@@ -105,7 +105,7 @@ export const routeLinks = new LinkTable<AppRoutes>(
 // Toasts come only from code loaded after home (the update offer, the chat pages): so does their
 // host, with the other pages' code or with the first page opened above home. A toast shown
 // before is kept and shows once the host is there.
-const ToastHost = lazy(() => import('./platform/toast').then(({ ToastHost: Host }) => ({ default: Host })));
+const ToastHost = lazy(() => import('./platform/toast/later_host'));
 const toastHostWanted = obs(false);
 
 /** After home first shows: the other screens' code is fetched while the user reads it. */

@@ -1,10 +1,14 @@
 // What the start page does not use before home's figures comes with the code loaded after them:
-// the toasts (only the update offer and the chat show one) and the chat's name rule.
+// the toasts (only the update offer and the chat show one), the chat's name rule, and the
+// holidays' reader (home reads them 2 s after it shows).
 jest.mock('./platform/toast', () => {
   throw new Error('the toasts were loaded');
 });
 jest.mock('./utils/chat_name', () => {
   throw new Error("the chat's name rule was loaded");
+});
+jest.mock('./services/holidays_service', () => {
+  throw new Error("the holidays' reader was loaded");
 });
 jest.mock('./platform/ads', () => ({ ads: jest.requireActual('../test/fake_ads').fakeAds }));
 jest.mock('./platform/document_store', () => ({
@@ -13,7 +17,7 @@ jest.mock('./platform/document_store', () => ({
 jest.mock('./platform/remote_config', () => ({ remoteConfig: { getInstance: jest.fn() } }));
 
 describe('the start path', () => {
-  it('loads the app root, start-up and home without the toasts or the chat’s name rule', () => {
+  it('loads the app root, start-up and home without them', () => {
     expect(() => jest.requireActual('./my_app')).not.toThrow();
   });
 
