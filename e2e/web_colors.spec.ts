@@ -8,11 +8,14 @@ import { expect, test } from './fixtures';
 
 const ROOT = path.join(__dirname, '..');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const theirs = require(
-  require.resolve('@react-native/normalize-colors', {
-    paths: [path.join(ROOT, 'node_modules/react-native-web')],
-  }),
-) as (color: unknown) => number | null;
+const processColor = require(path.join(ROOT, 'node_modules/react-native-web/dist/cjs/exports/processColor')) as (
+  colour: unknown,
+) => number | null | undefined;
+/** react-native-web's parser (through processColor, which turns its answer to 0xAARRGGBB). */
+function theirs(colour: unknown): number | null {
+  const argb = processColor(colour);
+  return argb == null ? null : ((argb << 8) | (argb >>> 24)) >>> 0;
+}
 
 const COLOURS: unknown[] = [
   ...['#003C69', '#fff', '#FFFc', '#e5dff1', '#00000080', '#12345', '#ggg', '#'],

@@ -8,7 +8,8 @@
 // - react-native-web's colour parser, for one that has the browser parse colours.
 const path = require('node:path');
 
-const stand = (file) => path.join(__dirname, '..', '..', file);
+const ROOT = path.dirname(require.resolve('../../package.json'));
+const stand = (file) => path.join(ROOT, file);
 const LEFT_OUT_NAVIGATION = [
   'getStateFromPath',
   'getPathFromState',

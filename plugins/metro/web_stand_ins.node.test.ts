@@ -37,7 +37,8 @@ describe('library modules the web bundle takes a stand-in for', () => {
   });
 
   it("react-native-web's colour parser (its own copy), on the web only", () => {
-    const file = require.resolve('@react-native/normalize-colors', { paths: [lib('react-native-web')] });
+    const file = lib('react-native-web/node_modules/@react-native/normalize-colors/index.js');
+    expect(fs.existsSync(file)).toBe(true);
     expect(fs.readFileSync(lib('react-native-web/dist/exports/processColor/index.js'), 'utf8')).toContain(
       "import normalizeColor from '@react-native/normalize-colors';",
     );
