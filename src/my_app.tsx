@@ -7,7 +7,6 @@ import { HomeBinding } from './bindings/home_binding';
 import { HomeController } from './controllers/home_controller';
 import { waitingUpdate } from './platform/app_updates/waiting_update';
 import { LinkTable } from './framework/links';
-import { obs } from './framework/observable';
 import { useObservable } from './kit/hooks';
 import { routeList, type RouteChange, type RouteTable } from './framework/navigation';
 import { NavigationHost, type RenderFaults } from './framework/navigation_host';
@@ -17,6 +16,7 @@ import { PageFault, PAGE_FAULT_TEXT } from './kit/page_fault';
 import { Logger } from './platform/log';
 import { HomeScreen } from './screens/home_screen';
 import { MyanmarFontProbe } from './platform/myanmar_font_probe';
+import { toastHostWanted } from './platform/toast/host_wanted';
 import { lazyScreen, preloadLazyScreens } from './kit/lazy_screen';
 import { onChunkFailed } from './kit/shared_chunks';
 import type { AppRoutes } from './route_map';
@@ -103,10 +103,8 @@ export const routeLinks = new LinkTable<AppRoutes>(
 );
 
 // Toasts come only from code loaded after home (the update offer, the chat pages): so does their
-// host, with the other pages' code or with the first page opened above home. A toast shown
-// before is kept and shows once the host is there.
+// host, with the other pages' code or at the first toast, which shows once the host is there.
 const ToastHost = lazy(() => import('./platform/toast/later_host'));
-const toastHostWanted = obs(false);
 
 /** After home first shows: the other screens' code is fetched while the user reads it. */
 const PRELOAD_AFTER_HOME_MS = 1_500;
@@ -134,7 +132,6 @@ onChunkFailed(() => {
 /** Every change of the stack passes through here, to the interstitial placement rule. */
 export function onRouteChange(change: RouteChange): void {
   onRouteChangeForAds(change);
-  if (change.current !== 'home' && change.current !== INITIAL_ROUTE) toastHostWanted.value = true;
   if (change.current === 'home' && !preloadScheduled) {
     preloadScheduled = true;
     setTimeout(() => {
