@@ -130,11 +130,17 @@ if (process.argv.includes('start')) {
   );
 }
 
+// Library modules the web app does without (plugins/metro/web_stand_ins.js).
+const { webStandIn } = require('./plugins/metro/web_stand_ins');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const prebundled = platform === 'web' && firebaseWeb.get(context.originModulePath)?.get(moduleName);
   if (prebundled) return { type: 'sourceFile', filePath: prebundled };
   const resolution = context.resolveRequest(context, moduleName, platform);
-  const substitute = resolution.type === 'sourceFile' ? substituteFor(resolution.filePath) : undefined;
+  const substitute =
+    resolution.type === 'sourceFile'
+      ? (substituteFor(resolution.filePath) ?? webStandIn(resolution.filePath, platform))
+      : undefined;
   return substitute ? { type: 'sourceFile', filePath: substitute } : resolution;
 };
 

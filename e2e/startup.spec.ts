@@ -1,4 +1,17 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { expect, test } from './fixtures';
+
+/**
+ * What the start page does without, each by a text of its code that minifying keeps: the web reads
+ * the app config and registers its root itself, and fetches no certificate file.
+ */
+const OFF_START: [what: string, file: string, marker: string][] = [
+  ['expo-constants', 'expo-constants/build/Constants.js', 'No native ExponentConstants module found'],
+  ['expo-asset', 'expo-asset/build/Asset.js', 'is missing from the asset registry'],
+  ["expo-modules-core's id generator", 'expo-modules-core/src/uuid/lib/v35.ts', '6ba7b810-9dad-11d1-80b4-00c04fd430c8'],
+];
 
 test.describe('start-up screen', () => {
   test('shows the version and asks the results server for the live snapshot', async ({ page, results, appUrl }) => {
@@ -112,6 +125,8 @@ test.describe('what the start page fetches', () => {
     await page.goto(appUrl);
     await expect(page.getByTestId('home-big-number')).toHaveText(/^\d\d$/);
     const beforeFigures = [...fetched];
+    // The browser keeps its own trust store: no certificate file is read on the web.
+    expect(beforeFigures.filter((file) => file.endsWith('.pem'))).toEqual([]);
     const scripts = beforeFigures.filter((file) => file.endsWith('.js') && !file.startsWith('/workers/'));
     expect(scripts.sort()).toEqual([
       expect.stringMatching(/\/__expo-metro-runtime-\w+\.js$/),
@@ -136,6 +151,23 @@ test.describe('what the start page fetches', () => {
     }
     expect(fetched.filter((file) => /\/shared-\w+\.js$/.test(file)).length).toBeGreaterThan(0);
     expect(fetched.filter((file) => /\/web_\w+_sdk-\w+\.js$/.test(file))).toEqual([]);
+  });
+});
+
+test.describe('the start bundle', () => {
+  test('leaves out what home does not use before its figures', async ({ page, appUrl }) => {
+    const html = await (await page.request.get(appUrl)).text();
+    const start = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/.exec(html)![0];
+    const code = await (await page.request.get(new URL(start, appUrl).href)).text();
+    for (const [what, file, marker] of OFF_START) {
+      // The marker is still the package's: otherwise its absence below would prove nothing.
+      expect(
+        fs.readFileSync(path.join(__dirname, '..', 'node_modules', file), 'utf8'),
+        `${file} still holds the marker`,
+      ).toContain(marker);
+      expect(code.includes(marker), `${what} is in the start bundle`).toBe(false);
+    }
+    expect(code).not.toContain('lets-encrypt');
   });
 });
 

@@ -1,4 +1,3 @@
-import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 import { createElement, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
@@ -11,6 +10,7 @@ import { certificateTrust } from './platform/certificates';
 import { buildSetting, loadEnv } from './platform/env';
 import { firebaseApp } from './platform/firebase_app';
 import { orientation } from './platform/orientation';
+import { registerRootComponent } from './platform/root_component';
 import { LiveService } from './services/live_service';
 import { PushNotiService } from './services/push_noti_service';
 

@@ -1,4 +1,4 @@
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,7 +16,7 @@ import { PageFault, PAGE_FAULT_TEXT } from './kit/page_fault';
 import { Logger } from './platform/log';
 import { HomeScreen } from './screens/home_screen';
 import { MyanmarFontProbe } from './platform/myanmar_font_probe';
-import { ToastHost } from './platform/toast';
+import { toastHostWanted } from './platform/toast/host_wanted';
 import { lazyScreen, preloadLazyScreens } from './kit/lazy_screen';
 import { onChunkFailed } from './kit/shared_chunks';
 import type { AppRoutes } from './route_map';
@@ -105,6 +105,10 @@ export const routeLinks = new LinkTable<AppRoutes>(
   [`${APP_SCHEME}://`],
 );
 
+// Toasts come only from code loaded after home (the update offer, the chat pages): so does their
+// host, with the other pages' code or at the first toast, which shows once the host is there.
+const ToastHost = lazy(() => import('./platform/toast/later_host'));
+
 /** After home first shows: the other screens' code is fetched while the user reads it. */
 const PRELOAD_AFTER_HOME_MS = 1_500;
 let preloadScheduled = false;
@@ -135,6 +139,7 @@ export function onRouteChange(change: RouteChange): void {
     preloadScheduled = true;
     setTimeout(() => {
       registerWorker();
+      toastHostWanted.value = true;
       void preloadLazyScreens();
     }, PRELOAD_AFTER_HOME_MS);
   }
@@ -198,6 +203,19 @@ export function UpdateNotice(): ReactNode {
   );
 }
 
+/** The toasts' host, once something may show one. */
+function LaterToastHost(): ReactNode {
+  const wanted = useObservable(toastHostWanted);
+  // Code that did not load (offline) costs the toasts, nothing else.
+  return wanted ? (
+    <RenderBoundary fallback={() => null} onError={(error) => faultLog.error('The toasts could not be loaded', error)}>
+      <Suspense fallback={null}>
+        <ToastHost />
+      </Suspense>
+    </RenderBoundary>
+  ) : null;
+}
+
 export function MyApp(): ReactNode {
   return (
     <SafeAreaProvider>
@@ -218,7 +236,7 @@ export function MyApp(): ReactNode {
         />
       </RenderBoundary>
       <UpdateNotice />
-      <ToastHost />
+      <LaterToastHost />
       <MyanmarFontProbe />
     </SafeAreaProvider>
   );

@@ -1,3 +1,5 @@
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+
 import { appLinking, LinkTable } from './links';
 import type { StackEntry } from './route_types';
 
@@ -100,5 +102,62 @@ describe('linking around start-up', () => {
     const { linking } = appLinking(table, fakeStack('home').stack, 'loading');
     const open = state({ name: 'home' }, { name: 'twods', params: { date: '2026-12-16' } }, { name: 'overlay' });
     expect(linking.getPathFromState?.(open, linking.config)).toBe('/2d?date=2026-12-16');
+  });
+});
+
+describe('paths and queries: read and written as React Navigation does', () => {
+  // React Navigation's own conversions over the same table, which the web build leaves out.
+  const config = { screens: { home: '', twods: '2d', tips: 'tips', 'daily-tip': 'tips/daily' } };
+  const theirs = (path: string) => {
+    const route = getStateFromPath(path, config)?.routes.at(-1);
+    if (!route) return null;
+    return route.name === 'twods' && route.params ? { name: route.name, params: route.params } : { name: route.name };
+  };
+
+  it.each([
+    '/',
+    '/2d',
+    '/2d?',
+    '/2d?date=2026-12-18',
+    '/2d?date=2026-12-18#top',
+    '/2d?a=1&a=2&flag&&b=x+y',
+    '/2d?q=%E1%80%80&bad=%E0%A4%A',
+    '/tips/daily/',
+    '//tips///daily',
+    '/%74ips',
+    '/Tips',
+    '/twods',
+    '/%E0%A4%A',
+  ])('%s', (path) => {
+    expect(table.match(path)).toEqual(theirs(path));
+  });
+
+  it.each([
+    [{ date: '2026-12-18', gone: undefined }],
+    [{ q: "a b!'()*&=+" }],
+    [{ n: 3, on: true, list: ['x', 'y'], none: null }],
+    [{}],
+  ])('the address of the 2D page with %j', (params) => {
+    const path = table.pathOf('twods', params);
+    expect(path).toBe(getPathFromState({ routes: [{ name: 'twods', params }] }, config));
+    expect(table.match(path)).toEqual(theirs(path));
+  });
+
+  it('addresses a route without a link by its name', () => {
+    expect(table.pathOf('loading')).toBe(getPathFromState({ routes: [{ name: 'loading' }] }, config));
+  });
+});
+
+describe('the action of a URL that comes while the app runs', () => {
+  const { linking } = appLinking(table, fakeStack('home').stack, 'loading');
+  it.each([
+    ['a lone new route is navigated to', { routes: [{ name: 'loading' }] }, { type: 'NAVIGATE' }],
+    [
+      'a stack is reset to',
+      { routes: [{ key: 'home-1', name: 'home' }, { name: 'tips' }] },
+      { type: 'RESET', payload: { routes: [{ key: 'home-1', name: 'home' }, { name: 'tips' }] } },
+    ],
+  ])('%s', (_, urlState, action) => {
+    expect(linking.getActionFromState?.(urlState as never, undefined)).toMatchObject(action);
   });
 });

@@ -1,11 +1,7 @@
-import {
-  getPathFromState as pathFromState,
-  getStateFromPath as stateFromPath,
-  type LinkingOptions,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { CommonActions, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { pagePath, parseQuery, queryOf, stringifyQuery } from './link_paths';
 import { OVERLAY_ROUTE, type RouteMap, type RouteName, type StackEntry } from './navigation';
 
 /**
@@ -18,7 +14,6 @@ type RouteLink = string | { path: string; query: true };
 export type RouteLinks<M = RouteMap> = { [R in RouteName<M>]: RouteLink | null };
 
 type Linking = LinkingOptions<ParamListBase>;
-type Config = NonNullable<Linking['config']>;
 
 /** The one table of URLs: the browser's addresses and the native app's deep links. */
 export class LinkTable<M = RouteMap> {
@@ -26,7 +21,9 @@ export class LinkTable<M = RouteMap> {
   readonly root: string;
   /** The routes whose arguments are their URL's query. */
   readonly queryRoutes = new Set<string>();
-  readonly config: Config;
+  /** Each linked route's path, without edge slashes ("tips/daily"), and the other way round. */
+  private readonly paths: Readonly<Record<string, string>>;
+  private readonly routeAt = new Map<string, string>();
 
   constructor(
     links: RouteLinks<M>,
@@ -37,34 +34,32 @@ export class LinkTable<M = RouteMap> {
     for (const [name, link] of Object.entries(links) as [string, RouteLink | null][]) {
       if (link === null) continue;
       // "/tips//daily/" is "tips/daily".
-      const path = (typeof link === 'string' ? link : link.path).split('/').filter(Boolean).join('/');
-      if (Object.values(screens).includes(path)) throw new Error(`Two routes have the path "/${path}"`);
+      const path = pagePath(typeof link === 'string' ? link : link.path);
+      if (this.routeAt.has(path)) throw new Error(`Two routes have the path "/${path}"`);
       screens[name] = path;
+      this.routeAt.set(path, name);
       if (typeof link !== 'string') this.queryRoutes.add(name);
     }
     const root = Object.keys(screens).find((name) => screens[name] === '');
     if (root === undefined) throw new Error('No route has the path ""');
     this.root = root;
-    this.config = { screens };
+    this.paths = screens;
   }
 
   /** The route a path names and its arguments, or null for an unknown one. */
   match(path: string): { name: string; params?: object } | null {
-    let state: ReturnType<typeof stateFromPath>;
-    try {
-      state = stateFromPath(path, this.config);
-    } catch {
-      // A malformed escape is an unknown path like any other.
-      return null;
-    }
-    const route = state?.routes[state.routes.length - 1];
-    if (!route) return null;
-    return this.queryRoutes.has(route.name) ? { name: route.name, params: route.params } : { name: route.name };
+    const name = this.routeAt.get(pagePath(path));
+    if (name === undefined) return null;
+    const query = queryOf(path);
+    return this.queryRoutes.has(name) && query !== '' ? { name, params: parseQuery(query) } : { name };
   }
 
   /** The address of a route with its arguments ("/2d?date=2026-12-18"). */
   pathOf(name: string, params?: object): string {
-    return pathFromState({ routes: [{ name, params: this.queryRoutes.has(name) ? params : undefined }] }, this.config);
+    // A route without a link is addressed by its name, as React Navigation does.
+    const path = this.paths[name] ?? encodeURIComponent(name);
+    const query = params && this.queryRoutes.has(name) ? stringifyQuery(params) : '';
+    return `/${path}${query === '' ? '' : `?${query}`}`;
   }
 }
 
@@ -85,9 +80,10 @@ export function appLinking(
     window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
   }
 
+  // Every conversion is the table's own, so React Navigation's general ones (and its config) are
+  // never used: the web build leaves them out.
   const linking: Linking = {
     prefixes: [...table.prefixes],
-    config: table.config,
     getStateFromPath(path) {
       const target = table.match(path);
       const root = navigation.stack[0];
@@ -104,6 +100,14 @@ export function appLinking(
       const top = pages[pages.length - 1];
       if (!top || top.name === startRoute) return keptPath;
       return table.pathOf(top.name, top.params);
+    },
+    getActionFromState(state) {
+      // As React Navigation's own for a flat stack: a lone new route is navigated to, a stack reset to.
+      const [only, ...rest] = state.routes;
+      if (only !== undefined && rest.length === 0 && only.key === undefined) {
+        return CommonActions.navigate({ name: only.name, params: { ...only.params }, path: only.path });
+      }
+      return CommonActions.reset(state);
     },
   };
 

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors, disabledColors, typescale } from '../theme';
 import type { ButtonIconRender } from './icons';
+import { Spinner } from './spinner';
 import { Touchable } from './touchable';
 
 export interface ButtonProps {
@@ -51,7 +52,7 @@ export function Button({
   const fill = contained ? (disabled ? disabledColors.container : buttonColor) : 'transparent';
   const iconSize = StyleSheet.flatten(labelStyle)?.fontSize ?? ICON_SIZE;
   const addon = loading ? (
-    <ActivityIndicator size={iconSize} color={content} testID={testID && `${testID}-loading`} />
+    <Spinner size={iconSize} color={content} testID={testID && `${testID}-loading`} />
   ) : ButtonIcon ? (
     <ButtonIcon size={iconSize} color={content} />
   ) : null;

@@ -5,7 +5,7 @@ import { webIconSet } from './web_icon_set';
 const CommunityIcons = webIconSet(
   glyphMap,
   'tavo_community_icons',
-  require('../../assets/icons/tavo_community_icons.ttf') as number,
+  require('../../assets/icons/tavo_community_icons.ttf') as string,
 );
 
 export default CommunityIcons;

@@ -5,7 +5,7 @@ import { webIconSet } from './web_icon_set';
 const MaterialIcons = webIconSet(
   glyphMap,
   'tavo_material_icons',
-  require('../../assets/icons/tavo_material_icons.ttf') as number,
+  require('../../assets/icons/tavo_material_icons.ttf') as string,
 );
 
 export default MaterialIcons;

@@ -1,4 +1,4 @@
-import { displayLabel } from '../utils/display_text';
+import { displayLabel } from '../utils/one_line';
 import { parseDay } from '../utils/day_numbers';
 
 /** The exchange's holidays: day (days since 1970-01-01) to the holiday's name. */

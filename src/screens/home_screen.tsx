@@ -1,13 +1,14 @@
 import { memo, startTransition, useEffect, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { HomeController } from '../controllers/home_controller';
 import { useSelect } from '../kit/hooks';
 import { ScreenScaffold } from '../kit/screen_scaffold';
+import { ScrollArea } from '../kit/scroll_area';
 import type { LiveTwoD } from '../models/live_two_d';
 import { isSessionRunning } from '../models/market_status';
 import { colors } from '../theme';
-import { oneLine } from '../utils/display_text';
+import { oneLine } from '../utils/one_line';
 import { DRAW_TITLES, MISSING } from '../utils/texts';
 import { HomeHero } from '../widgets/home_hero';
 import { MyAppBar } from '../widgets/my_app_bar';
@@ -43,18 +44,13 @@ export function HomeScreen({ controller }: { controller: HomeController }): Reac
   return (
     <ScreenScaffold appBar={<MyAppBar />} banner={controller} bannerSpace="loaded" testID="home-screen">
       {({ bottomSpace, horizontalPadding }) => (
-        <ScrollView
-          style={styles.list}
-          contentContainerStyle={styles.listContent}
-          showsVerticalScrollIndicator
-          testID="home-list"
-        >
+        <ScrollArea style={styles.list} contentContainerStyle={styles.listContent} testID="home-list">
           <HomeHero controller={controller} />
           <AfterFirstRender>
             <NextDrawLine horizontalPadding={horizontalPadding} />
             <ResultsBlock controller={controller} bottomSpace={bottomSpace} horizontalPadding={horizontalPadding} />
           </AfterFirstRender>
-        </ScrollView>
+        </ScrollArea>
       )}
     </ScreenScaffold>
   );

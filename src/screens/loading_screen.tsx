@@ -1,10 +1,10 @@
-import { StatusBar } from 'expo-status-bar';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { provideStartDialogs } from './start_dialogs';
 import { attemptLine, LoadingController } from '../controllers/loading_controller';
 import { useControllerUpdates } from '../kit/hooks';
+import { StatusBar } from '../kit/status_bar';
 import { registry } from '../framework/registry';
 import { colors } from '../theme';
 import { DoubleBounce } from '../widgets/double_bounce';

@@ -1,6 +1,7 @@
 import type { ApiBaseHelper } from '../api_base_helper';
 import { ImpossibleFiguresError } from '../models/figure_checks';
 import { LiveTwoD } from '../models/live_two_d';
+import { backgroundWorker } from '../platform/background_worker';
 import { ResultOut } from '../models/result_out';
 import { LiveService, parseLiveTwoD } from './live_service';
 
@@ -101,6 +102,17 @@ describe('LiveService.fetchLiveData', () => {
     service.api = { getData } as unknown as ApiBaseHelper;
     return { service, getData };
   }
+
+  it('has the worker load before the answer is there', async () => {
+    const warmUp = jest.spyOn(backgroundWorker, 'warmUp');
+    let answer!: (json: unknown) => void;
+    const { service } = serviceAnswering(() => new Promise((resolve) => (answer = resolve)));
+    const fetching = service.fetchLiveData();
+    expect(warmUp).toHaveBeenCalledTimes(1);
+    answer({});
+    await fetching;
+    warmUp.mockRestore();
+  });
 
   it('asks for "live/2d/info" and converts a copy of the answer', async () => {
     const answer = { live_set: '1,200.00', first_out: { result: '01' } };

@@ -19,6 +19,9 @@ export class LiveService {
    * ImpossibleFiguresError. An arrow, so callers can hand the operation itself to retry().
    */
   fetchLiveData = async (): Promise<LiveTwoD> => {
+    // The worker's script loads while the request is out, not after the answer: on the first
+    // fetch that is one request less before home's figures.
+    backgroundWorker.warmUp();
     const json = await this.api.getData('live/2d/info', { maxBytes: LIVE_BODY_LIMIT });
     const snapshot = LiveTwoD.revive(await backgroundWorker.run('parseLiveTwoD', json));
     const problems = liveProblems(snapshot, Date.now());

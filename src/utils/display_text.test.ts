@@ -1,4 +1,5 @@
-import { displayTipText, MAX_TIP_CHARACTERS, oneLine } from './display_text';
+import { displayTipText, MAX_TIP_CHARACTERS } from './display_text';
+import { oneLine } from './one_line';
 
 describe('oneLine', () => {
   it.each([

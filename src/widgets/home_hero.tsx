@@ -8,7 +8,7 @@ import MaterialIcons from '../kit/material_icons';
 import type { LiveTwoD } from '../models/live_two_d';
 import { marketStatusOf } from '../models/market_status';
 import { colors } from '../theme';
-import { oneLine } from '../utils/display_text';
+import { oneLine } from '../utils/one_line';
 import { MISSING } from '../utils/texts';
 import { useScaffoldLayout } from '../kit/screen_scaffold';
 import { FIGURE_ROLE, figureLines } from './two_d_card';

@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { NO_HOLIDAYS, type Holidays } from '../models/holidays';
 import { drawOutlook, nextDrawText } from '../models/next_draw';
-import { fetchHolidays } from '../services/holidays_service';
 import { colors } from '../theme';
 
 /** The holidays are read once home has settled: they are not worth a slower start. */
@@ -16,9 +15,15 @@ function useHolidaysLater(): Holidays {
   useEffect(() => {
     let current = true;
     const timer = setTimeout(() => {
-      void fetchHolidays().then((read) => {
-        if (current) setHolidays(read);
-      });
+      // The reader (with the document store's public read) loads then too, not with the start page.
+      void import('../services/holidays_later')
+        .then(
+          ({ fetchHolidaysLater }) => fetchHolidaysLater(),
+          () => NO_HOLIDAYS,
+        )
+        .then((read) => {
+          if (current) setHolidays(read);
+        });
     }, HOLIDAYS_AFTER_MS);
     return () => {
       current = false;

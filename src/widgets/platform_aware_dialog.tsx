@@ -1,9 +1,9 @@
-import { BlurView } from 'expo-blur';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useBackdropTarget } from '../framework/navigation_host';
 import { colors } from '../theme';
+import { DialogBackdrop } from './dialog_backdrop';
 
 export interface PlatFormAwareDialogProps {
   title: string;
@@ -27,15 +27,7 @@ export function PlatFormAwareDialog({
   const backdrop = useBackdropTarget();
   return (
     <View style={styles.fill} pointerEvents="box-none">
-      {/* Android blurs only with a blur method and the target view to blur (the pages). */}
-      <BlurView
-        intensity={BLUR_INTENSITY}
-        tint="dark"
-        blurMethod={backdrop ? 'dimezisBlurViewSdk31Plus' : 'none'}
-        blurTarget={backdrop ?? undefined}
-        style={StyleSheet.absoluteFill}
-        pointerEvents="none"
-      />
+      <DialogBackdrop intensity={BLUR_INTENSITY} target={backdrop} />
       <View style={styles.center} pointerEvents="box-none">
         {ios ? (
           <View style={styles.cupertino} accessibilityRole="alert" testID="dialog-cupertino">

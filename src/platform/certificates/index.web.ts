@@ -1,17 +1,13 @@
-import { Asset } from 'expo-asset';
-
 import type { CertificateTrust } from '.';
-import { CertificateError, certificateModule, countPemCertificates } from './common';
 
-/** Browsers keep their own trust store: the packaged file is read and checked, not installed. */
+/**
+ * Browsers keep their own trust store, which a page can neither read nor add to: the web build
+ * neither fetches the packaged file (a request before the first screen for nothing) nor ships
+ * it. The file itself is checked where it is packaged (pem.node.test.ts).
+ */
 export const certificateTrust = {
   async readPackagedCertificates() {
-    const response = await fetch(Asset.fromModule(certificateModule).uri);
-    if (!response.ok)
-      throw new CertificateError(`assets/lets-encrypt-r3.pem could not be read (HTTP ${response.status})`);
-    return new Uint8Array(await response.arrayBuffer());
+    return new Uint8Array(0);
   },
-  addTrustedCertificates(pem: Uint8Array) {
-    countPemCertificates(pem);
-  },
+  addTrustedCertificates() {},
 } satisfies CertificateTrust;

@@ -1,5 +1,4 @@
-import Constants from 'expo-constants';
-
+import { appConfig } from '../app_config';
 import { deviceSettings, mapsAddresses } from './device_hosts';
 import { currentRuntime } from './device_runtime';
 
@@ -17,7 +16,7 @@ export class EnvError extends Error {
  * addresses as this device reaches them (see device_hosts).
  */
 function packagedEnv(): Record<string, string> | undefined {
-  const extra = Constants.expoConfig?.extra as { env?: Record<string, string> } | undefined;
+  const extra = appConfig()?.extra as { env?: Record<string, string> } | undefined;
   const packaged = extra?.env;
   const runtime = currentRuntime();
   return packaged && mapsAddresses(runtime) ? deviceSettings(packaged, runtime) : packaged;

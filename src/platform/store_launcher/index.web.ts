@@ -1,11 +1,10 @@
-import Constants from 'expo-constants';
-
 import type { StoreLauncherPlatform } from '.';
+import { appConfig } from '../app_config';
 import { chooseAppId, playStoreWebUrl, StoreLaunchError } from './common';
 
 export const storeLauncher = {
   async openStorePage(androidAppId?: string) {
-    const id = chooseAppId(androidAppId, Constants.expoConfig?.android?.package);
+    const id = chooseAppId(androidAppId, appConfig()?.android?.package);
     if (typeof window === 'undefined' || typeof window.open !== 'function') {
       throw new StoreLaunchError('This page cannot open a new tab');
     }

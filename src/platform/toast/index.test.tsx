@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../test/render';
 import { currentToast, toast, TOAST_DURATION_MS, ToastHost } from '.';
+import { toastHostWanted } from './host_wanted';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -61,5 +62,14 @@ describe('toast', () => {
     );
     act(() => toast.show({ text: 'only once' }));
     expect(screen.getAllByTestId('toast')).toHaveLength(1);
+  });
+});
+
+describe('the host, which the app root loads late', () => {
+  it('is asked for by the first toast', () => {
+    toastHostWanted.value = false;
+    toast.show({ text: 'Sent' });
+    expect(toastHostWanted.value).toBe(true);
+    toast.cancel();
   });
 });

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../theme';
+import { toastHostWanted } from './host_wanted';
 
 export type ToastDuration = 'short' | 'long';
 type ToastGravity = 'top' | 'center' | 'bottom';
@@ -66,6 +67,7 @@ export const toast = {
     if (state.shown) setState({ ...state, shown: null });
   },
   show(options: ToastOptions) {
+    toastHostWanted.value = true;
     clearHideTimer();
     const shown: ShownToast = {
       id: nextId++,

@@ -1,0 +1,7 @@
+import Constants from 'expo-constants';
+
+import type { AppConfig } from '.';
+
+export function appConfig(): AppConfig {
+  return Constants.expoConfig;
+}
