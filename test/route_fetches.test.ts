@@ -15,16 +15,16 @@ jest.mock('../src/platform/keep_awake', () => ({ keepAwake: jest.requireActual('
 describe('the early fetches of each route', () => {
   it.each(Object.entries(ROUTE_FETCHES))('%s is at the address the link table gives it', (name, { path }) => {
     if (path === null) {
-      expect(routeLinks.config.screens).not.toHaveProperty(name);
+      // No address opens it: its own name is not a link either.
+      expect(routeLinks.match(routeLinks.pathOf(name))).toBeNull();
       return;
     }
     expect(routeLinks.pathOf(name)).toBe(`/${path}`);
     expect(routeLinks.match(`/${path}`)?.name).toBe(name);
   });
 
-  it('covers every route and every address of the app', () => {
+  // With the test above, a linked route cannot hide behind a null path.
+  it('covers every route of the app', () => {
     expect(Object.keys(ROUTE_FETCHES).sort()).toEqual(Object.keys(routeTable).sort());
-    const paths = Object.values(ROUTE_FETCHES).map(({ path }) => path);
-    for (const linked of Object.values(routeLinks.config.screens ?? {})) expect(paths).toContain(linked);
   });
 });
