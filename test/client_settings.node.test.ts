@@ -25,8 +25,9 @@ describe('client settings', () => {
 
   it('lists every setting the app reads', () => {
     const read = new Set<string>();
+    // `process.env.*` is the bundler's own (the manifest it inlines), not a client setting.
     const pattern =
-      /(?:requireEnv|buildSetting|required|androidAdUnitId)\(\s*'([A-Z0-9_]+)'|\benv\??\.([A-Z][A-Z0-9_]+)\b|\benv\[\s*'([A-Z0-9_]+)'/g;
+      /(?:requireEnv|buildSetting|required|androidAdUnitId)\(\s*'([A-Z0-9_]+)'|(?<!process\.)\benv\??\.([A-Z][A-Z0-9_]+)\b|\benv\[\s*'([A-Z0-9_]+)'/g;
     for (const file of sources(SRC)) {
       for (const match of fs.readFileSync(file, 'utf8').matchAll(pattern)) read.add(match[1] ?? match[2] ?? match[3]);
     }
