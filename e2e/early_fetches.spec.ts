@@ -55,10 +55,10 @@ test.describe('early fetches of the page being opened', () => {
           requested.filter((other) => other === url),
           url,
         ).toHaveLength(1);
-        expect(
-          timings.filter((entry) => entry.name === url),
-          url,
-        ).toHaveLength(1);
+        // A preload the page takes later may still be arriving.
+        await expect
+          .poll(async () => (await entries(page)).filter((entry) => entry.name === url).length, { message: url })
+          .toBe(1);
       }
     });
   }
