@@ -75,8 +75,7 @@ test.describe('start-up screen', () => {
     page.on('request', (request) => {
       if (request.url() === probe) probes += 1;
     });
-    // Both passes' first tries hang: start-up stays on its screen.
-    await results.script('/live/2d/info', [{ hang: true }, { hang: true }]);
+    await results.script('/live/2d/info', [{ hang: true }]);
     await page.route(probe, (route) => route.abort('internetdisconnected'));
     await page.clock.install();
     await page.goto(appUrl);
@@ -85,8 +84,7 @@ test.describe('start-up screen', () => {
     await expect(dialog.getByText('Connection Problem')).toBeVisible();
     await expect(dialog.getByText('Please check your internet connection and try again.')).toBeVisible();
     expect(probes).toBe(1);
-    // The first try went out with the check; without a connection nothing waits for it.
-    expect(await results.requests('/live/2d/info')).toHaveLength(1);
+    expect(await results.requests('/live/2d/info')).toHaveLength(0);
 
     // The network is back; time now moves only when the test says so.
     await page.unroute(probe);
@@ -97,7 +95,7 @@ test.describe('start-up screen', () => {
     expect(probes).toBe(1);
     await page.clock.runFor(1);
     await expect.poll(() => probes).toBe(2);
-    await expect.poll(async () => (await results.requests('/live/2d/info')).length).toBe(2);
+    await expect.poll(async () => (await results.requests('/live/2d/info')).length).toBe(1);
     await expect(page.getByTestId('loading-version')).toHaveText('Version: 1.0.0');
   });
 

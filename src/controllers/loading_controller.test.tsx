@@ -72,19 +72,6 @@ describe('LoadingController', () => {
     expect(registry.isRegistered(LoadingController)).toBe(false);
   });
 
-  it('asks for the first snapshot while the connectivity check is out, and opens "home" once it passes', async () => {
-    let connect: (addresses: typeof online) => void = () => {};
-    lookup.mockReturnValueOnce(new Promise((resolve) => (connect = resolve)));
-    const live = start(async () => new LiveTwoD({ liveResult: '42' }));
-    await firstFrame();
-    expect(live.fetchLiveData).toHaveBeenCalledTimes(1);
-    expect(navigation.pages.map((page) => page.name)).toEqual(['loading']);
-    await act(async () => connect(online));
-    expect(screen.getByTestId('home')).toHaveTextContent('snapshot 42');
-    // The early answer was the first try's: no second request.
-    expect(live.fetchLiveData).toHaveBeenCalledTimes(1);
-  });
-
   it('opens "home" without a snapshot after the fifth failed try, logging the error', async () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     const live = start(() => Promise.reject(new FetchDataException('No Internet connection')));
@@ -143,10 +130,7 @@ describe('LoadingController', () => {
 
     it('counts the tries of a pass run from the dialog from 1, with no line before one fails', async () => {
       const live = start(async () => new LiveTwoD({ liveResult: '07' }));
-      // The offline pass's own first try answers, unused; the dialog's pass's first try fails.
-      (live.fetchLiveData as jest.Mock)
-        .mockResolvedValueOnce(new LiveTwoD({ liveResult: '99' }))
-        .mockRejectedValueOnce(timedOut());
+      (live.fetchLiveData as jest.Mock).mockRejectedValueOnce(timedOut());
       lookup.mockRejectedValueOnce(new SocketException('offline'));
       await firstFrame();
       expect(screen.queryByTestId('loading-attempt')).toBeNull();
@@ -164,9 +148,7 @@ describe('LoadingController', () => {
     lookup.mockRejectedValueOnce(new SocketException('offline'));
     await firstFrame();
     expect(screen.getByText('Connection Problem')).toBeOnTheScreen();
-    // Its first try went out with the check; without a connection its answer opens nothing.
-    expect(live.fetchLiveData).toHaveBeenCalledTimes(1);
-    expect(navigation.pages.map((page) => page.name)).toEqual(['loading']);
+    expect(live.fetchLiveData).not.toHaveBeenCalled();
 
     versions.mockResolvedValue({ version: '1.0.6' });
     fireEvent.press(screen.getByTestId('connection-retry'));

@@ -16,19 +16,6 @@ export function attemptLine(attempt: number, tries: number): string | null {
   return attempt > 1 ? `Connecting to the results server… (try ${attempt} of ${tries})` : null;
 }
 
-/** The live fetch begun now, as the first try of whoever calls the returned function; later calls fetch anew. */
-function firstTryNow(): () => Promise<LiveTwoD> {
-  const early = LiveService.to.fetchLiveData();
-  // Left unused when the check finds no connection: its failure is then nobody's.
-  early.catch(() => {});
-  let taken = false;
-  return () => {
-    if (taken) return LiveService.to.fetchLiveData();
-    taken = true;
-    return early;
-  };
-}
-
 /** Start-up: version, connectivity, the first live snapshot, then "home". */
 export class LoadingController extends Controller {
   readonly log = new Logger('LoadingController');
@@ -48,21 +35,18 @@ export class LoadingController extends Controller {
     this.version = info.version;
     this.attempt = 1;
     this.update();
-    // The first try goes out with the connectivity check rather than after it: the check still
-    // decides what start-up does, and the figures are a round trip nearer.
-    const fetchLive = firstTryNow();
     await InternetHandler.handle(
       () => {
         void this.start();
       },
-      () => this.fetchAndOpenHome(fetchLive),
+      () => this.fetchAndOpenHome(),
     );
   }
 
-  private async fetchAndOpenHome(fetchLive: () => Promise<LiveTwoD>): Promise<void> {
+  private async fetchAndOpenHome(): Promise<void> {
     let snapshot: LiveTwoD | undefined;
     try {
-      snapshot = await registry.find(ApiBaseHelper).retry(fetchLive, {
+      snapshot = await registry.find(ApiBaseHelper).retry(LiveService.to.fetchLiveData, {
         retries: this.tries,
         onRetry: (nextTry) => {
           this.attempt = nextTry;
