@@ -117,7 +117,7 @@ function substituteFor(filePath) {
   return iconSubsetFor(filePath);
 }
 
-// The web build's Firebase SDK parts, bundled down to what the app imports (plugins/metro/firebase_web.js),
+// The web build's Firebase SDK packages, bundled down to what the app imports (plugins/metro/firebase_web.js),
 // made afresh for each bundler run, and again on a change while the dev server runs; native builds
 // use the native SDK.
 const firebaseWebOptions = { leftOut: withoutPopup ? [POPUP_SIGN_IN] : [] };

@@ -1,6 +1,6 @@
-// The web build's Firebase SDK parts, bundled ahead of Metro by esbuild down to the names the app
+// The web build's Firebase SDK packages, bundled ahead of Metro by esbuild down to the names the app
 // imports. Expo's tree shaking keeps every name of an `export {…}` list, so Metro alone bundles
-// all of each part's big file. The app, its service registry, its logger and util stay outside,
+// all of each package's big file. The app, its service registry, its logger and util stay outside,
 // for Metro to bundle once: the store, Auth and Remote Config must find each other's services in
 // the same app.
 const crypto = require('node:crypto');
@@ -9,7 +9,7 @@ const path = require('node:path');
 const esbuild = require('esbuild');
 const ts = require('typescript');
 
-/** The SDK packages left to Metro, shared by every part of the SDK (installations: Remote Config's, a service too). */
+/** The SDK packages left to Metro, shared by every pre-bundled package (installations: Remote Config's, a service too). */
 const SHARED_PACKAGES = [
   '@firebase/app',
   '@firebase/component',
@@ -22,9 +22,9 @@ const APP = 'src/platform/firebase_app';
 
 /**
  * Each pre-bundled entry point, every module of the app that imports it (each gets the bundle of
- * what they import together: two bundles of one part would be two copies of it) and the file made.
+ * what they import together: two bundles of one package would be two copies of it) and the file made.
  */
-const PARTS = [
+const PREBUNDLES = [
   { moduleName: 'firebase/firestore', importers: [`${APP}/web_store_sdk.ts`], file: 'firestore.js' },
   { moduleName: 'firebase/auth', importers: [`${APP}/web_auth_sdk.ts`, `${APP}/web_popup.ts`], file: 'auth.js' },
   { moduleName: 'firebase/remote-config', importers: [`${APP}/web_remote_config_sdk.ts`], file: 'remote_config.js' },
@@ -96,7 +96,7 @@ function writeIfChanged(file, text) {
 }
 
 /**
- * Bundles every part for the project at `root` from its current sources and packages, so that a
+ * Bundles every package of PREBUNDLES for the project at `root` from its current sources and packages, so that a
  * bundle is never older than them. The bundles hold no path of the machine. `leftOut`: importers
  * (paths) the build bundles another module in place of, whose names are not needed; `outDir`: where
  * to write, for a test that must not change the bundles a running bundler reads.
@@ -104,27 +104,27 @@ function writeIfChanged(file, text) {
  */
 function prebundleFirebaseWeb(root, { leftOut = [], outDir = path.join(root, OUT_DIR) } = {}) {
   const bundles = new Map();
-  for (const part of PARTS) {
-    const importers = part.importers.map((importer) => path.join(root, importer)).filter((i) => !leftOut.includes(i));
+  for (const entry of PREBUNDLES) {
+    const importers = entry.importers.map((importer) => path.join(root, importer)).filter((i) => !leftOut.includes(i));
     const names = [
-      ...new Set(importers.flatMap((importer) => importedNames(fs.readFileSync(importer, 'utf8'), part.moduleName))),
+      ...new Set(importers.flatMap((importer) => importedNames(fs.readFileSync(importer, 'utf8'), entry.moduleName))),
     ].sort();
     // A bundle without some importers' names has a name of its own: builds with other settings
     // in the same folder (a test's, beside a running bundler) never overwrite each other's.
-    const without = part.importers
+    const without = entry.importers
       .filter((importer) => leftOut.includes(path.join(root, importer)))
       .map((importer) => `.without-${path.basename(importer, '.ts')}`);
-    const file = path.join(outDir, part.file.replace(/\.js$/, `${without.join('')}.js`));
-    writeIfChanged(file, bundle(root, part.moduleName, names));
+    const file = path.join(outDir, entry.file.replace(/\.js$/, `${without.join('')}.js`));
+    writeIfChanged(file, bundle(root, entry.moduleName, names));
     for (const importer of importers)
-      bundles.set(importer, new Map([...(bundles.get(importer) ?? []), [part.moduleName, file]]));
+      bundles.set(importer, new Map([...(bundles.get(importer) ?? []), [entry.moduleName, file]]));
   }
   return bundles;
 }
 
 /** Bundles again when an importer changes, for a running dev server to pick up; a failed bundle goes to `onError`. */
 function watchFirebaseWeb(root, onError, options = {}) {
-  const importers = new Set(PARTS.flatMap((part) => part.importers));
+  const importers = new Set(PREBUNDLES.flatMap((entry) => entry.importers));
   const watchers = [...new Set([...importers].map((importer) => path.dirname(importer)))].map((folder) =>
     // The folder rather than the file: an editor may save by replacing the file.
     fs.watch(path.join(root, folder), (_event, name) => {
@@ -140,4 +140,4 @@ function watchFirebaseWeb(root, onError, options = {}) {
   return () => watchers.forEach((watcher) => watcher.close());
 }
 
-module.exports = { PARTS, SHARED_PACKAGES, importedNames, prebundleFirebaseWeb, watchFirebaseWeb };
+module.exports = { PREBUNDLES, SHARED_PACKAGES, importedNames, prebundleFirebaseWeb, watchFirebaseWeb };

@@ -10,7 +10,7 @@ interface Options {
   outDir?: string;
 }
 interface FirebaseWeb {
-  PARTS: { moduleName: string; importers: string[]; file: string }[];
+  PREBUNDLES: { moduleName: string; importers: string[]; file: string }[];
   SHARED_PACKAGES: string[];
   importedNames(source: string, moduleName: string): string[];
   prebundleFirebaseWeb(root: string, options?: Options): Map<string, Map<string, string>>;
@@ -19,7 +19,7 @@ interface FirebaseWeb {
 
 // A Metro plugin, CommonJS as Metro loads it.
 const {
-  PARTS,
+  PREBUNDLES,
   importedNames,
   prebundleFirebaseWeb,
   SHARED_PACKAGES,
@@ -85,7 +85,7 @@ const temporary = () => fs.mkdtempSync(path.join(os.tmpdir(), 'firebase-web-'));
 /** A folder with the importers and the project's node_modules, as a second checkout would have them. */
 function checkout(): string {
   const copy = temporary();
-  for (const importer of PARTS.flatMap((part) => part.importers)) {
+  for (const importer of PREBUNDLES.flatMap((entry) => entry.importers)) {
     fs.mkdirSync(path.dirname(path.join(copy, importer)), { recursive: true });
     fs.copyFileSync(path.join(root, importer), path.join(copy, importer));
   }
@@ -93,10 +93,10 @@ function checkout(): string {
   return copy;
 }
 
-/** The names the part's importers take from it, read from their sources. */
-const namesOf = (part: FirebaseWeb['PARTS'][number], importers = part.importers) =>
+/** The names a pre-bundled package's importers take from it, read from their sources. */
+const namesOf = (entry: FirebaseWeb['PREBUNDLES'][number], importers = entry.importers) =>
   [
-    ...new Set(importers.flatMap((i) => importedNames(fs.readFileSync(path.join(root, i), 'utf8'), part.moduleName))),
+    ...new Set(importers.flatMap((i) => importedNames(fs.readFileSync(path.join(root, i), 'utf8'), entry.moduleName))),
   ].sort();
 
 /** Every module of src/ but the tests, by its path there. */
@@ -113,9 +113,9 @@ const outDir = temporary();
 const noPopupDir = temporary();
 afterAll(() => [outDir, noPopupDir].forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
 
-describe("the web build's pre-bundled Firebase parts", () => {
+describe("the web build's pre-bundled Firebase packages", () => {
   const bundles = prebundleFirebaseWeb(root, { outDir });
-  const bundleOf = (moduleName: string, importer = PARTS.find((p) => p.moduleName === moduleName)!.importers[0]) =>
+  const bundleOf = (moduleName: string, importer = PREBUNDLES.find((p) => p.moduleName === moduleName)!.importers[0]) =>
     bundles.get(path.join(root, importer))?.get(moduleName) as string;
 
   it.each([
@@ -123,21 +123,21 @@ describe("the web build's pre-bundled Firebase parts", () => {
     ['firebase/auth', ['initializeAuth', 'onAuthStateChanged', 'browserPopupRedirectResolver', 'signInWithPopup']],
     ['firebase/remote-config', ['fetchConfig', 'getRemoteConfig']],
   ])('%s: every value its importers take from it, and nothing else', (moduleName, some) => {
-    const part = PARTS.find((p) => p.moduleName === moduleName)!;
+    const entry = PREBUNDLES.find((p) => p.moduleName === moduleName)!;
     // What the app calls: a reading of the imports that misses them must not pass.
-    expect(namesOf(part)).toEqual(expect.arrayContaining(some));
-    expect(inspect(bundleOf(moduleName)).exports).toEqual(namesOf(part));
-    for (const importer of part.importers) expect(bundleOf(moduleName, importer)).toBe(bundleOf(moduleName));
+    expect(namesOf(entry)).toEqual(expect.arrayContaining(some));
+    expect(inspect(bundleOf(moduleName)).exports).toEqual(namesOf(entry));
+    for (const importer of entry.importers) expect(bundleOf(moduleName, importer)).toBe(bundleOf(moduleName));
   });
 
-  it('is every value of the SDK the app imports: no other module takes one from a pre-bundled part', () => {
-    for (const part of PARTS) {
+  it('is every value of the SDK the app imports: no other module takes one from a pre-bundled package', () => {
+    for (const entry of PREBUNDLES) {
       const importers = appModules().filter(
-        (file) => importedNames(fs.readFileSync(path.join(root, file), 'utf8'), part.moduleName).length > 0,
+        (file) => importedNames(fs.readFileSync(path.join(root, file), 'utf8'), entry.moduleName).length > 0,
       );
-      expect({ part: part.moduleName, importers: importers.sort() }).toEqual({
-        part: part.moduleName,
-        importers: [...part.importers].sort(),
+      expect({ package: entry.moduleName, importers: importers.sort() }).toEqual({
+        package: entry.moduleName,
+        importers: [...entry.importers].sort(),
       });
     }
   });
@@ -152,8 +152,8 @@ describe("the web build's pre-bundled Firebase parts", () => {
   it('leaves out the popup support of Auth in a build that bundles another module for the popup sign-in', () => {
     const leftOut = prebundleFirebaseWeb(root, { outDir: noPopupDir, leftOut: [path.join(root, POPUP)] });
     const auth = leftOut.get(path.join(root, AUTH_SDK))?.get('firebase/auth') as string;
-    const part = PARTS.find((p) => p.moduleName === 'firebase/auth')!;
-    expect(inspect(auth).exports).toEqual(namesOf(part, [AUTH_SDK]));
+    const entry = PREBUNDLES.find((p) => p.moduleName === 'firebase/auth')!;
+    expect(inspect(auth).exports).toEqual(namesOf(entry, [AUTH_SDK]));
     expect(inspect(auth).exports).not.toContain('browserPopupRedirectResolver');
     expect(leftOut.has(path.join(root, POPUP))).toBe(false);
     // Beside the full one, not over it.
@@ -163,13 +163,13 @@ describe("the web build's pre-bundled Firebase parts", () => {
     expect(fs.readFileSync(auth, 'utf8')).not.toContain('gapi.iframes');
   });
 
-  it.each(PARTS.map((part) => [part.moduleName]))(
-    '%s leaves the app and its service registry to the bundler, which bundles one copy for every part',
+  it.each(PREBUNDLES.map((entry) => [entry.moduleName]))(
+    '%s leaves the app and its service registry to the bundler, which bundles one copy for every pre-bundled package',
     (moduleName) => {
       const { imports } = inspect(bundleOf(moduleName));
       expect(SHARED_PACKAGES).toEqual(expect.arrayContaining([...new Set(imports)]));
       // Each shared package as the bundler finds it from the bundles' folder, from the app module
-      // the SDK's modules import, and from each part's package: one folder, so one registry.
+      // the SDK's modules import, and from each pre-bundled package: one folder, so one registry.
       const fromApp = packageFolder('firebase/app', root);
       const fromParts = ['@firebase/firestore', '@firebase/auth', '@firebase/remote-config'].map((p) =>
         packageFolder(p, fromApp),
@@ -187,11 +187,11 @@ describe("the web build's pre-bundled Firebase parts", () => {
     const copy = checkout();
     try {
       const elsewhere = prebundleFirebaseWeb(copy);
-      for (const part of PARTS) {
-        const text = fs.readFileSync(bundleOf(part.moduleName), 'utf8');
-        const there = elsewhere.get(path.join(copy, part.importers[0]))?.get(part.moduleName) as string;
-        expect({ part: part.file, same: fs.readFileSync(there, 'utf8') === text }).toEqual({
-          part: part.file,
+      for (const entry of PREBUNDLES) {
+        const text = fs.readFileSync(bundleOf(entry.moduleName), 'utf8');
+        const there = elsewhere.get(path.join(copy, entry.importers[0]))?.get(entry.moduleName) as string;
+        expect({ file: entry.file, same: fs.readFileSync(there, 'utf8') === text }).toEqual({
+          file: entry.file,
           same: true,
         });
         expect(text).not.toContain(root);
@@ -241,7 +241,7 @@ describe("the web build's pre-bundled Firebase parts", () => {
     }
   });
 
-  it('is what the bundler takes for the SDK part in its importers on the web only', () => {
+  it('is what the bundler takes for the SDK package in its importers on the web only', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const config = require('../../metro.config.js') as {
       resolver: { resolveRequest: (context: object, moduleName: string, platform: string) => { filePath?: string } };

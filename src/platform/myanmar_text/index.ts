@@ -4,7 +4,7 @@ import type { MyanmarRenderingPlatform } from './rendering';
  * Burmese text. The app holds, stores and exchanges Burmese in Unicode; a device whose
  * Myanmar font is a Zawgyi font is shown the Zawgyi form instead. Texts from outside (tips,
  * messages, names) may be Zawgyi whatever device wrote them: the detector decides. It shares
- * its measurement with `myanmarRendering`, the part without the detector.
+ * its measurement with `myanmarRendering`, which has no detector.
  */
 export interface MyanmarTextPlatform extends MyanmarRenderingPlatform {
   /**
