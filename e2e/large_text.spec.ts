@@ -97,6 +97,14 @@ const SCREENS: [string, string, (page: Page, appUrl: string) => Promise<void>][]
     async (page, appUrl) => {
       await chat(page, appUrl);
       await expect(page.getByTestId('chat-live-card')).toBeVisible();
+      // The room read, and its long messages folded: they are drawn whole first, then measured.
+      await expect(page.getByTestId('chat-messages').or(page.getByTestId('chat-empty'))).toBeVisible();
+      await page.evaluate(
+        () =>
+          new Promise((settled) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(settled, 1_000))),
+          ),
+      );
     },
   ],
   [
