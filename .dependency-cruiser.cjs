@@ -15,7 +15,7 @@ const LAYERS = [
   ['handlers', ['src/handlers/']],
   ['ads', ['src/ad_manager', 'src/ads/']],
   ['services', ['src/services/']],
-  ['http', ['src/api_base_helper', 'src/api_body', 'src/retry_after', 'src/api_exception']],
+  ['http', ['src/api_base_helper', 'src/api_body', 'src/api_request', 'src/retry_after', 'src/api_exception']],
   ['platform', ['src/platform/']],
   ['workers', ['src/workers/']],
   // The app's route names and arguments, filled into the framework's route map.

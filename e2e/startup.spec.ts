@@ -99,6 +99,36 @@ test.describe('start-up screen', () => {
     await expect(page.getByTestId('loading-version')).toHaveText('Version: 1.0.0');
   });
 
+  test('asks the results server while the start bundle is still on its way, and uses those answers', async ({
+    page,
+    results,
+    appUrl,
+  }) => {
+    await results.setClock('2026-12-21T11:30:00');
+    const probe = `${results.url}/`;
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(results.url) && request.method() !== 'OPTIONS') {
+        asked.push(`${request.method()} ${new URL(request.url()).pathname}`);
+      }
+    });
+    // The start bundle is held until the results server has been asked, or for 5 s at most.
+    let askedBeforeCode = false;
+    await page.route(/\/_expo\/static\/js\/web\/index-\w+\.js$/, async (route) => {
+      const until = Date.now() + 5_000;
+      while (Date.now() < until && (await results.requests('/live/2d/info')).length === 0) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      askedBeforeCode = (await results.requests('/live/2d/info')).length === 1;
+      await route.continue();
+    });
+    await page.goto(appUrl);
+    await expect(page.getByTestId('home-big-number')).toHaveText(/^\d\d$/);
+    expect(askedBeforeCode).toBe(true);
+    // The connectivity check first, then the snapshot; start-up asks neither again.
+    expect(asked).toEqual([`HEAD ${new URL(probe).pathname}`, 'GET /live/2d/info']);
+  });
+
   test('keeps "Connection Problem" over the start-up screen on a tap outside it', async ({ page, results, appUrl }) => {
     await page.route(`${results.url}/`, (route) => route.abort('internetdisconnected'));
     await page.goto(appUrl);

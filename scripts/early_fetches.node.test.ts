@@ -5,13 +5,15 @@ import os from 'node:os';
 import path from 'node:path';
 
 import {
-  buildOrigins,
+  buildTargets,
   EARLY_FETCHES_ID,
   earlyFetchTable,
   planEarlyFetches,
   writeEarlyFetches,
-  type BuildOrigins,
+  type BuildTargets,
 } from './early_fetches';
+import { earlyRequestsScript } from '../src/platform/early_requests/requests';
+import { startRequests } from '../src/services/start_requests';
 import type { RouteFetches } from './route_fetches';
 import { SHARED_CHUNKS_ID } from './shared_chunks';
 
@@ -46,7 +48,11 @@ const ROUTES: Record<string, RouteFetches> = {
   threeds: { path: '3d', chunk: 'threeds_screen' },
   'daily-tip': { path: 'tips/daily', chunk: 'daily_tip_screen', sdks: ['web_store_sdk'], firestore: true },
 };
-const ORIGINS: BuildOrigins = { results: 'http://127.0.0.1:8787', firestore: 'http://127.0.0.1:8080' };
+const ORIGINS: BuildTargets = {
+  results: 'http://127.0.0.1:8787',
+  firestore: 'http://127.0.0.1:8080',
+  start: startRequests({ baseUri: 'http://127.0.0.1:8787', connectivityHost: '127.0.0.1:8787', developmentHosts: [] }),
+};
 
 const dirs: string[] = [];
 afterAll(() => dirs.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
@@ -116,55 +122,86 @@ describe('the table in index.html', () => {
     });
   });
 
-  it('is written after the charset, after the preconnect to the results server, once', () => {
+  it("is written after the charset, after the preconnect to the results server and start-up's first requests, once", () => {
     const dir = makeBuild();
     writeEarlyFetches(dir, ORIGINS, ROUTES);
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
     const written = new RegExp(
       '^<html><head>\\n<meta charset="utf-8" />' +
         '<link rel="preconnect" href="http://127\\.0\\.0\\.1:8787" crossorigin/>' +
+        '<script>(.*?)</script>' +
         `<script id="${EARLY_FETCHES_ID}" type="application/json">([^<]*)</script>\\n<title>`,
     ).exec(html);
-    expect(JSON.parse(written![1])).toEqual(earlyFetchTable(planEarlyFetches(dir, ROUTES), ORIGINS));
+    expect(written![1]).toBe(earlyRequestsScript(ORIGINS.start));
+    expect(JSON.parse(written![2])).toEqual(earlyFetchTable(planEarlyFetches(dir, ROUTES), ORIGINS));
     expect(() => writeEarlyFetches(dir, ORIGINS, ROUTES)).toThrow(/already names its early fetches/);
   });
 
   it('keeps an address from closing its element', () => {
     const dir = makeBuild();
-    writeEarlyFetches(dir, { results: 'http://a"><script>', firestore: 'http://b</script><script>' }, ROUTES);
+    const start = [{ url: 'http://c</script><script>', init: { method: 'GET', cache: 'no-store' } } as const];
+    writeEarlyFetches(dir, { results: 'http://a"><script>', firestore: 'http://b</script><script>', start }, ROUTES);
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-    expect(html.match(/<script/g)).toHaveLength(3);
+    expect(html.match(/<script/g)).toHaveLength(4);
   });
 });
 
-describe('buildOrigins', () => {
+describe('buildTargets', () => {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'early-origins-'));
   dirs.push(root);
   fs.writeFileSync(
     path.join(root, '.env'),
-    'BASE_URI=http://127.0.0.1:8787/api\nFIRESTORE_EMULATOR_HOST=127.0.0.1:8080\n',
+    'BASE_URI=http://127.0.0.1:8787/api\nCONNECTIVITY_HOST=127.0.0.1:8787\nFIRESTORE_EMULATOR_HOST=127.0.0.1:8080\n',
   );
-  fs.writeFileSync(path.join(root, 'prod.env'), 'BASE_URI=https://results.example/\nFIRESTORE_EMULATOR_HOST=\n');
+  fs.writeFileSync(
+    path.join(root, 'prod.env'),
+    'BASE_URI=https://results.example/\nCONNECTIVITY_HOST=www.google.com\nFIRESTORE_EMULATOR_HOST=\n',
+  );
+  fs.writeFileSync(path.join(root, 'nocheck.env'), 'BASE_URI=https://results.example\nCONNECTIVITY_HOST=\n');
+
+  const urls = (targets: BuildTargets) => ({ ...targets, start: targets.start.map(({ url }) => url) });
 
   it.each([
-    ['.env', {}, {}, { results: 'http://127.0.0.1:8787', firestore: 'http://127.0.0.1:8080' }],
+    [
+      '.env',
+      {},
+      {},
+      {
+        results: 'http://127.0.0.1:8787',
+        firestore: 'http://127.0.0.1:8080',
+        start: ['http://127.0.0.1:8787/', 'http://127.0.0.1:8787/api/live/2d/info'],
+      },
+    ],
     [
       'the build overrides',
       { BASE_URI: 'http://127.0.0.1:4000' },
-      { APP_FIRESTORE_EMULATOR_HOST: '127.0.0.1:9000' },
-      { results: 'http://127.0.0.1:4000', firestore: 'http://127.0.0.1:9000' },
+      { APP_FIRESTORE_EMULATOR_HOST: '192.168.1.20:9000', APP_CONNECTIVITY_HOST: '192.168.1.20:4000' },
+      {
+        results: 'http://127.0.0.1:4000',
+        firestore: 'http://192.168.1.20:9000',
+        // The emulators' machine serves plain HTTP.
+        start: ['http://192.168.1.20:4000/', 'http://127.0.0.1:4000/live/2d/info'],
+      },
     ],
     [
       'another file, without an emulator',
       {},
       { APP_ENV_FILE: 'prod.env' },
-      { results: 'https://results.example', firestore: 'https://firestore.googleapis.com' },
+      {
+        results: 'https://results.example',
+        firestore: 'https://firestore.googleapis.com',
+        // A base ending in "/" gives a doubled slash, as the app asks.
+        start: ['https://www.google.com/', 'https://results.example//live/2d/info'],
+      },
     ],
-  ])('reads %s', (_, env, environment, origins) => {
-    expect(buildOrigins(root, env, environment)).toEqual(origins);
+  ])('reads %s', (_, env, environment, expected) => {
+    expect(urls(buildTargets(root, env, environment))).toEqual(expected);
   });
 
-  it('fails without the results server', () => {
-    expect(() => buildOrigins(root, {}, { APP_ENV_FILE: 'none.env' })).toThrow(/BASE_URI is missing/);
+  it.each([
+    ['the results server', 'none.env', /BASE_URI is missing/],
+    ['the connectivity check', 'nocheck.env', /CONNECTIVITY_HOST is missing/],
+  ])('fails without %s', (_, file, message) => {
+    expect(() => buildTargets(root, {}, { APP_ENV_FILE: file })).toThrow(message);
   });
 });

@@ -1,11 +1,15 @@
 // After the shared chunk is split: index.html names, for each page, what that page loads as it
 // opens (its chunk and parts, the Firebase SDK, the Myanmar font), and the start bundle asks for
 // the opened page's files once the start-up screen has painted (src/kit/early_fetches.ts), instead
-// of one level at a time after start-up. Every page also gets a preconnect to the results server, which start-up asks first.
+// of one level at a time after start-up. Every page also sends start-up's first requests to the
+// results server itself, with a few lines of script, while the start bundle is on its way.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { parseEnvFile } from '../app.config';
+import { EMULATOR_KEYS } from '../src/platform/env/device_hosts';
+import { earlyRequestsScript, type EarlyRequestSpec } from '../src/platform/early_requests/requests';
+import { startRequests } from '../src/services/start_requests';
 import { ROUTE_FETCHES, type RouteFetches } from './route_fetches';
 import { SHARED_CHUNKS_ID } from './shared_chunks';
 
@@ -14,28 +18,44 @@ export const EARLY_FETCHES_ID = 'early-fetches';
 const CHUNK_FOLDER = '_expo/static/js/web';
 const FIRESTORE = 'https://firestore.googleapis.com';
 
-/** The origins a build talks to, from its settings. */
-export interface BuildOrigins {
+/** What a build talks to, from its settings. */
+export interface BuildTargets {
   results: string;
   firestore: string;
+  /** What start-up asks first, for the page to send. */
+  start: readonly EarlyRequestSpec[];
 }
 
 /**
- * The origins in the settings the app is built with: .env (or APP_ENV_FILE), each of its keys
- * overridden by APP_<KEY> in the environment or by `env` (as app.config.ts reads them).
+ * The targets in the settings the app is built with: .env (or APP_ENV_FILE), each of its keys
+ * overridden by APP_<KEY> in the environment or by `env` (as app.config.ts reads them); an empty
+ * value is no value, as the app reads it.
  */
-export function buildOrigins(
+export function buildTargets(
   repoRoot: string,
   env: Record<string, string> = {},
   environment: Readonly<Record<string, string | undefined>> = process.env,
-): BuildOrigins {
+): BuildTargets {
   const file = path.join(repoRoot, environment.APP_ENV_FILE ?? '.env');
   const values = fs.existsSync(file) ? parseEnvFile(fs.readFileSync(file, 'utf8')) : {};
-  const setting = (key: string) => (key in values ? (env[key] ?? environment[`APP_${key}`] ?? values[key]) : undefined);
-  const base = setting('BASE_URI');
-  if (!base) throw new Error('BASE_URI is missing from the build settings');
+  const setting = (key: string) =>
+    (key in values ? (env[key] ?? environment[`APP_${key}`] ?? values[key]) : undefined) || undefined;
+  const required = (key: string) => {
+    const value = setting(key);
+    if (!value) throw new Error(`${key} is missing from the build settings`);
+    return value;
+  };
+  const baseUri = required('BASE_URI');
   const emulator = setting('FIRESTORE_EMULATOR_HOST');
-  return { results: new URL(base).origin, firestore: emulator ? new URL(`http://${emulator}`).origin : FIRESTORE };
+  return {
+    results: new URL(baseUri).origin,
+    firestore: emulator ? new URL(`http://${emulator}`).origin : FIRESTORE,
+    start: startRequests({
+      baseUri,
+      connectivityHost: required('CONNECTIVITY_HOST'),
+      developmentHosts: EMULATOR_KEYS.flatMap((key) => setting(key) ?? []),
+    }),
+  };
 }
 
 /** What one path's page fetches early, and whether it talks to Firestore. */
@@ -109,7 +129,7 @@ const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 const attribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /** The table as index.html holds it: each file once, each page by the indexes of its files. */
-export function earlyFetchTable(pages: EarlyFetches, origins: BuildOrigins): object {
+export function earlyFetchTable(pages: EarlyFetches, origins: BuildTargets): object {
   const files = [...new Set(Object.values(pages).flatMap((page) => [...page.scripts, ...page.fonts, ...page.sdks]))];
   const indexes = (list: string[]) => list.map((file) => files.indexOf(file));
   return {
@@ -126,10 +146,13 @@ export function earlyFetchTable(pages: EarlyFetches, origins: BuildOrigins): obj
   };
 }
 
-/** Writes the early fetches into the build's index.html: the preconnect at the top of <head>, the table after it. */
+/**
+ * Writes the early fetches into the build's index.html, at the top of <head>: the preconnect,
+ * the script that sends start-up's first requests, then the table.
+ */
 export function writeEarlyFetches(
   outDir: string,
-  origins: BuildOrigins,
+  origins: BuildTargets,
   routes: Readonly<Record<string, RouteFetches>> = ROUTE_FETCHES,
 ): EarlyFetches {
   const indexFile = path.join(outDir, 'index.html');
@@ -138,6 +161,7 @@ export function writeEarlyFetches(
   const pages = planEarlyFetches(outDir, routes);
   const head =
     `<link rel="preconnect" href="${attribute(origins.results)}" crossorigin/>` +
+    `<script>${earlyRequestsScript(origins.start)}</script>` +
     `<script id="${EARLY_FETCHES_ID}" type="application/json">${json(earlyFetchTable(pages, origins))}</script>`;
   // After the charset, which must come within the first bytes.
   const at = /<meta charset="[^"]*"\s*\/?>/i.exec(html) ?? /<head>/i.exec(html);

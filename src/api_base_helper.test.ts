@@ -8,6 +8,10 @@ import {
 import { retryAfterMs } from './retry_after';
 import { FetchDataException, ResponseTooLargeException } from './api_exception';
 import { EnvError, setEnvForTesting } from './platform/env';
+import { EARLY_REQUESTS_KEY, type EarlyRequest } from './platform/early_requests/requests';
+
+// As in a web page, which may have sent a request before this code ran.
+jest.mock('./platform/early_requests', () => jest.requireActual('./platform/early_requests/index.web'));
 
 beforeEach(() => {
   // Web streams settle through microtasks and immediates: only the clocks are fake.
@@ -416,6 +420,62 @@ describe('ApiBaseHelper requests', () => {
         redirect: 'manual',
       }),
     ]);
+  });
+
+  describe('a request the page sent before this code ran', () => {
+    const sentByPage = (response: Promise<Response>) => {
+      const request: EarlyRequest = {
+        url: `${BASE}/live/2d/info`,
+        method: 'GET',
+        at: Date.now(),
+        response,
+        abort: jest.fn(),
+      };
+      (globalThis as Record<string, unknown>)[EARLY_REQUESTS_KEY] = [request];
+      return request;
+    };
+    afterEach(() => {
+      delete (globalThis as Record<string, unknown>)[EARLY_REQUESTS_KEY];
+    });
+
+    it('is taken over by the first request to its address, and only by that one', async () => {
+      sentByPage(Promise.resolve(json('{"from":"page"}')));
+      fetchMock.mockImplementation(async () => json('{"from":"app"}'));
+      const api = helper();
+      await expect(api.getData('twods')).resolves.toEqual({ from: 'app' });
+      await expect(api.getData('live/2d/info')).resolves.toEqual({ from: 'page' });
+      await expect(api.getData('live/2d/info')).resolves.toEqual({ from: 'app' });
+      expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([`${BASE}/twods`, `${BASE}/live/2d/info`]);
+    });
+
+    it.each([
+      [
+        'a failed answer',
+        () => Promise.resolve(json('{"error":"down"}', { status: 500 })),
+        'Internal Server Error: {"error":"down"}',
+      ],
+      [
+        'a failure to connect',
+        () => Promise.reject(new TypeError('Failed to fetch')),
+        'Error During Communication: No Internet connection',
+      ],
+    ])('maps %s as its own', async (_, answer, text) => {
+      sentByPage(answer());
+      const state = watch(helper().getData('live/2d/info'));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(String(state.error)).toBe(text);
+      expect(fetchMock).not.toHaveBeenCalled();
+    });
+
+    it('is stopped at the deadline, which counts from when it is taken', async () => {
+      const request = sentByPage(new Promise<Response>(() => {}));
+      const state = watch(helper().getData('live/2d/info'));
+      await jest.advanceTimersByTimeAsync(4_999);
+      expect(request.abort).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(String(state.error)).toBe('Error During Communication: Request timed out after 5000 ms');
+      expect(request.abort).toHaveBeenCalled();
+    });
   });
 
   describe('transport failures', () => {

@@ -10,6 +10,8 @@ import { Logger } from './platform/log';
 import { decodeJsonBody } from './utils/charset';
 import { NO_PROGRESS, readBody, transportFailure, type Progress } from './api_body';
 import { pauseOf } from './retry_after';
+import { RESULTS_GET, RESULTS_HEADERS, resultsAddress } from './api_request';
+import { takeEarlyRequest } from './platform/early_requests';
 
 /** The live snapshot is about 400 bytes. */
 export const LIVE_BODY_LIMIT = 64 * 1024;
@@ -67,7 +69,7 @@ function timeoutSetting(): number {
 /** The one gateway to the results server. */
 export class ApiBaseHelper {
   readonly baseUrl: string;
-  readonly headers: Readonly<Record<string, string>> = { 'Content-Type': 'application/json; charset=UTF-8' };
+  readonly headers: Readonly<Record<string, string>> = RESULTS_HEADERS;
   /** The deadline of a request, in ms, unless the call gives its own. */
   readonly timeoutMs: number;
   attempt = 1;
@@ -96,8 +98,7 @@ export class ApiBaseHelper {
    * a large one can then be handed to a worker without a copy. Failed answers are mapped as by `getData`.
    */
   async getBytes(path: string, options: RequestOptions = {}): Promise<Uint8Array> {
-    // Plain concatenation: a base ending in "/" gives a doubled slash, as configured.
-    const uri = new URL(`${this.baseUrl}/${path}`);
+    const uri = resultsAddress(this.baseUrl, path);
     const maxBytes = checkedPositive(options.maxBytes ?? HISTORY_BODY_LIMIT, 'maxBytes');
     const timeoutMs = checkedPositive(options.timeoutMs ?? this.timeoutMs, 'timeoutMs', MAX_REQUEST_TIMEOUT_MS);
     const idleMs =
@@ -167,15 +168,11 @@ export class ApiBaseHelper {
   }
 
   private async _send(url: URL, signal: AbortSignal): Promise<Response> {
+    // The page may have sent this very request already, while this code loaded.
+    const early = takeEarlyRequest(url.href, 'GET');
+    if (early) signal.addEventListener('abort', early.abort);
     try {
-      // no-store: a cached answer or a cached redirect must never stand in for a fresh one.
-      return await fetch(url.toString(), {
-        method: 'GET',
-        headers: this.headers,
-        cache: 'no-store',
-        redirect: 'manual',
-        signal,
-      });
+      return await (early?.response ?? fetch(url.href, { ...RESULTS_GET, headers: this.headers, signal }));
     } catch (error) {
       throw transportFailure(error);
     }

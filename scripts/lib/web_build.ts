@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildWorker } from '../build_worker';
-import { buildOrigins, writeEarlyFetches } from '../early_fetches';
+import { buildTargets, writeEarlyFetches } from '../early_fetches';
 import { buildServiceWorker } from '../service_worker';
 import { splitSharedChunk } from '../shared_chunks';
 
@@ -51,7 +51,7 @@ export async function buildWeb(
     );
   });
   splitSharedChunk(outDir);
-  writeEarlyFetches(outDir, buildOrigins(REPO_ROOT, env));
+  writeEarlyFetches(outDir, buildTargets(REPO_ROOT, env));
   await buildServiceWorker(outDir);
 }
 

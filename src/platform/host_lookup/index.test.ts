@@ -1,4 +1,8 @@
 import { lookupHost, SocketException } from '.';
+import { EARLY_REQUESTS_KEY, type EarlyRequest } from '../early_requests/requests';
+
+// As in a web page, which may have asked before this code ran.
+jest.mock('../early_requests', () => jest.requireActual('../early_requests/index.web'));
 
 // A build against the emulators on the machine's LAN address (npm start -- --lan).
 jest.mock('../env', () => ({
@@ -35,5 +39,52 @@ describe('lookupHost', () => {
     const fetchImpl = jest.fn();
     await expect(lookupHost(host, fetchImpl as unknown as typeof fetch)).rejects.toThrow('Not a host name');
     expect(fetchImpl).not.toHaveBeenCalled();
+  });
+
+  describe('when the page asked already', () => {
+    const askedByPage = (response: Promise<Response>) => {
+      const request: EarlyRequest = {
+        url: 'http://127.0.0.1:8787/',
+        method: 'HEAD',
+        at: Date.now(),
+        response,
+        abort: jest.fn(),
+      };
+      (globalThis as Record<string, unknown>)[EARLY_REQUESTS_KEY] = [request];
+      return request;
+    };
+    afterEach(() => {
+      jest.useRealTimers();
+      delete (globalThis as Record<string, unknown>)[EARLY_REQUESTS_KEY];
+    });
+
+    it('takes its answer once, and asks itself the next time', async () => {
+      askedByPage(Promise.resolve(new Response(null, { status: 404 })));
+      const fetchImpl = jest.fn(async () => {
+        throw new TypeError('Failed to fetch');
+      });
+      await expect(lookupHost('127.0.0.1:8787', fetchImpl as unknown as typeof fetch)).resolves.toHaveLength(1);
+      expect(fetchImpl).not.toHaveBeenCalled();
+      await expect(lookupHost('127.0.0.1:8787', fetchImpl as unknown as typeof fetch)).rejects.toBeInstanceOf(
+        SocketException,
+      );
+    });
+
+    it('turns its network failure into a socket error', async () => {
+      askedByPage(Promise.reject(new TypeError('Failed to fetch')));
+      await expect(lookupHost('127.0.0.1:8787', jest.fn() as unknown as typeof fetch)).rejects.toThrow(
+        new SocketException("Failed host lookup: '127.0.0.1:8787' (Failed to fetch)"),
+      );
+    });
+
+    it('stops it after 10 s without an answer', async () => {
+      jest.useFakeTimers();
+      const request = askedByPage(new Promise<Response>(() => {}));
+      void lookupHost('127.0.0.1:8787', jest.fn() as unknown as typeof fetch).catch(() => {});
+      await jest.advanceTimersByTimeAsync(9_999);
+      expect(request.abort).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(request.abort).toHaveBeenCalled();
+    });
   });
 });

@@ -1,5 +1,7 @@
-import { EMULATOR_KEYS, isDevelopmentHost } from '../env/device_hosts';
+import { EMULATOR_KEYS } from '../env/device_hosts';
 import { buildSetting } from '../env';
+import { takeEarlyRequest } from '../early_requests';
+import { PROBE_INIT, probeAddress } from './probe';
 
 /** The network could not be used: no connection, no route, name not found. */
 export class SocketException extends Error {
@@ -25,18 +27,16 @@ function developmentHosts(): string[] {
  * network carries traffic; a network-level failure is a socket error.
  */
 export async function lookupHost(host: string, fetchImpl: typeof fetch = fetch): Promise<HostAddress[]> {
-  if (!/^[A-Za-z0-9.\-:[\]]+$/.test(host)) throw new Error(`Not a host name: "${host}"`);
-  // The development machine's services serve plain HTTP only.
-  const scheme = isDevelopmentHost(host, developmentHosts()) ? 'http' : 'https';
+  const url = probeAddress(host, developmentHosts());
+  // The page may have asked already, while this code loaded.
+  const early = takeEarlyRequest(url, 'HEAD');
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
-  const timer = setTimeout(() => controller?.abort(), PROBE_TIMEOUT_MS);
+  const timer = setTimeout(() => {
+    controller?.abort();
+    early?.abort();
+  }, PROBE_TIMEOUT_MS);
   try {
-    await fetchImpl(`${scheme}://${host}/`, {
-      method: 'HEAD',
-      mode: 'no-cors',
-      cache: 'no-store',
-      signal: controller?.signal,
-    });
+    await (early?.response ?? fetchImpl(url, { ...PROBE_INIT, signal: controller?.signal }));
     return [{ host, rawAddress: new Uint8Array([1]) }];
   } catch (error) {
     throw new SocketException(
