@@ -8,7 +8,7 @@ import {
 import { retryAfterMs } from './retry_after';
 import { FetchDataException, ResponseTooLargeException } from './api_exception';
 import { EnvError, setEnvForTesting } from './platform/env';
-import { EARLY_REQUESTS_KEY, type EarlyRequest } from './platform/early_requests/requests';
+import { clearSentByPage, sentByPage } from '../test/early_requests';
 
 // As in a web page, which may have sent a request before this code ran.
 jest.mock('./platform/early_requests', () => jest.requireActual('./platform/early_requests/index.web'));
@@ -423,23 +423,13 @@ describe('ApiBaseHelper requests', () => {
   });
 
   describe('a request the page sent before this code ran', () => {
-    const sentByPage = (response: Promise<Response>) => {
-      const request: EarlyRequest = {
-        url: `${BASE}/live/2d/info`,
-        method: 'GET',
-        at: Date.now(),
-        response,
-        abort: jest.fn(),
-      };
-      (globalThis as Record<string, unknown>)[EARLY_REQUESTS_KEY] = [request];
-      return request;
-    };
+    const liveSentByPage = (response: Promise<Response>) => sentByPage(`${BASE}/live/2d/info`, 'GET', response);
     afterEach(() => {
-      delete (globalThis as Record<string, unknown>)[EARLY_REQUESTS_KEY];
+      clearSentByPage();
     });
 
     it('is taken over by the first request to its address, and only by that one', async () => {
-      sentByPage(Promise.resolve(json('{"from":"page"}')));
+      liveSentByPage(Promise.resolve(json('{"from":"page"}')));
       fetchMock.mockImplementation(async () => json('{"from":"app"}'));
       const api = helper();
       await expect(api.getData('twods')).resolves.toEqual({ from: 'app' });
@@ -460,7 +450,7 @@ describe('ApiBaseHelper requests', () => {
         'Error During Communication: No Internet connection',
       ],
     ])('maps %s as its own', async (_, answer, text) => {
-      sentByPage(answer());
+      liveSentByPage(answer());
       const state = watch(helper().getData('live/2d/info'));
       await jest.advanceTimersByTimeAsync(0);
       expect(String(state.error)).toBe(text);
@@ -468,7 +458,7 @@ describe('ApiBaseHelper requests', () => {
     });
 
     it('is stopped at the deadline, which counts from when it is taken', async () => {
-      const request = sentByPage(new Promise<Response>(() => {}));
+      const request = liveSentByPage(new Promise<Response>(() => {}));
       const state = watch(helper().getData('live/2d/info'));
       await jest.advanceTimersByTimeAsync(4_999);
       expect(request.abort).not.toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import { lookupHost, SocketException } from '.';
-import { EARLY_REQUESTS_KEY, type EarlyRequest } from '../early_requests/requests';
+import { clearSentByPage, sentByPage } from '../../../test/early_requests';
 
 // As in a web page, which may have asked before this code ran.
 jest.mock('../early_requests', () => jest.requireActual('../early_requests/index.web'));
@@ -42,20 +42,10 @@ describe('lookupHost', () => {
   });
 
   describe('when the page asked already', () => {
-    const askedByPage = (response: Promise<Response>) => {
-      const request: EarlyRequest = {
-        url: 'http://127.0.0.1:8787/',
-        method: 'HEAD',
-        at: Date.now(),
-        response,
-        abort: jest.fn(),
-      };
-      (globalThis as Record<string, unknown>)[EARLY_REQUESTS_KEY] = [request];
-      return request;
-    };
+    const askedByPage = (response: Promise<Response>) => sentByPage('http://127.0.0.1:8787/', 'HEAD', response);
     afterEach(() => {
       jest.useRealTimers();
-      delete (globalThis as Record<string, unknown>)[EARLY_REQUESTS_KEY];
+      clearSentByPage();
     });
 
     it('takes its answer once, and asks itself the next time', async () => {
